@@ -1,0 +1,11 @@
+// The services outside the application that `npm start` runs beside the page server.
+// Each entry starts one server on 127.0.0.1 and resolves with its address and a way to stop it.
+export interface RunningService {
+  name: string;
+  url: string;
+  close(): Promise<void>;
+}
+
+export type ServiceStarter = () => Promise<RunningService>;
+
+export const services: ServiceStarter[] = [];

@@ -1,0 +1,27 @@
+// The members of the phone bridge's page-global object that the framework uses.
+
+export interface BridgeFile { url: string }
+
+export interface BridgeFileEntry {
+  file(success: (file: BridgeFile) => void, fail: (error: unknown) => void): void;
+}
+
+export interface PhoneBridge {
+  device: { platform: string };
+  file: { applicationDirectory: string };
+  resolveLocalFileSystemURL(url: string, success: (entry: BridgeFileEntry) => void, fail: (error: unknown) => void): void;
+  readAsText(file: BridgeFile, done: (text: string) => void, fail: (error: unknown) => void): void;
+  [feature: string]: unknown;
+}
+
+/** The phone bridge, when the page runs inside it. */
+export function findPhoneBridge(): PhoneBridge | undefined {
+  return (globalThis as { phoneBridge?: PhoneBridge }).phoneBridge;
+}
+
+/** The phone bridge; throws when the page does not run inside it. */
+export function phoneBridge(): PhoneBridge {
+  const bridge = findPhoneBridge();
+  if (!bridge) throw new Error('The phone bridge is not available');
+  return bridge;
+}

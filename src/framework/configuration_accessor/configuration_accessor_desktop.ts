@@ -1,0 +1,25 @@
+import { ConfigurationAccessorBase } from './configuration_accessor_base.js';
+import { getJson } from '../common/http_json.js';
+
+/** Plain desktop page: configuration files are fetched relative to the page. */
+export class ConfigurationAccessorImpl extends ConfigurationAccessorBase {
+  static instance: ConfigurationAccessorImpl;
+
+  constructor() {
+    super();
+    if (ConfigurationAccessorImpl.instance) {
+      throw new Error('Cannot instantiate this class.Use Singleton instance instead');
+    }
+    ConfigurationAccessorImpl.instance = this;
+  }
+
+  static getInstance(): ConfigurationAccessorImpl {
+    return ConfigurationAccessorImpl.instance;
+  }
+
+  override getConfiguration(filePath: string): Promise<unknown> {
+    return getJson(filePath);
+  }
+}
+
+new ConfigurationAccessorImpl();

@@ -1,0 +1,47 @@
+import { ConfigurationAccessorBase } from './configuration_accessor_base.js';
+import { parseJsonText } from '../common/http_json.js';
+import { shellModule } from '../common/shell_modules.js';
+
+interface ShellFileSystem {
+  readFile(path: string, encoding: string, callback: (error: Error | null, text: string) => void): void;
+}
+
+/** Desktop shell: configuration files are read from the shell's file system. */
+export class ConfigurationAccessorImpl extends ConfigurationAccessorBase {
+  static instance: ConfigurationAccessorImpl;
+
+  constructor() {
+    super();
+    if (ConfigurationAccessorImpl.instance) {
+      throw new Error('Cannot instantiate this class.Use Singleton instance instead');
+    }
+    ConfigurationAccessorImpl.instance = this;
+  }
+
+  static getInstance(): ConfigurationAccessorImpl {
+    return ConfigurationAccessorImpl.instance;
+  }
+
+  override getConfiguration(filePath: string): Promise<unknown> {
+    const fs = shellModule<ShellFileSystem>('fs');
+    return new Promise((resolve, reject) => {
+      try {
+        fs.readFile(filePath, 'utf8', (error, text) => {
+          if (error) {
+            console.log(error);
+            reject(error);
+          } else if (!text) {
+            reject(new Error(`The configuration file ${filePath} is empty`));
+          } else {
+            try { resolve(parseJsonText(text)); } catch (parseError) { reject(parseError); }
+          }
+        });
+      } catch (error) {
+        console.error(error);
+        reject(error);
+      }
+    });
+  }
+}
+
+new ConfigurationAccessorImpl();

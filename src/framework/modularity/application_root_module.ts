@@ -1,0 +1,39 @@
+import { Module } from '../../toolpattern/modularity/module.js';
+import { DependencyInjector } from '../../toolpattern/common/dependency_injector.js';
+import { ExceptionHandlingService } from '../exception_handling/exception_handling_service.js';
+import { ConfigurationAccessorImpl } from '../configuration_accessor/configuration_accessor.js';
+import { ApplicationConfigurationService } from '../configuration_accessor/application_configuration_service.js';
+
+interface InjectorHolder {
+  setInjector(injector: angular.auto.IInjectorService): void;
+}
+
+/** The module "root": contains the modules that depend on no other and registers the core services. */
+export class ApplicationRootModule extends Module {
+  static ROOT_MODULE_NAME = 'root';
+
+  constructor() {
+    super(ApplicationRootModule.ROOT_MODULE_NAME);
+  }
+
+  override registerModuleDependencies(dependencies: string[]): void {
+    dependencies.push('ui.router', 'ui.bootstrap', 'ngAnimate');
+  }
+
+  override registerServices(): void {
+    this.registerServiceFactory('$exceptionHandlingService', () => ExceptionHandlingService.getInstance());
+    this.registerServiceFactory('$configurationAccessor', () => ConfigurationAccessorImpl.getInstance());
+    this.registerService('$applicationConfigurationService', ApplicationConfigurationService);
+  }
+
+  override registerModuleInitializationBlocks(): void {
+    this.registerRunBlock(['$injector', '$q', (injector: angular.auto.IInjectorService) => {
+      DependencyInjector.setInjector(injector);
+    }]);
+  }
+
+  configureInjector(componentRouter: InjectorHolder, modalDialog: InjectorHolder, injector: angular.auto.IInjectorService): void {
+    componentRouter.setInjector(injector);
+    modalDialog.setInjector(injector);
+  }
+}

@@ -1,0 +1,196 @@
+import type { ModuleManager } from '../../toolpattern/modularity/contracts.js';
+import type { ConfigurationAccessor } from '../../toolpattern/configuration/configuration_accessor.js';
+import type { AppConfig } from '../../toolpattern/modularity/contracts.js';
+import type { Module } from '../../toolpattern/modularity/module.js';
+import { Event } from '../../toolpattern/common/event.js';
+import { ModuleDetails } from '../../toolpattern/modularity/module_details.js';
+import { ModuleLoadedEventArgs } from '../../toolpattern/modularity/module_loaded_event_args.js';
+import { ModuleLoadProgressEventArgs } from '../../toolpattern/modularity/module_load_progress_event_args.js';
+import { ConfigurationAccessorImpl } from '../configuration_accessor/configuration_accessor.js';
+import { ApplicationRootModule } from './application_root_module.js';
+import { Runtime } from './runtime.js';
+
+/** A node of the module tree: whether the module depends on none, and the names of its children. */
+export interface DependencyNode {
+  rootModule: boolean;
+  dependecies: string[];
+}
+
+export interface ModulePackage {
+  moduleFactory(): Module;
+}
+
+type PageLoader = (paths: string[], onLoad: (pkg: ModulePackage) => void, onError: (error: unknown) => void) => void;
+
+/** Module and file names become part of a package path: only these characters are accepted. */
+const SAFE_NAME = /^[A-Za-z0-9_-]+$/;
+
+/** Reads the installed modules, builds the module tree, and loads the modules one after another. */
+export class SpaModuleManager implements ModuleManager {
+  private static instance: SpaModuleManager;
+
+  rootApplicationModule: Module | null = null;
+  modulesToLoad: ModuleDetails[] = [];
+  modulesLoaded: ModuleDetails[] = [];
+  modules = new Map<string, Module>();
+  currentLoadingModule: ModuleDetails | null = null;
+  modulePostfix = '';
+  configurationAccessor: ConfigurationAccessor;
+  modulePath = '../../modules/';
+  dependecyGraph = new Map<string | undefined, DependencyNode>();
+  onModuleLoaded = new Event<ModuleLoadedEventArgs>();
+  onLoadProgress = new Event<ModuleLoadProgressEventArgs>();
+
+  constructor() {
+    if (SpaModuleManager.instance) {
+      throw new Error('Error: Instantiation failed: Use SpaModuleManager.getInstance() instead of new.');
+    }
+    this.configurationAccessor = ConfigurationAccessorImpl.getInstance();
+    SpaModuleManager.instance = this;
+  }
+
+  static getInstance(): SpaModuleManager {
+    return SpaModuleManager.instance;
+  }
+
+  set ConfigurationAccessor(accessor: ConfigurationAccessor) { this.configurationAccessor = accessor; }
+  set ModulePath(path: string) { this.modulePath = path; }
+
+  loadModules(): void {
+    this.buildModulePostfix();
+    this.getInstalledModulesInfo().then((modules) => {
+      this.modulesToLoad = modules;
+      this.buildDependecyGraph();
+      this.loadModulesAsynchronously();
+    }, () => { /* already on the console; loading ends here */ });
+  }
+
+  buildModulePostfix(): void {
+    this.modulePostfix = Runtime.postfixFor(Runtime.currentRuntime());
+  }
+
+  getInstalledModulesInfo(): Promise<ModuleDetails[]> {
+    return this.configurationAccessor.getConfiguration('./configuration/app_config.json').then(
+      (config) => ((config as AppConfig | null)?.InstalledModules ?? []).map((entry) => SpaModuleManager.toDetails(entry)),
+      (error) => {
+        console.error(error);
+        return Promise.reject(null);
+      },
+    );
+  }
+
+  private static toDetails(entry: AppConfig['InstalledModules'][number]): ModuleDetails {
+    const info = entry?.module_info ?? {};
+    const details = new ModuleDetails();
+    if (info.name !== undefined) details.ModuleName = info.name;
+    if (info.fileName !== undefined) details.ModuleFileName = info.fileName;
+    details.ModuleId = info.id;
+    if (info.description !== undefined) details.ModuleDescription = info.description;
+    if (info.version !== undefined) details.ModuleVersion = info.version;
+    if (info.vendor !== undefined) details.ModuleVendor = info.vendor;
+    details.ModuleOndemand = info['on-demand'];
+    details.UiSeperation = info.uiseperation as string | undefined;
+    if (Array.isArray(info.dependencies)) details.ModuleDependencies = info.dependencies;
+    return details;
+  }
+
+  buildDependecyGraph(): void {
+    for (const details of this.modulesToLoad) {
+      this.dependecyGraph.set(details.ModuleId, { rootModule: true, dependecies: [] });
+    }
+    for (const details of this.modulesToLoad) {
+      if (!details.ModuleDependencies.length) continue;
+      for (const dependency of details.ModuleDependencies) {
+        const id = (dependency as { id?: string }).id ?? (dependency as { ModuleId?: string }).ModuleId;
+        this.dependecyGraph.get(id)?.dependecies.push(details.ModuleName);
+      }
+      this.dependecyGraph.get(details.ModuleId)!.rootModule = false;
+    }
+  }
+
+  loadModulesAsynchronously(): void {
+    this.currentLoadingModule = this.modulesToLoad[0] ?? null;
+    if (this.currentLoadingModule) this.loadModuleAsynchronously(this.currentLoadingModule);
+  }
+
+  loadModuleAsynchronously(details: ModuleDetails): void {
+    console.log('Loading module - ' + details.ModuleName);
+    if (details.ModuleName === ApplicationRootModule.ROOT_MODULE_NAME) {
+      console.error('The module name "root" is reserved for the root module; loading ends.');
+      return;
+    }
+    if (!SAFE_NAME.test(details.ModuleName) || !SAFE_NAME.test(details.ModuleFileName)) {
+      console.error('Refused to load module - ' + details.ModuleName +
+        ': module and file names may hold only letters, digits, "_" and "-".');
+      return;
+    }
+    const path = this.buildModulePath(details);
+    console.log('Loading module file - ' + path);
+    SpaModuleManager.pageLoader()(
+      [path],
+      (pkg) => this.onModuleLoadSuccess(pkg),
+      (error) => this.onModuleLoadError(error),
+    );
+  }
+
+  buildModulePath(details: ModuleDetails): string {
+    const folder = this.modulePath + details.ModuleName.toLowerCase() + '/' + details.ModuleFileName;
+    return details.UiSeperation === 'true' ? folder + '_' + this.modulePostfix : folder;
+  }
+
+  onModuleLoadSuccess(pkg: ModulePackage): void {
+    const details = this.currentLoadingModule!;
+    const module = pkg.moduleFactory();
+    module.build(this.getModuleDependencies(details)).then(() => {
+      this.modulesLoaded.push(details);
+      this.modules.set(module.getName(), module);
+      this.fireModuleLoadedEvent(module);
+      console.log('Load success for module - ' + details.ModuleName);
+      const next = this.modulesToLoad[this.modulesToLoad.indexOf(details) + 1];
+      this.currentLoadingModule = next ?? this.currentLoadingModule;
+      if (next) this.loadModuleAsynchronously(next);
+      else this.createApplicationRootModule();
+    }, (reason) => {
+      console.error(reason);
+    });
+  }
+
+  onModuleLoadError(error: unknown): void {
+    console.log('Load failed for module - ' + this.currentLoadingModule?.ModuleName);
+    console.log(String(error));
+  }
+
+  fireModuleLoadedEvent(module: Module): void {
+    this.onModuleLoaded.fire(new ModuleLoadedEventArgs(module.getName(), this.currentLoadingModule!.IsRootModule));
+  }
+
+  getModuleDependencies(details: ModuleDetails): string[] {
+    return this.dependecyGraph.get(details.ModuleId)?.dependecies ?? [];
+  }
+
+  getRootModuleChildren(): string[] {
+    return this.modulesLoaded
+      .filter((details) => this.dependecyGraph.get(details.ModuleId)?.rootModule)
+      .map((details) => details.ModuleName);
+  }
+
+  createApplicationRootModule(): void {
+    const root = new ApplicationRootModule();
+    this.rootApplicationModule = root;
+    root.build(this.getRootModuleChildren());
+    this.modules.set(ApplicationRootModule.ROOT_MODULE_NAME, root);
+    this.fireApplicationRootModuleLoaded();
+  }
+
+  fireApplicationRootModuleLoaded(): void {
+    this.onModuleLoaded.fire(new ModuleLoadedEventArgs(ApplicationRootModule.ROOT_MODULE_NAME, true));
+  }
+
+  private static pageLoader(): PageLoader {
+    const loader = (globalThis as { qelRequire?: PageLoader }).qelRequire;
+    if (typeof loader !== 'function') throw new Error('The page\'s module loader is not available');
+    return loader;
+  }
+}
+
+new SpaModuleManager();

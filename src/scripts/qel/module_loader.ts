@@ -1,0 +1,31 @@
+// The page's module loader: loads script modules by path with callbacks, resolving each path
+// against a base folder and adding the script extension. When the page names a main module
+// (data-main on the loader's script element), the loader loads it at once.
+
+export type LoadCallback = (...modules: unknown[]) => void;
+export type ErrorCallback = (error: unknown) => void;
+export type ModuleLoader = (paths: string[], onLoad?: LoadCallback, onError?: ErrorCallback) => void;
+
+export function createModuleLoader(baseUrl: string | URL): ModuleLoader {
+  return (paths, onLoad, onError) => {
+    Promise.all(paths.map((p) => import(new URL(p + '.js', baseUrl).href))).then(
+      (modules) => onLoad?.(...modules),
+      (error) => {
+        if (onError) onError(error);
+        else console.error(error);
+      },
+    );
+  };
+}
+
+declare global {
+  // eslint-disable-next-line no-var
+  var qelRequire: ModuleLoader | undefined;
+}
+
+const main = typeof document !== 'undefined' ? document.querySelector<HTMLScriptElement>('script[data-main]') : null;
+if (main) {
+  const mainUrl = new URL(main.dataset.main + '.js', document.baseURI);
+  globalThis.qelRequire = createModuleLoader(new URL('./', mainUrl));
+  import(mainUrl.href).catch((error) => console.error(error));
+}

@@ -1,0 +1,29 @@
+// Desktop shell only: one loader entry point for the page's script modules (a list of paths) and
+// for the shell's own modules (by name).
+
+type Loader = (...args: unknown[]) => unknown;
+
+export const GUI_MODULE_NAME = 'desktop-shell.gui';
+
+interface ShellGlobals {
+  process?: unknown;
+  shellRequire?: Loader;
+  desktopShellDispatcher?: { require(name: string): unknown };
+  qelRequire?: Loader;
+  overriddenRequire?: Loader;
+}
+
+export function installRequireOverride(scope: ShellGlobals = globalThis as ShellGlobals): Loader {
+  const notCallable = {} as unknown as Loader;
+  const shellLoader: Loader = scope.process && typeof scope.shellRequire === 'function' ? scope.shellRequire : notCallable;
+  const pageLoader = scope.qelRequire as Loader;
+  const overridden: Loader = (first, ...rest) => {
+    if (Array.isArray(first)) return pageLoader(first, ...rest);
+    if (first === GUI_MODULE_NAME) return scope.desktopShellDispatcher!.require(GUI_MODULE_NAME);
+    return shellLoader(first, ...rest);
+  };
+  scope.overriddenRequire = overridden;
+  return overridden;
+}
+
+if (typeof document !== 'undefined') installRequireOverride();

@@ -1,0 +1,4 @@
+export class QelConstants {
+  /** The folder of the modules, relative to the page. */
+  static MODULE_DIRECTORY = './modules/';
+}

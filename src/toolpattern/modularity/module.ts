@@ -1,0 +1,111 @@
+import type { Modular } from './contracts.js';
+import { Deferred } from '../common/deferred.js';
+import { QelConstants } from '../common/qel_constants.js';
+import { ConfigurationAccessorImpl } from '../../framework/configuration_accessor/configuration_accessor.js';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Injectable = Function | Array<string | Function> | any;
+
+const ROOT_NAME = 'root';
+const STATEFUL_FILTERS = ['dateFilter', 'numberFilter', 'currencyFilter'];
+
+/** Base of every module: builds its screen-framework module and runs its registration hooks. */
+export abstract class Module implements Modular {
+  protected name: string;
+  ngModule: angular.IModule | null = null;
+  localeInfo: unknown = undefined;
+
+  constructor(name: string) {
+    this.name = name;
+  }
+
+  getName(): string {
+    return this.name;
+  }
+
+  getLocaleInfo(): unknown {
+    return this.localeInfo;
+  }
+
+  build(dependencies: string[]): Promise<boolean> {
+    const deferred = new Deferred<boolean>();
+    this.registerModuleDependencies(dependencies);
+    this.ngModule = angular.module(this.name, dependencies);
+    this.registerServices();
+    this.registerComponents();
+    this.registerExtentionPoints();
+    this.registerModuleLocalizationBlocks();
+    this.registerModuleInitializationBlocks();
+    this.registerConfigBlock(Module.statefulFormattingFilters);
+    this.loadLocaleInfo(deferred);
+    return deferred.promise;
+  }
+
+  // Hooks, overridden by the modules.
+  registerModuleDependencies(_dependencies: string[]): void {}
+  registerServices(): void {}
+  registerComponents(): void {}
+  registerExtentionPoints(): void {}
+  registerModuleLocalizationBlocks(): void {}
+  registerModuleInitializationBlocks(): void {}
+
+  // Registration operations, valid once `build` has made the screen-framework module.
+  registerConfigBlock(configFunction: Injectable): void {
+    this.module().config(configFunction);
+  }
+
+  registerRunBlock(runFunction: Injectable): void {
+    this.module().run(runFunction);
+  }
+
+  registerService(serviceName: string, serviceConstructor: Injectable, inlineAnnotatedConstructor?: Injectable[]): void {
+    this.module().service(serviceName, inlineAnnotatedConstructor ?? serviceConstructor);
+  }
+
+  registerServiceFactory(serviceName: string, serviceFactory: Injectable): void {
+    this.module().factory(serviceName, serviceFactory);
+  }
+
+  overrideService(serviceName: string, newServiceConstructor: Injectable, inlineAnnotatedConstructor?: Injectable[]): void {
+    this.module().decorator(serviceName, inlineAnnotatedConstructor ?? newServiceConstructor);
+  }
+
+  registerProvider(providerName: string, serviceProviderConstructor: Injectable, inlineAnnotatedConstructor?: Injectable[]): void {
+    this.module().provider(providerName, inlineAnnotatedConstructor ?? serviceProviderConstructor);
+  }
+
+  loadLocaleInfo(deferred: Deferred<boolean>): void {
+    if (this.name === ROOT_NAME) return;
+    this.readLocaleInfo(this.name.toLowerCase()).then(
+      (table) => {
+        this.localeInfo = table;
+        deferred.resolve(true);
+      },
+      (error) => {
+        console.error(error);
+        deferred.reject(null);
+      },
+    );
+  }
+
+  readLocaleInfo(moduleName: string): Promise<unknown> {
+    const path = QelConstants.MODULE_DIRECTORY + moduleName + '/configuration/locale.json';
+    console.log(path);
+    return ConfigurationAccessorImpl.getInstance().getConfiguration(path);
+  }
+
+  protected module(): angular.IModule {
+    if (!this.ngModule) throw new Error(`Module ${this.name} is not built yet`);
+    return this.ngModule;
+  }
+
+  /** Makes the formatting filters compute again on every change-detection pass. */
+  private static statefulFormattingFilters = ['$provide', ($provide: angular.auto.IProvideService) => {
+    for (const filter of STATEFUL_FILTERS) {
+      $provide.decorator(filter, ['$delegate', ($delegate: { $stateful?: boolean }) => {
+        $delegate.$stateful = true;
+        return $delegate;
+      }]);
+    }
+  }];
+}

@@ -1,0 +1,5 @@
+export class ModuleLoadProgressEventArgs {
+  constructor(private progress: unknown) {}
+
+  getModuleName(): unknown { return this.progress; }
+}

@@ -1,0 +1,111 @@
+// Writes one package per kind of shell into dist/<kind>: our TypeScript transpiled file by file to
+// ES modules (class names kept), the shell's variants under their generic names, static files
+// copied byte for byte, and the vendor scripts from node_modules.
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { transform } from 'esbuild';
+import { vendorFiles, vendorFolders } from './vendor.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const KINDS = ['desktop', 'nw', 'mobile'];
+const VARIANT = /_(desktop|nw|mobile)$/;
+const STATIC = new Set(['.json', '.html', '.css', '.png', '.jpg', '.jpeg', '.gif', '.svg', '.ico', '.woff', '.woff2', '.ttf', '.eot', '.txt', '.wasm', '.wsdl', '.xml']);
+
+const tsconfigRaw = {
+  compilerOptions: { experimentalDecorators: true, useDefineForClassFields: false, target: 'es2022' },
+};
+
+async function walk(dir) {
+  const out = [];
+  let entries;
+  try { entries = await fs.readdir(dir, { withFileTypes: true }); } catch { return out; }
+  for (const entry of entries) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...await walk(full));
+    else out.push(full);
+  }
+  return out;
+}
+
+/** Where a source file lands in the package of `kind`, or null when it has no place there. */
+export function targetPath(relative, kind, siblings) {
+  const ext = path.extname(relative);
+  if (relative.endsWith('.d.ts')) return null;
+  const base = relative.slice(0, -ext.length);
+  const outExt = ext === '.ts' ? '.js' : ext;
+  const match = VARIANT.exec(base);
+  const isModulePackage = relative.split(path.sep)[0] === 'modules';
+  if (!match || isModulePackage || ext !== '.ts') return base + outExt;
+  const generic = base.slice(0, -match[0].length);
+  const wanted = kind === 'nw' && !siblings.has(generic + '_nw.ts') ? 'desktop' : kind;
+  return match[1] === wanted ? generic + outExt : null;
+}
+
+async function writeFile(file, content) {
+  await fs.mkdir(path.dirname(file), { recursive: true });
+  await fs.writeFile(file, content);
+}
+
+async function transpile(source) {
+  const code = await fs.readFile(source, 'utf8');
+  const result = await transform(code, {
+    loader: 'ts', format: 'esm', keepNames: true, minify: false, target: 'es2022',
+    sourcefile: source, sourcemap: 'inline', tsconfigRaw,
+  });
+  return result.code;
+}
+
+async function buildTree(srcDir, outDir, kind) {
+  const files = (await walk(srcDir)).map((f) => path.relative(srcDir, f));
+  const siblings = new Set(files);
+  const jobs = [];
+  const cache = new Map();
+  for (const relative of files) {
+    const target = targetPath(relative, kind, siblings);
+    if (!target) continue;
+    const ext = path.extname(relative);
+    const source = path.join(srcDir, relative);
+    if (ext === '.ts') {
+      if (!cache.has(source)) cache.set(source, transpile(source));
+      jobs.push(cache.get(source).then((code) => writeFile(path.join(outDir, target), code)));
+    } else if (STATIC.has(ext)) {
+      jobs.push(fs.readFile(source).then((bytes) => writeFile(path.join(outDir, target), bytes)));
+    }
+  }
+  await Promise.all(jobs);
+}
+
+async function copyVendor(outDir) {
+  const nm = path.join(root, 'node_modules');
+  const jobs = Object.entries(vendorFiles).map(async ([dest, src]) =>
+    writeFile(path.join(outDir, dest), await fs.readFile(path.join(nm, src))));
+  for (const [dest, src] of Object.entries(vendorFolders)) {
+    jobs.push(fs.cp(path.join(nm, src), path.join(outDir, dest), { recursive: true }));
+  }
+  await Promise.all(jobs);
+}
+
+export async function build({ kinds = KINDS, quiet = false } = {}) {
+  const started = Date.now();
+  for (const kind of kinds) {
+    const outDir = path.join(root, 'dist', kind);
+    await fs.rm(outDir, { recursive: true, force: true });
+    await buildTree(path.join(root, 'src'), outDir, kind);
+    await buildTree(path.join(root, 'platform'), path.join(outDir, 'platform'), kind);
+    await copyVendor(outDir);
+    for (const hook of await extraSteps()) await hook(outDir, kind);
+  }
+  if (!quiet) console.log(`Built ${kinds.map((k) => 'dist/' + k).join(', ')} in ${Date.now() - started} ms`);
+}
+
+// Further build steps live beside this file as build-*.mjs, each exporting `default (outDir, kind)`.
+async function extraSteps() {
+  const dir = path.dirname(fileURLToPath(import.meta.url));
+  const names = (await fs.readdir(dir)).filter((n) => /^build-.+\.mjs$/.test(n)).sort();
+  return Promise.all(names.map(async (n) => (await import(path.join(dir, n))).default));
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
+  build().catch((error) => { console.error(error); process.exit(1); });
+}

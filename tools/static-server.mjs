@@ -1,0 +1,95 @@
+// A small static file server on loopback. Files are looked up in each root folder in turn, so a
+// test can lay a folder of its own over a built package.
+import http from 'node:http';
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8', '.json': 'application/json; charset=utf-8', '.png': 'image/png',
+  '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.svg': 'image/svg+xml', '.ico': 'image/x-icon',
+  '.woff': 'font/woff', '.woff2': 'font/woff2', '.ttf': 'font/ttf', '.eot': 'application/vnd.ms-fontobject',
+  '.otf': 'font/otf', '.wasm': 'application/wasm', '.map': 'application/json', '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml', '.wsdl': 'application/xml',
+};
+
+/** Maps a request path onto a file inside `rootDir`, or null when it would leave it. */
+export function resolveInside(rootDir, urlPath) {
+  let decoded;
+  try { decoded = decodeURIComponent(urlPath); } catch { return null; }
+  if (decoded.includes('\0')) return null;
+  const full = path.resolve(rootDir, '.' + path.posix.normalize('/' + decoded));
+  const base = path.resolve(rootDir);
+  return full === base || full.startsWith(base + path.sep) ? full : null;
+}
+
+async function findFile(roots, urlPath) {
+  for (const rootDir of roots) {
+    let file = resolveInside(rootDir, urlPath);
+    if (!file) continue;
+    try {
+      let stat = await fs.stat(file);
+      if (stat.isDirectory()) { file = path.join(file, 'index.html'); stat = await fs.stat(file); }
+      if (stat.isFile()) return file;
+    } catch { /* try the next root */ }
+  }
+  return null;
+}
+
+function readBody(req, limit = 1 << 20) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    let size = 0;
+    req.on('data', (chunk) => {
+      size += chunk.length;
+      if (size > limit) { reject(new Error('Request body too large')); req.destroy(); return; }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+/**
+ * Starts serving `roots` on 127.0.0.1. `onPost(urlPath, body)` receives POSTed bodies (the remote
+ * log sink); without it a POST is refused. Resolves with { server, port, url, close() }.
+ */
+export function startStaticServer({ roots, port = 0, onPost } = {}) {
+  const server = http.createServer(async (req, res) => {
+    const urlPath = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    try {
+      if (req.method === 'POST' && onPost) {
+        const body = await readBody(req);
+        await onPost(urlPath, body);
+        res.writeHead(204).end();
+        return;
+      }
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+        return;
+      }
+      const file = await findFile(roots, urlPath);
+      if (!file) { res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found'); return; }
+      const bytes = await fs.readFile(file);
+      res.writeHead(200, {
+        'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+        'Content-Length': bytes.length,
+        'Cache-Control': 'no-store',
+      });
+      res.end(req.method === 'HEAD' ? undefined : bytes);
+    } catch (error) {
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' });
+      res.end(String(error?.message ?? error));
+    }
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      const actual = server.address().port;
+      resolve({
+        server, port: actual, url: `http://127.0.0.1:${actual}/`,
+        close: () => new Promise((done) => { server.closeAllConnections?.(); server.close(() => done()); }),
+      });
+    });
+  });
+}
