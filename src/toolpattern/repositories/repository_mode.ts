@@ -1,0 +1,4 @@
+export enum RepositoryMode {
+  Local = 0,
+  Remote = 1,
+}
