@@ -1,0 +1,210 @@
+import { test, describe, beforeEach } from 'node:test';
+import assert from 'node:assert/strict';
+import { installAngular } from '../../support/angular.js';
+import { Module } from '../../../src/toolpattern/modularity/module.js';
+import { SpaModuleManager } from '../../../src/framework/modularity/spa_module_manager.js';
+import { ModuleDetails } from '../../../src/toolpattern/modularity/module_details.js';
+import { ApplicationBootstrapper } from '../../../src/framework/bootstrap/application_bootstrapper.js';
+import { DependencyInjector } from '../../../src/toolpattern/common/dependency_injector.js';
+import { Runtime } from '../../../src/framework/modularity/runtime.js';
+import { ConfigurationAccessorImpl } from '../../../src/framework/configuration_accessor/configuration_accessor.js';
+import { RuntimeEnum } from '../../../src/toolpattern/modularity/runtime_enum.js';
+
+installAngular(['animate', 'router', 'bootstrap']);
+
+const manager = SpaModuleManager.getInstance();
+const g = globalThis as Record<string, unknown>;
+
+interface Entry { name: string; id?: string; fileName?: string; deps?: string[]; uiseperation?: unknown }
+const config = (entries: Entry[]) => ({
+  InstalledModules: entries.map((e) => ({
+    module_info: {
+      id: e.id ?? 'urn:' + e.name, name: e.name, fileName: e.fileName ?? e.name.toLowerCase() + '_module',
+      uiseperation: e.uiseperation ?? 'true', dependencies: (e.deps ?? []).map((d) => ({ id: 'urn:' + d, name: d })),
+    },
+  })),
+  Parameters: [],
+});
+
+function resetManager(entries: Entry[]): void {
+  Object.assign(manager, {
+    rootApplicationModule: null, modulesToLoad: [], modulesLoaded: [], modules: new Map(),
+    currentLoadingModule: null, dependecyGraph: new Map(),
+  });
+  manager.onModuleLoaded.handlers = [];
+  manager.ConfigurationAccessor = { getConfiguration: () => Promise.resolve(config(entries)) };
+}
+
+/** Records what happens, in order: console lines, loader requests, hook and step calls. */
+let journal: string[] = [];
+beforeEach(() => { journal = []; });
+
+class TestModule extends Module {
+  constructor(name: string, private readonly locale: Promise<unknown> = Promise.resolve({})) { super(name); }
+  override build(dependencies: string[]): Promise<boolean> {
+    journal.push(`build ${this.name} [${dependencies.join(', ')}]`);
+    return super.build(dependencies);
+  }
+  override readLocaleInfo(): Promise<unknown> { return this.locale; }
+  override registerModuleInitializationBlocks(): void {
+    this.registerConfigBlock(() => journal.push(`config ${this.name}`));
+    this.registerRunBlock(() => journal.push(`run ${this.name}`));
+  }
+}
+
+/** The page loader: hands out packages by path, one at a time, and notes each request. */
+function installLoader(packages: Record<string, () => Module>, failing: string[] = []): void {
+  g.qelRequire = (paths: string[], onLoad: (pkg: unknown) => void, onError: (e: unknown) => void) => {
+    const [path] = paths;
+    journal.push('request ' + path);
+    setTimeout(() => {
+      if (failing.includes(path) || !packages[path]) onError(new Error('Script error for ' + path));
+      else onLoad({ moduleFactory: packages[path] });
+    }, 0);
+  };
+}
+
+function captureConsole(): () => void {
+  const saved = { log: console.log, error: console.error };
+  console.log = (...args: unknown[]) => journal.push('log ' + args.map(String).join(' '));
+  console.error = (...args: unknown[]) => journal.push('error ' + args.map(String).join(' '));
+  return () => Object.assign(console, saved);
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 30));
+
+describe('module tree', () => {
+  test('children lists, shared children and the children of root', () => {
+    resetManager([]);
+    const entries: Entry[] = [
+      { name: 'A' }, { name: 'B', deps: ['A'] }, { name: 'C', deps: ['A', 'B'] },
+      { name: 'D', deps: ['E'] }, { name: 'E', deps: ['D'] },
+    ];
+    manager.modulesToLoad = config(entries).InstalledModules.map((entry) => {
+      const d = new ModuleDetails();
+      d.ModuleId = entry.module_info.id;
+      d.ModuleName = entry.module_info.name;
+      d.ModuleDependencies = entry.module_info.dependencies;
+      return d;
+    });
+    manager.buildDependecyGraph();
+    const node = (n: string) => manager.dependecyGraph.get('urn:' + n);
+    assert.deepEqual(node('A'), { rootModule: true, dependecies: ['B', 'C'] });
+    assert.deepEqual(node('B'), { rootModule: false, dependecies: ['C'] });
+    assert.deepEqual(node('C'), { rootModule: false, dependecies: [] });
+    assert.deepEqual(node('D'), { rootModule: false, dependecies: ['E'] });
+    assert.deepEqual(node('E'), { rootModule: false, dependecies: ['D'] });
+    manager.modulesLoaded = manager.modulesToLoad;
+    assert.deepEqual(manager.getRootModuleChildren(), ['A']);
+  });
+});
+
+describe('package path', () => {
+  const cases: Array<[unknown, string, string]> = [
+    ['true', 'mobile', '../../modules/workbench/workbench_module_mobile'],
+    ['true', 'desktop', '../../modules/workbench/workbench_module_desktop'],
+    [true, 'desktop', '../../modules/workbench/workbench_module'],
+    ['True', 'mobile', '../../modules/workbench/workbench_module'],
+    [undefined, 'desktop', '../../modules/workbench/workbench_module'],
+  ];
+  for (const [uiseperation, postfix, expected] of cases) {
+    test(`uiseperation ${JSON.stringify(uiseperation)} with postfix ${postfix}`, () => {
+      const details = new ModuleDetails();
+      details.ModuleName = 'Workbench';
+      details.ModuleFileName = 'workbench_module';
+      details.UiSeperation = uiseperation as string;
+      manager.modulePostfix = postfix;
+      assert.equal(manager.buildModulePath(details), expected);
+    });
+  }
+
+  test('the postfix follows the kind of shell', () => {
+    assert.deepEqual([RuntimeEnum.desktop, RuntimeEnum.desktopShell, RuntimeEnum.phone].map(Runtime.postfixFor),
+      ['desktop', 'desktop', 'mobile']);
+  });
+});
+
+describe('loading', () => {
+  test('modules load one after another, then root is built and the screen framework starts', async () => {
+    resetManager([{ name: 'Shell' }, { name: 'Extra', deps: ['Shell'] }]);
+    installLoader({
+      '../../modules/shell/shell_module_desktop': () => new TestModule('Shell'),
+      '../../modules/extra/extra_module_desktop': () => new TestModule('Extra'),
+    });
+    const restore = captureConsole();
+    try {
+      new ApplicationBootstrapper().start();
+      await settle();
+    } finally {
+      restore();
+    }
+    assert.deepEqual(journal.filter((l) => !l.startsWith('config') && !l.startsWith('run')), [
+      'log Loading module - Shell',
+      'log Loading module file - ../../modules/shell/shell_module_desktop',
+      'request ../../modules/shell/shell_module_desktop',
+      'build Shell [Extra]',
+      'log Load success for module - Shell',
+      'log Loading module - Extra',
+      'log Loading module file - ../../modules/extra/extra_module_desktop',
+      'request ../../modules/extra/extra_module_desktop',
+      'build Extra []',
+      'log Load success for module - Extra',
+    ]);
+    // configuration steps of a contained module before its container, then the initialization steps
+    assert.deepEqual(journal.filter((l) => l.startsWith('config') || l.startsWith('run')),
+      ['config Extra', 'config Shell', 'run Extra', 'run Shell']);
+    assert.deepEqual([...manager.modules.keys()], ['Shell', 'Extra', 'root']);
+    assert.deepEqual((manager.rootApplicationModule!.ngModule!.requires), ['Shell', 'ui.router', 'ui.bootstrap', 'ngAnimate']);
+    assert.ok(DependencyInjector.getInjector().get('$applicationConfigurationService'));
+    assert.equal(DependencyInjector.getInjector().get('$configurationAccessor'), ConfigurationAccessorImpl.getInstance());
+    assert.equal(angular.element(document.body).injector(), DependencyInjector.getInjector());
+  });
+
+  const failures: Array<[string, Entry[], Record<string, () => Module>, string[], string[]]> = [
+    ['a package that cannot be loaded', [{ name: 'Gone' }, { name: 'After' }], {}, [],
+      ['log Load failed for module - Gone', 'log Error: Script error for ../../modules/gone/gone_module_desktop']],
+    ['a build that rejects', [{ name: 'Bad' }, { name: 'After' }],
+      { '../../modules/bad/bad_module_desktop': () => new TestModule('Bad', Promise.reject(new Error('no table'))) }, [],
+      ['error null']],
+    ['a module named root', [{ name: 'root' }], {}, [],
+      ['error The module name "root" is reserved for the root module; loading ends.']],
+    ['a name that is not a plain folder name', [{ name: '../evil', fileName: 'x' }], {}, [],
+      ['error Refused to load module - ../evil: module and file names may hold only letters, digits, "_" and "-".']],
+  ];
+  for (const [name, entries, packages, failing, expectedTail] of failures) {
+    test(`${name} ends loading: no later module is requested and root is not built`, async () => {
+      resetManager(entries);
+      installLoader(packages, failing);
+      const restore = captureConsole();
+      try {
+        manager.loadModules();
+        await settle();
+      } finally {
+        restore();
+      }
+      assert.deepEqual(journal.slice(-expectedTail.length), expectedTail);
+      assert.ok(!journal.some((l) => l.includes('After')), journal.join('\n'));
+      assert.equal(manager.rootApplicationModule, null);
+    });
+  }
+
+  test('an unreadable configuration is written to the error channel and nothing is loaded', async () => {
+    resetManager([]);
+    const failure = new Error('unreadable');
+    manager.ConfigurationAccessor = { getConfiguration: () => Promise.reject(failure) };
+    installLoader({});
+    const restore = captureConsole();
+    try {
+      manager.loadModules();
+      await settle();
+    } finally {
+      restore();
+    }
+    assert.deepEqual(journal, ['error Error: unreadable']);
+  });
+
+  test('a second manager cannot be made', () => {
+    assert.throws(() => new SpaModuleManager(),
+      { message: 'Error: Instantiation failed: Use SpaModuleManager.getInstance() instead of new.' });
+  });
+});
