@@ -40,6 +40,10 @@ let files = [];
 if (only !== '--browser') files.push(...await testFiles(path.join(root, 'test', 'unit')));
 if (only !== '--unit') files.push(...await testFiles(path.join(root, 'test', 'browser')));
 if (filters.length) files = files.filter((f) => filters.some((x) => f.includes(x)));
+if (!files.length) {
+  console.error('No test files match ' + (filters.join(' ') || 'the test folders'));
+  process.exit(1);
+}
 const env = { ...process.env };
 if (files.some((f) => f.includes(`${path.sep}browser${path.sep}`))) env.CHROMIUM_PATH = ensureChromium();
 

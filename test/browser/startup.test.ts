@@ -1,0 +1,104 @@
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, projectRoot, recordConsole, servePackage, waitForLines, type ConsoleLine } from '../support/browser.js';
+
+const fixtures = path.join(projectRoot, 'test/fixtures/startup');
+let browser: Browser;
+
+before(async () => { browser = await launchBrowser(); });
+after(async () => { await browser.close(); });
+
+/** Opens the desktop package with a scenario's configuration; gives the app's console lines and requests. */
+async function open(scenario: string | null, settled: (lines: ConsoleLine[]) => boolean) {
+  const overlays = scenario ? [path.join(fixtures, scenario), path.join(fixtures, 'modules')] : [];
+  const served = await servePackage('desktop', overlays);
+  const page = await browser.newPage();
+  const lines = recordConsole(page);
+  const requests: string[] = [];
+  page.on('request', (r) => requests.push(new URL(r.url()).pathname));
+  try {
+    await page.goto(served.url);
+    await waitForLines(lines, settled);
+    await page.waitForTimeout(200); // nothing further may follow
+  } finally {
+    await served.close();
+  }
+  const appLines = lines.filter((l) => !l.text.startsWith('Failed to load resource')).map((l) => `${l.type}: ${l.text}`);
+  return { page, lines: appLines, requests };
+}
+
+const loaded = (name: string, locale = true) => [
+  `log: Loading module - ${name}`,
+  `log: Loading module file - ../../modules/${name.toLowerCase()}/${name.toLowerCase()}_module_desktop`,
+  ...(locale ? [`log: ./modules/${name.toLowerCase()}/configuration/locale.json`] : []),
+];
+
+async function isEmpty(page: Page): Promise<boolean> {
+  return page.evaluate(() => !(window as unknown as { angular: angular.IAngularStatic }).angular.element(document.body).injector() &&
+    document.querySelector('.main-container')!.innerHTML.trim() === '');
+}
+
+test('modules load strictly one after another, root is built and the screen framework starts on the body', async () => {
+  const { page, lines, requests } = await open('ok', (ls) => ls.some((l) => l.text === 'run Alpha'));
+  try {
+    assert.deepEqual(lines, [
+      ...loaded('Alpha'), 'log: Load success for module - Alpha',
+      ...loaded('Beta'), 'log: Load success for module - Beta',
+      ...loaded('Gamma'), 'log: Load success for module - Gamma',
+      // configuration steps depth-first from root (the shared child once), then initialization steps
+      'log: config Gamma', 'log: config Beta', 'log: config Alpha',
+      'log: run Gamma', 'log: run Beta', 'log: run Alpha',
+    ]);
+    // each package is asked for only after the module before it has read its locale table
+    assert.deepEqual(requests.filter((p) => p.includes('/modules/')), [
+      '/modules/alpha/alpha_module_desktop.js', '/modules/alpha/configuration/locale.json',
+      '/modules/beta/beta_module_desktop.js', '/modules/beta/configuration/locale.json',
+      '/modules/gamma/gamma_module_desktop.js', '/modules/gamma/configuration/locale.json',
+    ]);
+    const started = await page.evaluate(() => {
+      const injector = (window as unknown as { angular: angular.IAngularStatic }).angular.element(document.body).injector();
+      return { strict: injector.strictDi, service: !!injector.get('$applicationConfigurationService') };
+    });
+    assert.deepEqual(started, { strict: true, service: true });
+  } finally {
+    await page.close();
+  }
+});
+
+test('a package that cannot be loaded ends loading with the page empty', async () => {
+  const { page, lines } = await open('missing', (ls) => ls.some((l) => l.text.startsWith('Load failed')));
+  try {
+    assert.deepEqual(lines.slice(0, 7), [...loaded('Alpha'), 'log: Load success for module - Alpha', ...loaded('Absent', false),
+      'log: Load failed for module - Absent']);
+    assert.match(lines[7], /^log: TypeError: .*absent_module_desktop/);
+    assert.equal(lines.length, 8);
+    assert.ok(await isEmpty(page));
+  } finally {
+    await page.close();
+  }
+});
+
+test('a build that rejects (no locale table) ends loading with the page empty', async () => {
+  const { page, lines } = await open('rejects', (ls) => ls.some((l) => l.text === 'null'));
+  try {
+    assert.deepEqual(lines.slice(0, 7), [...loaded('Alpha'), 'log: Load success for module - Alpha', ...loaded('Broken')]);
+    assert.match(lines[7], /^error: HttpError: GET \.\/modules\/broken\/configuration\/locale\.json failed: 404/);
+    assert.equal(lines[8], 'error: null');
+    assert.equal(lines.length, 9);
+    assert.ok(await isEmpty(page));
+  } finally {
+    await page.close();
+  }
+});
+
+test('the shipped configuration asks for the workbench package first', async () => {
+  const { page, lines } = await open(null, (ls) => ls.some((l) => l.text.startsWith('Loading module file - ')));
+  try {
+    assert.deepEqual(lines.slice(0, 2), ['log: Loading module - Workbench',
+      'log: Loading module file - ../../modules/workbench/workbench_module_desktop']);
+  } finally {
+    await page.close();
+  }
+});
