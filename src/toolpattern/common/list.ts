@@ -1,0 +1,3 @@
+/** Marks an ordered collection. */
+// eslint-disable-next-line @typescript-eslint/no-empty-interface
+export interface List {}
