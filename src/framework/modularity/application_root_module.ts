@@ -3,6 +3,9 @@ import { DependencyInjector } from '../../toolpattern/common/dependency_injector
 import { ExceptionHandlingService } from '../exception_handling/exception_handling_service.js';
 import { ConfigurationAccessorImpl } from '../configuration_accessor/configuration_accessor.js';
 import { ApplicationConfigurationService } from '../configuration_accessor/application_configuration_service.js';
+import { RepositoryManagerService } from '../repositories/repository_manager_service.js';
+import { DataProviderService } from '../providers/data_provider_service.js';
+import { ApplicationStateManager } from '../state_management/application_state_manager.js';
 
 interface InjectorHolder {
   setInjector(injector: angular.auto.IInjectorService): void;
@@ -23,6 +26,9 @@ export class ApplicationRootModule extends Module {
   override registerServices(): void {
     this.registerServiceFactory('$exceptionHandlingService', () => ExceptionHandlingService.getInstance());
     this.registerServiceFactory('$configurationAccessor', () => ConfigurationAccessorImpl.getInstance());
+    this.registerServiceFactory('$repositoryManagerService', () => RepositoryManagerService.getInstance());
+    this.registerServiceFactory('$dataProviderService', () => DataProviderService.getInstance());
+    this.registerServiceFactory('$stateManagerService', () => ApplicationStateManager.getInstance());
     this.registerService('$applicationConfigurationService', ApplicationConfigurationService);
   }
 

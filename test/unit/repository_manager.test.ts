@@ -1,0 +1,141 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { installValidator } from '../support/validator.js';
+import { FakeRepository, countingSide } from '../support/fake_repository.js';
+import { RepositoryManagerService } from '../../src/framework/repositories/repository_manager_service.js';
+import { RepositoryMode } from '../../src/toolpattern/repositories/repository_mode.js';
+import type { RepositoryRegistrations } from '../../src/toolpattern/repositories/repository.js';
+
+installValidator();
+const manager = RepositoryManagerService.getInstance();
+const NOT_FOUND = { message: 'Repository not found!' };
+const INVALID = { message: 'Cannot register repositories with invalid uri format.' };
+
+function bothSides(uri: string) {
+  const local = countingSide(() => new FakeRepository('local ' + uri));
+  const remote = countingSide(() => new FakeRepository('remote ' + uri));
+  manager.register({ uri, localRepository: local, remoteRepository: remote });
+  return { local, remote };
+}
+
+// Registration text, a data URI, and whether that URI finds the registration.
+const lookups: [string, string, boolean][] = [
+  ['http://users.example:12', 'http://users.example:12/users/1?x=1#y', true],
+  ['http://plain.example', 'http://plain.example/a/b', true],
+  ['http://plain80.example', 'http://plain80.example:80/a', true],
+  ['http://127.0.0.1:3001', 'http://127.0.0.1:3001/users/', true],
+  ['https://secure.example', 'https://secure.example:443/x', true],
+  ['https://secure80.example', 'https://secure80.example:80/x', true],
+  // Accepted by the URL check, but no data URI has such a domain.
+  ['http://port80.example:80', 'http://port80.example:80/x', false],
+  ['http://port80.example:80', 'http://port80.example/x', false],
+  ['http://slash.example/', 'http://slash.example/x', false],
+  ['http://path.example/users', 'http://path.example/users/1', false],
+  ['HTTP://Upper.Example', 'http://upper.example/x', false],
+  ['noscheme.example', 'http://noscheme.example/x', false],
+  // A registered root does not serve another port of the same host.
+  ['http://ports.example:12', 'http://ports.example:13/x', false],
+];
+
+for (const [registered, dataUri, found] of lookups) {
+  test(`${registered} is ${found ? '' : 'never '}found by ${dataUri}`, () => {
+    const { local } = bothSides(registered);
+    assert.ok(manager.registrations.has(registered));
+    if (found) {
+      assert.equal((manager.fetch(dataUri, RepositoryMode.Local) as FakeRepository).label, 'local ' + registered);
+      assert.equal(local.made, 1);
+    } else {
+      assert.throws(() => manager.fetch(dataUri, RepositoryMode.Local), NOT_FOUND);
+    }
+  });
+}
+
+const refused: [string, unknown][] = [
+  ['localhost', 'http://localhost:3000'],
+  ['a host without a dotted name', 'http://h:12'],
+  ['plain words', 'not a url'],
+  ['the empty text', ''],
+  ['an absent uri', undefined],
+  ['a number', 12],
+];
+
+for (const [label, uri] of refused) {
+  test(`register refuses ${label} and keeps nothing`, () => {
+    const before = manager.registrations.size;
+    assert.throws(() => manager.register({ uri } as RepositoryRegistrations), INVALID);
+    assert.equal(manager.registrations.size, before);
+  });
+}
+
+test('register refuses a missing record', () => {
+  assert.throws(() => manager.register(undefined as unknown as RepositoryRegistrations), INVALID);
+});
+
+test('a second registration of the same text is dropped, even with more sides', () => {
+  const local = countingSide(() => new FakeRepository('first'));
+  const remote = countingSide(() => new FakeRepository('second remote'));
+  const first = { uri: 'http://twice.example:12', localRepository: local };
+  manager.register(first);
+  manager.register({ uri: 'http://twice.example:12', localRepository: local, remoteRepository: remote });
+  assert.equal(manager.registrations.get('http://twice.example:12'), first);
+  assert.throws(() => manager.fetch('http://twice.example:12/users/1', RepositoryMode.Remote), NOT_FOUND);
+  assert.equal(remote.made, 0);
+  assert.equal((manager.fetch('http://twice.example:12/users/1', RepositoryMode.Local) as FakeRepository).label, 'first');
+});
+
+test('sides are made lazily, once per domain and side, and independently', () => {
+  const { local, remote } = bothSides('http://lazy.example');
+  assert.deepEqual([local.made, remote.made], [0, 0]);
+  const remoteRepository = manager.fetch('http://lazy.example/a', RepositoryMode.Remote);
+  assert.deepEqual([local.made, remote.made], [0, 1]);
+  const one = manager.fetch('http://lazy.example/a/1', RepositoryMode.Local);
+  const two = manager.fetch('http://lazy.example/b/2', RepositoryMode.Local);
+  assert.equal(one, two);
+  assert.notEqual(one, remoteRepository);
+  assert.equal(manager.fetch('http://lazy.example/c', RepositoryMode.Remote), remoteRepository);
+  assert.deepEqual([local.made, remote.made], [1, 1]);
+});
+
+test('a mode other than Local or Remote finds nothing and makes nothing', () => {
+  const { local, remote } = bothSides('http://modes.example');
+  for (const mode of [2, 3, -1, undefined, '0']) {
+    assert.throws(() => manager.fetch('http://modes.example/x', mode as RepositoryMode), NOT_FOUND);
+  }
+  assert.deepEqual([local.made, remote.made], [0, 0]);
+});
+
+test('a registration lacking the asked side finds nothing', () => {
+  manager.register({ uri: 'http://remoteonly.example', remoteRepository: countingSide(() => new FakeRepository('r')) });
+  assert.throws(() => manager.fetch('http://remoteonly.example/x', RepositoryMode.Local), NOT_FOUND);
+  manager.register({ uri: 'http://nofactory.example', localRepository: {} as never });
+  assert.throws(() => manager.fetch('http://nofactory.example/x', RepositoryMode.Local), NOT_FOUND);
+});
+
+test('a factory that throws is not kept and is tried again on the next fetch', () => {
+  const failure = new Error('database cannot be opened');
+  let attempts = 0;
+  const repository = new FakeRepository('opened');
+  manager.register({
+    uri: 'http://flaky.example',
+    localRepository: { repositoryFactory: () => { attempts++; if (attempts === 1) throw failure; return repository; } },
+  });
+  assert.throws(() => manager.fetch('http://flaky.example/x', RepositoryMode.Local), (error) => error === failure);
+  assert.equal(manager.localRepositories.has('http://flaky.example'), false);
+  assert.equal(manager.fetch('http://flaky.example/x', RepositoryMode.Local), repository);
+  assert.equal(manager.fetch('http://flaky.example/y', RepositoryMode.Local), repository);
+  assert.equal(attempts, 2);
+});
+
+test('a factory that gives nothing finds nothing and is tried again', () => {
+  const side = countingSide(() => undefined as never);
+  manager.register({ uri: 'http://empty.example', localRepository: side });
+  assert.throws(() => manager.fetch('http://empty.example/x', RepositoryMode.Local), NOT_FOUND);
+  assert.throws(() => manager.fetch('http://empty.example/x', RepositoryMode.Local), NOT_FOUND);
+  assert.equal(side.made, 2);
+});
+
+test('the manager is one object; a second construction throws', () => {
+  assert.equal(RepositoryManagerService.getInstance(), manager);
+  assert.throws(() => new RepositoryManagerService(),
+    { message: 'Error: Instantiation failed: Use RepositoryManager.getInstance() instead of new.' });
+});
