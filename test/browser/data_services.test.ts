@@ -1,0 +1,48 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { launchBrowser, projectRoot, recordConsole, servePackage, waitForLines } from '../support/browser.js';
+
+const fixtures = path.join(projectRoot, 'test/fixtures/startup');
+
+test('the page injects the data services singletons and checks registration roots with its validator', async () => {
+  const served = await servePackage('desktop', [path.join(fixtures, 'ok'), path.join(fixtures, 'modules')]);
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage();
+    const lines = recordConsole(page);
+    await page.goto(served.url);
+    await waitForLines(lines, (ls) => ls.some((l) => l.text === 'run Alpha'));
+    // Given as text: the page runs it as it stands, without the test compiler's helpers.
+    const seen = await page.evaluate(`(async () => {
+      const load = (file) => import(new URL(file, location.href).href);
+      const { RepositoryManagerService } = await load('framework/repositories/repository_manager_service.js');
+      const { DataProviderService } = await load('framework/providers/data_provider_service.js');
+      const { ApplicationStateManager } = await load('framework/state_management/application_state_manager.js');
+      const { UriParser } = await load('toolpattern/common/uri_parser.js');
+      const injector = angular.element(document.body).injector();
+      const manager = RepositoryManagerService.getInstance();
+      const register = (uri) => { try { manager.register({ uri }); return 'kept'; } catch (e) { return e.message; } };
+      // The page's own root serves relative item keys.
+      const repository = { fetch: () => Promise.resolve('item') };
+      manager.register({ uri: location.origin, localRepository: { repositoryFactory: () => repository } });
+      return {
+        sameManager: injector.get('$repositoryManagerService') === manager,
+        sameProvider: injector.get('$dataProviderService') === DataProviderService.getInstance(),
+        sameStates: injector.get('$stateManagerService') === ApplicationStateManager.getInstance(),
+        providerManager: DataProviderService.getInstance().repositoryManager === manager,
+        keyDomain: new UriParser('some/key').domain === location.origin,
+        fetched: await injector.get('$dataProviderService').fetch('some/key'),
+        localhost: register('http://localhost:3000'),
+        loopback: register('http://127.0.0.1:3001'),
+      };
+    })()`);
+    assert.deepEqual(seen, {
+      sameManager: true, sameProvider: true, sameStates: true, providerManager: true, keyDomain: true, fetched: 'item',
+      localhost: 'Cannot register repositories with invalid uri format.', loopback: 'kept',
+    });
+  } finally {
+    await browser.close();
+    await served.close();
+  }
+});
