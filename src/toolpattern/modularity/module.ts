@@ -2,6 +2,10 @@ import type { Modular } from './contracts.js';
 import { Deferred } from '../common/deferred.js';
 import { QelConstants } from '../common/qel_constants.js';
 import { ConfigurationAccessorImpl } from '../../framework/configuration_accessor/configuration_accessor.js';
+import type { ComponentMetadata, MediaMetadata } from '../components/component_metadata.js';
+import type { ComponentBase, MediaScope } from '../components/component_base.js';
+import { getComponentInfo } from '../components/component_info.js';
+import { getMedia } from '../components/media.js';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Injectable = Function | Array<string | Function> | any;
@@ -72,6 +76,49 @@ export abstract class Module implements Modular {
 
   registerProvider(providerName: string, serviceProviderConstructor: Injectable, inlineAnnotatedConstructor?: Injectable[]): void {
     this.module().provider(providerName, inlineAnnotatedConstructor ?? serviceProviderConstructor);
+  }
+
+  /**
+   * Registers a controller under `controllerName` (the annotated list when given, else the class)
+   * and, when the class's ComponentInfo names a selector, its element directive.
+   */
+  registerComponent(controllerName: string, controllerClass: Function, annotatedList?: Injectable[]): void {
+    this.module().controller(controllerName, (annotatedList ?? controllerClass) as angular.Injectable<angular.IControllerConstructor>);
+    const metadata = this.getComponentDecorator(controllerClass);
+    if (metadata?.selector !== undefined && metadata.selector !== null) {
+      this.registerComponentDirective(controllerName, metadata, this.getMediaDecorator(controllerClass));
+    }
+  }
+
+  /** Registers the directive named after the metadata's selector, whose controller is `controllerName`. */
+  registerComponentDirective(controllerName: string, metadata: ComponentMetadata, mediaList?: MediaMetadata[]): void {
+    const moduleName = this.name;
+    const directive: angular.IDirective<MediaScope> = {
+      restrict: 'EA',
+      scope: true,
+      controller: controllerName,
+      controllerAs: controllerName,
+      link: (scope, element, attributes, controller) => {
+        scope.componentMetadata = metadata;
+        scope.mediaMetaDatas = mediaList;
+        scope.moduleName = moduleName;
+        (controller as unknown as ComponentBase).hostListener(scope, element, attributes, controller);
+      },
+    };
+    if (mediaList) directive.template = '<div ng-include="templateUrl"></div>';
+    else if (metadata.templateUrl !== undefined && metadata.templateUrl !== null) directive.templateUrl = metadata.templateUrl;
+    else directive.template = metadata.template;
+    this.module().directive(metadata.selector as string, [() => directive]);
+  }
+
+  /** The class's own "ComponentInfo", or absent. */
+  getComponentDecorator(componentClass: Function): ComponentMetadata | undefined {
+    return getComponentInfo(componentClass);
+  }
+
+  /** The class's own "Media" list, or absent. */
+  getMediaDecorator(componentClass: Function): MediaMetadata[] | undefined {
+    return getMedia(componentClass);
   }
 
   loadLocaleInfo(deferred: Deferred<boolean>): void {
