@@ -1,6 +1,8 @@
 import { Module } from '../../toolpattern/modularity/module.js';
 import { DependencyInjector } from '../../toolpattern/common/dependency_injector.js';
 import { ExceptionHandlingService } from '../exception_handling/exception_handling_service.js';
+import { EventBrokerService } from '../events/event_broker_service.js';
+import { LocalizationService } from '../localization/localization_service.js';
 import { ConfigurationAccessorImpl } from '../configuration_accessor/configuration_accessor.js';
 import { ApplicationConfigurationService } from '../configuration_accessor/application_configuration_service.js';
 import { RepositoryManagerService } from '../repositories/repository_manager_service.js';
@@ -25,10 +27,12 @@ export class ApplicationRootModule extends Module {
 
   override registerServices(): void {
     this.registerServiceFactory('$exceptionHandlingService', () => ExceptionHandlingService.getInstance());
+    this.registerServiceFactory('$eventBrokerService', () => EventBrokerService.getInstance());
     this.registerServiceFactory('$configurationAccessor', () => ConfigurationAccessorImpl.getInstance());
     this.registerServiceFactory('$repositoryManagerService', () => RepositoryManagerService.getInstance());
     this.registerServiceFactory('$dataProviderService', () => DataProviderService.getInstance());
     this.registerServiceFactory('$stateManagerService', () => ApplicationStateManager.getInstance());
+    this.registerService('$localizationService', LocalizationService);
     this.registerService('$applicationConfigurationService', ApplicationConfigurationService);
   }
 

@@ -1,4 +1,5 @@
 import type { Modular } from './contracts.js';
+import type { Localization } from '../localization/localization.js';
 import { Deferred } from '../common/deferred.js';
 import { QelConstants } from '../common/qel_constants.js';
 import { ConfigurationAccessorImpl } from '../../framework/configuration_accessor/configuration_accessor.js';
@@ -45,12 +46,19 @@ export abstract class Module implements Modular {
     return deferred.promise;
   }
 
-  // Hooks, overridden by the modules.
+  // Hooks, overridden by the modules (all but the localization step).
   registerModuleDependencies(_dependencies: string[]): void {}
   registerServices(): void {}
   registerComponents(): void {}
   registerExtentionPoints(): void {}
-  registerModuleLocalizationBlocks(): void {}
+  /** Hands the module's locale table to the localization service, before the module's own steps run. */
+  registerModuleLocalizationBlocks(): void {
+    if (this.name === ROOT_NAME) return;
+    this.registerRunBlock(['$localizationService', (localization: Localization) => {
+      localization.addModuleLocaleData(this.name, this.getLocaleInfo());
+    }]);
+  }
+
   registerModuleInitializationBlocks(): void {}
 
   // Registration operations, valid once `build` has made the screen-framework module.
