@@ -8,6 +8,7 @@ import { ApplicationConfigurationService } from '../configuration_accessor/appli
 import { RepositoryManagerService } from '../repositories/repository_manager_service.js';
 import { DataProviderService } from '../providers/data_provider_service.js';
 import { ApplicationStateManager } from '../state_management/application_state_manager.js';
+import { ExtensionServiceImpl } from '../extensibility/extension_service.js';
 
 interface InjectorHolder {
   setInjector(injector: angular.auto.IInjectorService): void;
@@ -31,9 +32,14 @@ export class ApplicationRootModule extends Module {
     this.registerServiceFactory('$configurationAccessor', () => ConfigurationAccessorImpl.getInstance());
     this.registerServiceFactory('$repositoryManagerService', () => RepositoryManagerService.getInstance());
     this.registerServiceFactory('$dataProviderService', () => DataProviderService.getInstance());
+    this.registerServiceFactory('$extensionService', () => ExtensionServiceImpl.getInstance());
     this.registerServiceFactory('$stateManagerService', () => ApplicationStateManager.getInstance());
     this.registerService('$localizationService', LocalizationService);
     this.registerService('$applicationConfigurationService', ApplicationConfigurationService);
+  }
+
+  override registerExtentionPoints(): void {
+    this.registerExtensionItem('extensionItem');
   }
 
   override registerModuleInitializationBlocks(): void {

@@ -7,6 +7,8 @@ import type { ComponentMetadata, MediaMetadata } from '../components/component_m
 import type { ComponentBase, MediaScope } from '../components/component_base.js';
 import { getComponentInfo } from '../components/component_info.js';
 import { getMedia } from '../components/media.js';
+import type { ExtensionPointDirective } from '../extensibility/extension_point_directive.js';
+import { ExtensionItem } from '../extensibility/extension_item.js';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Injectable = Function | Array<string | Function> | any;
@@ -127,6 +129,18 @@ export abstract class Module implements Modular {
   /** The class's own "Media" list, or absent. */
   getMediaDecorator(componentClass: Function): MediaMetadata[] | undefined {
     return getMedia(componentClass);
+  }
+
+  /** Registers an extension-point element: one definition object, made here, serves every place. */
+  registerExtensionPoint(extensionPointClass: ExtensionPointDirective): void {
+    const definition = new extensionPointClass();
+    this.module().directive(definition.name, [() => definition]);
+  }
+
+  /** Registers the element that renders one extension record under `extensionItemName`. */
+  registerExtensionItem(extensionItemName: string): void {
+    const definition = ExtensionItem.getInstance();
+    this.module().directive(extensionItemName, [() => definition]);
   }
 
   loadLocaleInfo(deferred: Deferred<boolean>): void {
