@@ -9,6 +9,7 @@ import { RepositoryManagerService } from '../repositories/repository_manager_ser
 import { DataProviderService } from '../providers/data_provider_service.js';
 import { ApplicationStateManager } from '../state_management/application_state_manager.js';
 import { ExtensionServiceImpl } from '../extensibility/extension_service.js';
+import { SoapClientFactoryImpl } from '../remoting/legacy_webservice/soap_client_factory_impl.js';
 
 interface InjectorHolder {
   setInjector(injector: angular.auto.IInjectorService): void;
@@ -31,6 +32,7 @@ export class ApplicationRootModule extends Module {
     this.registerServiceFactory('$eventBrokerService', () => EventBrokerService.getInstance());
     this.registerServiceFactory('$configurationAccessor', () => ConfigurationAccessorImpl.getInstance());
     this.registerServiceFactory('$repositoryManagerService', () => RepositoryManagerService.getInstance());
+    this.registerServiceFactory('$soapClientFactory', () => new SoapClientFactoryImpl());
     this.registerServiceFactory('$dataProviderService', () => DataProviderService.getInstance());
     this.registerServiceFactory('$extensionService', () => ExtensionServiceImpl.getInstance());
     this.registerServiceFactory('$stateManagerService', () => ApplicationStateManager.getInstance());

@@ -1,0 +1,43 @@
+// Small helpers for writing XML text safely.
+
+// An XML name without a namespace prefix (NCName).
+const NAME_START = 'A-Z_a-z\\u00C0-\\u00D6\\u00D8-\\u00F6\\u00F8-\\u02FF\\u0370-\\u037D\\u037F-\\u1FFF\\u200C-\\u200D' +
+  '\\u2070-\\u218F\\u2C00-\\u2FEF\\u3001-\\uD7FF\\uF900-\\uFDCF\\uFDF0-\\uFFFD';
+const NAME_CHAR = NAME_START + '\\-.0-9\\u00B7\\u0300-\\u036F\\u203F-\\u2040';
+const NCNAME = new RegExp(`^[${NAME_START}][${NAME_CHAR}]*$`);
+
+export function isElementName(name: unknown): name is string {
+  return typeof name === 'string' && NCNAME.test(name);
+}
+
+/** Gives `name` when it can stand as an element name (no prefix), or throws. */
+export function checkElementName(name: unknown): string {
+  if (!isElementName(name)) throw new Error(`Invalid XML element name '${String(name)}'`);
+  return name;
+}
+
+/** Element content: "&", "<" and ">" escaped, in this order; quotes stay. */
+export function escapeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** An attribute value in double quotes. */
+export function escapeAttribute(text: string): string {
+  return escapeText(text).replace(/"/g, '&quot;');
+}
+
+const PARSER_ERROR_NS = 'http://www.mozilla.org/newlayout/xml/parsererror.xml';
+
+/** Parses `text` as an XML document; null when it is not well-formed XML. */
+export function parseXmlDocument(text: string): Document | null {
+  let doc: Document;
+  try {
+    doc = new DOMParser().parseFromString(text, 'text/xml');
+  } catch {
+    return null;
+  }
+  const root = doc.documentElement;
+  if (!root || root.localName === 'parsererror') return null;
+  if (doc.getElementsByTagNameNS(PARSER_ERROR_NS, 'parsererror').length > 0) return null;
+  return doc;
+}
