@@ -1,5 +1,7 @@
 // The services outside the application that `npm start` runs beside the page server.
 // Each entry starts one server on 127.0.0.1 and resolves with its address and a way to stop it.
+import { startLegacyUsersService } from './legacy/legacy_users_service.js';
+
 export interface RunningService {
   name: string;
   url: string;
@@ -8,4 +10,6 @@ export interface RunningService {
 
 export type ServiceStarter = () => Promise<RunningService>;
 
-export const services: ServiceStarter[] = [];
+export const services: ServiceStarter[] = [
+  () => startLegacyUsersService(),
+];

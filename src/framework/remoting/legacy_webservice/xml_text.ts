@@ -26,7 +26,9 @@ export function escapeAttribute(text: string): string {
   return escapeText(text).replace(/"/g, '&quot;');
 }
 
-const PARSER_ERROR_NS = 'http://www.mozilla.org/newlayout/xml/parsererror.xml';
+// Where the XML reader reports a document that is not well-formed: a "parsererror" element, in
+// the namespace of one engine or the other, as the root or inside it.
+const PARSER_ERROR_NAMESPACES = ['http://www.mozilla.org/newlayout/xml/parsererror.xml', 'http://www.w3.org/1999/xhtml'];
 
 /** Parses `text` as an XML document; null when it is not well-formed XML. */
 export function parseXmlDocument(text: string): Document | null {
@@ -36,8 +38,7 @@ export function parseXmlDocument(text: string): Document | null {
   } catch {
     return null;
   }
-  const root = doc.documentElement;
-  if (!root || root.localName === 'parsererror') return null;
-  if (doc.getElementsByTagNameNS(PARSER_ERROR_NS, 'parsererror').length > 0) return null;
-  return doc;
+  if (!doc.documentElement) return null;
+  const failed = PARSER_ERROR_NAMESPACES.some((ns) => doc.getElementsByTagNameNS(ns, 'parsererror').length > 0);
+  return failed ? null : doc;
 }
