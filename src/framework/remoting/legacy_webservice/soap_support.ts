@@ -53,7 +53,7 @@ export function parseDateTime(text: string): Date | string {
   const m = DATE_TIME.exec(text.trim());
   if (!m) return text;
   const [year, month, day, hours, minutes, seconds] = m.slice(1, 7).map(Number);
-  const millis = m[7] ? Math.floor(Number('0.' + m[7]) * 1000) : 0;
+  const millis = m[7] ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0;
   const zone = m[8];
   if (zone === undefined) {
     const local = new Date(year, month - 1, day, hours, minutes, seconds, millis);
