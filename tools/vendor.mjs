@@ -12,6 +12,8 @@ export const vendorFiles = {
   'scripts/lib/angular-toastr/angular-toastr.css': 'angular-toastr/dist/angular-toastr.css',
   'scripts/lib/reflect-metadata/Reflect.js': 'reflect-metadata/Reflect.js',
   'scripts/lib/validator/validator.min.js': 'validator/validator.min.js',
+  'scripts/lib/sql.js/sql-wasm-browser.js': 'sql.js/dist/sql-wasm-browser.js',
+  'scripts/lib/sql.js/sql-wasm-browser.wasm': 'sql.js/dist/sql-wasm-browser.wasm',
 };
 
 // Whole folders copied as they are.
