@@ -1,0 +1,139 @@
+import type { Repository } from '../../toolpattern/repositories/repository.js';
+import { nextTurn } from '../../toolpattern/common/next_turn.js';
+import {
+  phoneSqlitePlugin, type BridgeDatabase, type BridgeResultSet, type BridgeSqlError, type BridgeTransaction,
+} from '../common/phone_bridge_sqlite.js';
+import {
+  CREATE_QEL_LOCAL, DELETE_QEL_LOCAL, INSERT_QEL_LOCAL, QEL_LOCAL_DATA_FILE, SELECT_ALL_QEL_LOCAL_PHONE,
+  SELECT_QEL_LOCAL, UPDATE_QEL_LOCAL, type QelLocalRow,
+} from './qel_local_statements.js';
+
+const CREATION_FAILED = 'Error: QELLocal Creation failed: initializeDataContext API.';
+
+/**
+ * Phones and tablets: the local repository in the phone bridge's SQLite database. Every operation
+ * starts one turn later, opens the database by name and does its work in a transaction of its own.
+ */
+export class LocalRepository implements Repository {
+  dataFile: string;
+  localrepolist: QelLocalRow[] = [];
+
+  constructor() {
+    this.dataFile = QEL_LOCAL_DATA_FILE;
+    this.initializeDataContext();
+  }
+
+  initializeDataContext(): void {
+    try {
+      this.openDatabase().transaction((tx) => this.createQELLocal(tx), (error) => this.errorCB(error), () => this.successCB());
+    } catch {
+      throw new Error(CREATION_FAILED);
+    }
+  }
+
+  createQELLocal(tx: BridgeTransaction): void {
+    tx.executeSql(CREATE_QEL_LOCAL, []);
+  }
+
+  errorCB(error: BridgeSqlError): void {
+    alert('Error processing SQL: ' + error.code);
+  }
+
+  successCB(): void {
+    alert('Success processing SQL');
+  }
+
+  add(uri: string, entity: unknown): Promise<boolean> {
+    return this.write('Insert Success!', (tx) => tx.executeSql(INSERT_QEL_LOCAL, [uri, LocalRepository.json(entity)]));
+  }
+
+  update(uri: string, entity: unknown): Promise<boolean> {
+    return this.write('Update Success!', (tx) => tx.executeSql(UPDATE_QEL_LOCAL, [LocalRepository.json(entity), uri],
+      () => this.successCB(), (_tx, error) => this.errorCB(error)));
+  }
+
+  remove(uri: string): Promise<boolean> {
+    return this.write('Delete Success!', (tx) => tx.executeSql(DELETE_QEL_LOCAL, [uri],
+      () => this.successCB(), (_tx, error) => this.errorCB(error)));
+  }
+
+  /** The row as a plain record (its data still JSON text), or null when there is none. */
+  fetch(uri: string): Promise<QelLocalRow | null> {
+    return new Promise((resolve, reject) => {
+      nextTurn(() => {
+        let db: BridgeDatabase;
+        try {
+          db = this.openDatabase();
+        } catch (error) {
+          console.error('Error opening database: ' + error);
+          reject(error);
+          return;
+        }
+        try {
+          db.transaction((tx) => tx.executeSql(SELECT_QEL_LOCAL, [uri], (_tx, result) => {
+            console.info('Fetch Success!');
+            resolve(result.rows.length ? LocalRepository.rowOf(result.rows.item(0)) : null);
+          }, (_tx, error) => {
+            console.error('Error fetching: ' + LocalRepository.describe(error));
+            reject(error);
+          }), reject);
+        } catch (error) {
+          console.error(error);
+          reject(error);
+        }
+      });
+    });
+  }
+
+  /** Reads the whole table into `localrepolist`. */
+  getAll(tx: BridgeTransaction): void {
+    tx.executeSql(SELECT_ALL_QEL_LOCAL_PHONE, [], (_tx, result) => {
+      alert('Get All Success');
+      this.localrepolist = LocalRepository.rowsOf(result);
+    }, (_tx, error) => {
+      console.error('Error processing SQL: ' + error.code);
+    });
+  }
+
+  /** Runs `work` in one transaction; resolves true once it has completed. */
+  private write(successText: string, work: (tx: BridgeTransaction) => void): Promise<boolean> {
+    return new Promise((resolve, reject) => {
+      const fail = (error: unknown) => {
+        console.error(error);
+        reject(error);
+      };
+      nextTurn(() => {
+        try {
+          this.openDatabase().transaction(work, fail, () => {
+            console.info(successText);
+            resolve(true);
+          });
+        } catch (error) {
+          fail(error);
+        }
+      });
+    });
+  }
+
+  private openDatabase(): BridgeDatabase {
+    return phoneSqlitePlugin().openDatabase({ name: this.dataFile, location: 'default' }, () => {}, () => {});
+  }
+
+  private static json(entity: unknown): string | null {
+    return JSON.stringify(entity) ?? null;
+  }
+
+  private static rowOf(item: Record<string, unknown>): QelLocalRow {
+    return { uri: item.uri as string, data: item.data as string | null, status: Number(item.status) };
+  }
+
+  private static rowsOf(result: BridgeResultSet): QelLocalRow[] {
+    const rows: QelLocalRow[] = [];
+    for (let i = 0; i < result.rows.length; i++) rows.push(result.rows.item(i) as unknown as QelLocalRow);
+    return rows;
+  }
+
+  private static describe(error: BridgeSqlError): string {
+    return error instanceof Error ? String(error) : `${error.message} (code ${error.code})`;
+  }
+}

@@ -1,0 +1,156 @@
+import { shellModule } from '../common/shell_modules.js';
+import { SHELL_SQLITE_MODULE_NAME, type ShellSqliteBinding, type ShellSqliteDatabase } from '../common/desktop_shell_sqlite.js';
+import { GUI_MODULE_NAME } from '../../scripts/qel/require-override.js';
+import { LocalRepoModel } from './local_repo_model.js';
+import {
+  CREATE_QEL_LOCAL, DELETE_QEL_LOCAL, INSERT_QEL_LOCAL, QEL_LOCAL_DATA_FILE, SELECT_ALL_QEL_LOCAL_DESKTOP,
+  SELECT_QEL_LOCAL, UPDATE_QEL_LOCAL, type QelLocalRow,
+} from './qel_local_statements.js';
+
+interface ShellFileSystem {
+  existsSync(path: string): boolean;
+}
+
+interface ShellGlobals {
+  process?: unknown;
+  shellRequire?: unknown;
+}
+
+const CREATION_FAILED = 'Error: QELLocal Creation failed: initializeDataContext API.';
+
+/** The desktop shell's one connection to the local repository's database. */
+export class NodeWebRepositoryManger {
+  private static instance: NodeWebRepositoryManger;
+
+  dataFile = './framework/repositories/data/QELLocal.sqlite';
+  dbContext?: ShellSqliteDatabase;
+  private binding?: ShellSqliteBinding;
+
+  constructor() {
+    if (NodeWebRepositoryManger.instance) {
+      const message = 'Error: Instantiation failed: Use NodeWebRepositoryManger.getInstance() instead of new.';
+      console.log(message);
+      throw new Error(message);
+    }
+    NodeWebRepositoryManger.instance = this;
+    if (this.isWebkit()) this.openDatabase();
+  }
+
+  static getInstance(): NodeWebRepositoryManger {
+    return NodeWebRepositoryManger.instance;
+  }
+
+  /** True when the page runs in the desktop shell: it has the shell's process, loader and GUI module. */
+  isWebkit(): boolean {
+    const scope = globalThis as ShellGlobals;
+    if (!scope.process || typeof scope.shellRequire !== 'function') return false;
+    try {
+      return Boolean(shellModule(GUI_MODULE_NAME));
+    } catch (error) {
+      console.error(error);
+      return false;
+    }
+  }
+
+  /** Runs the table's creation on the connection; later statements queue behind it. */
+  initializeDataContext(): void {
+    if (!this.dbContext) {
+      console.log(CREATION_FAILED);
+      throw new Error(CREATION_FAILED);
+    }
+    this.dbContext.run(CREATE_QEL_LOCAL, [], () => { /* its outcome shows in the statements after it */ });
+  }
+
+  add(model: LocalRepoModel): Promise<boolean> {
+    console.log('*****Insert into QELLocal****');
+    return this.change(INSERT_QEL_LOCAL, [model.Uri, model.Data], 'Add Data', 'Add Data success');
+  }
+
+  update(model: LocalRepoModel): Promise<boolean> {
+    console.log('*****Update into QELLocal****');
+    return this.change(UPDATE_QEL_LOCAL, [model.Data, model.Uri], 'Update data', 'Update Data success');
+  }
+
+  remove(model: LocalRepoModel): Promise<boolean> {
+    console.log('*****Delete from QELLocal****');
+    return this.change(DELETE_QEL_LOCAL, [model.Uri], 'Remove data', 'Removed data');
+  }
+
+  fetch(model: LocalRepoModel): Promise<LocalRepoModel | undefined> {
+    console.log('*****Fetch from QELLocal based on uri****');
+    return new Promise((resolve, reject) => {
+      this.database().get<QelLocalRow>(SELECT_QEL_LOCAL, [model.Uri], (error, row) => {
+        if (error) {
+          console.log(error);
+          reject(error);
+        } else if (!row) {
+          console.log('No record exists');
+          resolve(undefined);
+        } else {
+          resolve(NodeWebRepositoryManger.toModel(row));
+        }
+      });
+    });
+  }
+
+  fetchAllData(): Promise<LocalRepoModel[]> {
+    console.log('*****Fetch All Data from QELLocal****');
+    return new Promise((resolve, reject) => {
+      this.database().all<QelLocalRow>(SELECT_ALL_QEL_LOCAL_DESKTOP, [], (error, rows) => {
+        if (error) {
+          console.log('Fetch All Data ' + error);
+          reject(error);
+          return;
+        }
+        const models = (rows ?? []).map(NodeWebRepositoryManger.toModel);
+        models.forEach((model) => console.log(model));
+        resolve(models);
+      });
+    });
+  }
+
+  private change(sql: string, params: (string | null | undefined)[], failureText: string, successText: string): Promise<boolean> {
+    return new Promise((resolve, reject) => {
+      this.database().run(sql, params, (error) => {
+        if (error) {
+          console.log(failureText + error);
+          reject(error);
+        } else {
+          console.log(successText);
+          resolve(true);
+        }
+      });
+    });
+  }
+
+  private database(): ShellSqliteDatabase {
+    if (!this.dbContext) throw new Error('The local repository\'s database is not open');
+    return this.dbContext;
+  }
+
+  /** The packaged database file when it exists, else the file in the shell's working folder. */
+  private databaseFile(): string {
+    const fs = shellModule<ShellFileSystem>('fs');
+    return fs.existsSync(this.dataFile) ? this.dataFile : QEL_LOCAL_DATA_FILE;
+  }
+
+  private openDatabase(): void {
+    try {
+      this.binding = shellModule<ShellSqliteBinding>(SHELL_SQLITE_MODULE_NAME).verbose();
+      this.dbContext = new this.binding.Database(this.databaseFile());
+    } catch (error) {
+      console.error(error);
+      this.dbContext = undefined;
+    }
+  }
+
+  private static toModel(row: QelLocalRow): LocalRepoModel {
+    const model = new LocalRepoModel();
+    model.Uri = row.uri;
+    model.Data = row.data;
+    model.Status = row.status;
+    return model;
+  }
+}
+
+new NodeWebRepositoryManger();
