@@ -1,0 +1,38 @@
+// The desktop shell with a packaged database file: the manager opens that file, once.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { installDesktopShell } from '../support/desktop_shell.js';
+
+const workFolder = mkdtempSync(path.join(os.tmpdir(), 'qel-nw-packaged-'));
+const packaged = path.join(workFolder, 'framework/repositories/data/QELLocal.sqlite');
+mkdirSync(path.dirname(packaged), { recursive: true });
+new BetterSqlite3(packaged).exec('CREATE TABLE QELLocal (uri TEXT NOT NULL UNIQUE, data TEXT, status NUMERIC, PRIMARY KEY(uri));'
+  + ` INSERT INTO QELLocal VALUES ('http://127.0.0.1:12/shipped', '"shipped"', 0)`).close();
+process.chdir(workFolder);
+installDesktopShell();
+console.log = () => {};
+const { LocalRepository } = await import('../../src/framework/repositories/local_repository_nw.js');
+const { NodeWebRepositoryManger } = await import('../../src/framework/repositories/node_web_repository_manger.js');
+
+test('the packaged database file is used when it exists', async () => {
+  const repository = new LocalRepository();
+  assert.equal((await repository.fetch('http://127.0.0.1:12/shipped'))?.data, '"shipped"');
+  await repository.add('http://127.0.0.1:12/new', 1);
+  assert.equal(existsSync(path.join(workFolder, 'QELLocal.sqlite')), false);
+  const direct = new BetterSqlite3(packaged, { readonly: true });
+  assert.equal(direct.prepare('SELECT count(*) AS n FROM QELLocal').get().n, 2);
+  direct.close();
+});
+
+test('every repository shares the one manager, and a second manager is refused', () => {
+  assert.equal(new LocalRepository().nodeWebRepositorymanager, NodeWebRepositoryManger.getInstance());
+  const lines: unknown[] = [];
+  console.log = (line: unknown) => { lines.push(line); };
+  const message = 'Error: Instantiation failed: Use NodeWebRepositoryManger.getInstance() instead of new.';
+  assert.throws(() => new NodeWebRepositoryManger(), { message });
+  assert.deepEqual(lines, [message]);
+});
