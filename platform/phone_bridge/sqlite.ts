@@ -1,7 +1,7 @@
 // The phone bridge's SQLite plugin: real SQLite (the WebAssembly build of sql.js) behind the
 // bridge's callback and transaction interface. A database is opened by name; every open of the
 // same name shares one engine, whose file is kept in the web view's IndexedDB after each
-// transaction that changed it, so it outlives the page.
+// transaction that changed it (the transaction completes once it is kept), so it outlives the page.
 //
 // Loaded by the phone page as a plain script; it attaches `sqlitePlugin` to the page-global
 // `phoneBridge` object, creating that object when the bridge's own script has not yet done so.
@@ -180,12 +180,13 @@ import type {
       return this.ready;
     }
 
-    /** Keeps the database's current content; writes happen one after another. */
-    save(db: SqlJsDatabase): void {
+    /** Keeps the database's current content; writes happen one after another. Settles when this one is done. */
+    save(db: SqlJsDatabase): Promise<void> {
       const bytes = db.export();
       this.saving = this.saving.then(() => writeFile(this.key, bytes)).catch((error) => {
         console.error('Could not keep the SQLite database ' + this.key + ':', error);
       });
+      return this.saving;
     }
   }
 
@@ -223,8 +224,9 @@ import type {
       onError?.(SqlError.from(cause));
       return;
     }
-    if (!readsOnly(ran)) file.save(db);
-    onSuccess?.();
+    // A transaction that changed the database completes once its file has been kept.
+    if (readsOnly(ran)) onSuccess?.();
+    else void file.save(db).then(() => onSuccess?.());
   }
 
   class BridgeDatabaseHandle implements BridgeDatabase {

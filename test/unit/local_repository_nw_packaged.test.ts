@@ -24,7 +24,7 @@ test('the packaged database file is used when it exists', async () => {
   await repository.add('http://127.0.0.1:12/new', 1);
   assert.equal(existsSync(path.join(workFolder, 'QELLocal.sqlite')), false);
   const direct = new BetterSqlite3(packaged, { readonly: true });
-  assert.equal(direct.prepare('SELECT count(*) AS n FROM QELLocal').get().n, 2);
+  assert.deepEqual(direct.prepare('SELECT count(*) AS n FROM QELLocal').get(), { n: 2 });
   direct.close();
 });
 

@@ -1,0 +1,132 @@
+// The phone variant in a real browser, against the phone bridge's SQLite plugin (SQLite in WebAssembly).
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { launchBrowser, projectRoot, recordConsole, servePackage, waitForLines, type Served } from '../support/browser.js';
+import { localRepositoryContract } from '../support/local_repository_contract.js';
+import { callInPage, pageDriver } from '../support/page_repository.js';
+
+const fixture = path.join(projectRoot, 'test/fixtures/local_repository/mobile');
+let served: Served;
+let browser: Browser;
+
+before(async () => {
+  served = await servePackage('mobile', [fixture]);
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+/** A page of its own (a fresh context has fresh storage) with one repository as `window.repository`. */
+async function openRepositoryPage(context?: BrowserContext) {
+  const ownContext = context ?? await browser.newContext();
+  const page = await ownContext.newPage();
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => { alerts.push(dialog.message()); void dialog.accept(); });
+  const lines = recordConsole(page);
+  await page.goto(served.url + 'local-repository.html');
+  await page.waitForFunction(() => (window as unknown as { pageReady?: boolean }).pageReady);
+  await page.evaluate(() => {
+    const w = window as unknown as { repository: unknown; LocalRepository: new () => unknown };
+    w.repository = new w.LocalRepository();
+  });
+  return { page, alerts, lines, context: ownContext };
+}
+
+localRepositoryContract('phone', async () => {
+  const { page, context } = await openRepositoryPage();
+  return pageDriver(page, () => context.close());
+}, {
+  success: { kind: 'value', value: true },
+  missing: { kind: 'value', value: null },
+  duplicateRefused(outcome) {
+    assert.equal(outcome.kind, 'error');
+    assert.equal((outcome as { code: unknown }).code, 6);
+    assert.match((outcome as { message: string }).message, /UNIQUE constraint failed: QELLocal\.uri/);
+  },
+});
+
+test('each new repository shows "Success processing SQL" once its table is ready', async () => {
+  const { page, alerts, context } = await openRepositoryPage();
+  try {
+    await page.evaluate(() => {
+      const w = window as unknown as { LocalRepository: new () => unknown };
+      new w.LocalRepository();
+    });
+    await waitForAlerts(alerts, 2);
+    assert.deepEqual(alerts, ['Success processing SQL', 'Success processing SQL']);
+  } finally { await context.close(); }
+});
+
+test('operations report on the console; update and remove also alert the statement outcome', async () => {
+  const { page, alerts, lines, context } = await openRepositoryPage();
+  const uri = 'http://127.0.0.1:12/reported';
+  try {
+    await waitForAlerts(alerts, 1);
+    const steps: [() => Promise<unknown>, { type: string; text: string }, string[]][] = [
+      [() => callInPage(page, 'add', uri, 1), { type: 'info', text: 'Insert Success!' }, []],
+      [() => callInPage(page, 'update', uri, 2), { type: 'info', text: 'Update Success!' }, ['Success processing SQL']],
+      [() => callInPage(page, 'fetch', uri), { type: 'info', text: 'Fetch Success!' }, []],
+      [() => callInPage(page, 'remove', uri), { type: 'info', text: 'Delete Success!' }, ['Success processing SQL']],
+    ];
+    for (const [run, line, newAlerts] of steps) {
+      const before = { lines: lines.length, alerts: alerts.length };
+      await run();
+      assert.deepEqual(lines.slice(before.lines).map(({ type, text }) => ({ type, text })), [line]);
+      assert.deepEqual(alerts.slice(before.alerts), newAlerts);
+    }
+    const before = lines.length;
+    await callInPage(page, 'add', uri, 1);
+    const duplicate = await callInPage(page, 'add', uri, 1);
+    assert.equal(duplicate.kind, 'error');
+    assert.deepEqual(lines.slice(before + 1).map((l) => l.type), ['error']);
+    assert.match(lines[before + 1].text, /UNIQUE constraint failed/);
+  } finally { await context.close(); }
+});
+
+test('a failing update alerts "Error processing SQL: " with the code and rejects', async () => {
+  const { page, alerts, context } = await openRepositoryPage();
+  try {
+    await waitForAlerts(alerts, 1);
+    await page.evaluate(() => new Promise<void>((resolve, reject) => {
+      const bridge = (window as unknown as { phoneBridge: { sqlitePlugin: { openDatabase(o: object): { transaction(w: (tx: { executeSql(s: string): void }) => void, e: (x: unknown) => void, s: () => void): void } } } }).phoneBridge;
+      bridge.sqlitePlugin.openDatabase({ name: 'QELLocal.sqlite', location: 'default' })
+        .transaction((tx) => tx.executeSql('DROP TABLE QELLocal'), reject, resolve);
+    }));
+    const outcome = await callInPage(page, 'update', 'http://127.0.0.1:12/x', 1);
+    assert.equal(outcome.kind, 'error');
+    assert.match((outcome as { message: string }).message, /no such table: QELLocal/);
+    assert.deepEqual(alerts.slice(1), ['Error processing SQL: 1']);
+  } finally { await context.close(); }
+});
+
+test('items outlive the page: the database file is kept by the web view', async () => {
+  const { page, context } = await openRepositoryPage();
+  try {
+    const uri = "http://127.0.0.1:12/kept'";
+    assert.deepEqual(await callInPage(page, 'add', uri, { kept: true }), { kind: 'value', value: true });
+    await page.close();
+    const reopened = await openRepositoryPage(context);
+    assert.deepEqual(await callInPage(reopened.page, 'fetch', uri),
+      { kind: 'value', value: { uri, data: '{"kept":true}', status: 0 } });
+  } finally { await context.close(); }
+});
+
+test('without the SQLite plugin no repository can be made', async () => {
+  const { page, context } = await openRepositoryPage();
+  try {
+    const message = await page.evaluate(() => {
+      const w = window as unknown as { phoneBridge: Record<string, unknown>; LocalRepository: new () => unknown };
+      delete w.phoneBridge.sqlitePlugin;
+      try { new w.LocalRepository(); return 'made'; } catch (error) { return (error as Error).message; }
+    });
+    assert.equal(message, 'Error: QELLocal Creation failed: initializeDataContext API.');
+  } finally { await context.close(); }
+});
+
+async function waitForAlerts(alerts: string[], count: number): Promise<void> {
+  await waitForLines([], () => alerts.length >= count);
+}

@@ -1,0 +1,115 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import { mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startLocalRepositoryServer } from '../../services/local_repository_server.js';
+import type { RunningService } from '../../services/index.js';
+
+const ORIGIN = 'http://127.0.0.1:8123';
+const databaseFile = path.join(mkdtempSync(path.join(os.tmpdir(), 'qel-server-')), 'nested', 'QELLocal.sqlite');
+let server: RunningService;
+
+before(async () => { server = await startLocalRepositoryServer({ port: 0, databaseFile, allowedOrigins: [ORIGIN] }); });
+after(() => server.close());
+
+interface Answer { status: number; headers: http.IncomingHttpHeaders; text: string }
+
+/** A raw request, so that Host and Origin can be set as a browser or an attacker would. */
+function request(method: string, target: string, { body, headers = {} }: { body?: string; headers?: Record<string, string> } = {}): Promise<Answer> {
+  const url = new URL(target, server.url);
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method, headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => { text += chunk; });
+      res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, text }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const json = (record: unknown) => ({ body: JSON.stringify(record), headers: { 'Content-Type': 'application/json;charset=utf-8' } });
+const query = (uri: string) => '/repository?uri=' + encodeURIComponent(uri) + '&_=' + Date.now();
+
+test('the protocol: add, fetch, update, remove, and a missing item as a JSON null', async () => {
+  const uri = 'http://127.0.0.1:12/a';
+  const steps: [string, string, ReturnType<typeof json> | undefined, number, unknown][] = [
+    ['POST', '/repository', json({ uri, data: '{"v":1}' }), 201, true],
+    ['GET', query(uri), undefined, 200, { uri, data: '{"v":1}', status: 0 }],
+    ['POST', '/repository', json({ uri, data: '"again"' }), 409, { error: 'An item with this uri exists already' }],
+    ['PUT', '/repository', json({ uri, data: '{"v":2}' }), 200, true],
+    ['GET', query(uri), undefined, 200, { uri, data: '{"v":2}', status: 1 }],
+    ['DELETE', '/repository?uri=' + encodeURIComponent(uri), undefined, 200, true],
+    ['GET', query(uri), undefined, 200, null],
+    ['PUT', '/repository', json({ uri, data: '1' }), 200, true],
+    ['GET', query(uri), undefined, 200, null],
+    ['POST', '/repository', json({ uri }), 201, true],
+    ['GET', query(uri), undefined, 200, { uri, data: null, status: 0 }],
+  ];
+  for (const [method, target, options, status, body] of steps) {
+    const answer = await request(method, target, options);
+    assert.equal(answer.status, status, `${method} ${target}`);
+    assert.match(answer.headers['content-type'] ?? '', /^application\/json/);
+    assert.deepEqual(JSON.parse(answer.text), body, `${method} ${target}`);
+  }
+});
+
+test('bad requests get a clear refusal', async () => {
+  const cases: [string, string, { body?: string; headers?: Record<string, string> }, number, RegExp][] = [
+    ['POST', '/repository', { body: '{not json', headers: { 'Content-Type': 'application/json' } }, 400, /not JSON/],
+    ['POST', '/repository', { body: '{"uri":"x"}', headers: { 'Content-Type': 'text/plain' } }, 415, /application\/json/],
+    ['POST', '/repository', json({ data: '1' }), 400, /"uri"/],
+    ['POST', '/repository', json({ uri: '' }), 400, /"uri"/],
+    ['PUT', '/repository', json({ uri: 'x', data: { not: 'text' } }), 400, /"data"/],
+    ['POST', '/repository', json(['x']), 400, /record/],
+    ['GET', '/repository', {}, 400, /"uri"/],
+    ['DELETE', '/repository?uri=', {}, 400, /"uri"/],
+    ['GET', '/elsewhere?uri=x', {}, 404, /Not found/],
+    ['PATCH', '/repository', {}, 405, /not allowed/],
+    ['POST', '/repository', { body: JSON.stringify({ uri: 'big', data: 'x'.repeat(1100000) }), headers: { 'Content-Type': 'application/json' } }, 413, /too large/],
+  ];
+  for (const [method, target, options, status, message] of cases) {
+    const answer = await request(method, target, options);
+    assert.equal(answer.status, status, `${method} ${target}`);
+    assert.match(JSON.parse(answer.text).error, message, `${method} ${target}`);
+  }
+});
+
+test('CORS: the page origin gets its preflight answered; other origins and foreign hosts are refused', async () => {
+  const preflight = await request('OPTIONS', '/repository', {
+    headers: { Origin: ORIGIN, 'Access-Control-Request-Method': 'PUT', 'Access-Control-Request-Headers': 'content-type' },
+  });
+  assert.equal(preflight.status, 204);
+  assert.equal(preflight.headers['access-control-allow-origin'], ORIGIN);
+  assert.match(preflight.headers['access-control-allow-methods'] ?? '', /PUT/);
+  assert.match(preflight.headers['access-control-allow-methods'] ?? '', /DELETE/);
+  assert.match(preflight.headers['access-control-allow-headers'] ?? '', /Content-Type/i);
+
+  const allowed = await request('GET', query('http://127.0.0.1:12/none'), { headers: { Origin: ORIGIN } });
+  assert.equal(allowed.headers['access-control-allow-origin'], ORIGIN);
+
+  const refused: Record<string, string>[] = [
+    { Origin: 'http://evil.example' },
+    { Origin: 'null' },
+    { Host: 'evil.example:3001' },
+  ];
+  for (const headers of refused) {
+    for (const method of ['OPTIONS', 'POST', 'GET']) {
+      const answer = await request(method, '/repository?uri=x', { headers, ...(method === 'POST' ? { body: '{"uri":"x"}' } : {}) });
+      assert.equal(answer.status, 403, `${method} ${JSON.stringify(headers)}`);
+      assert.equal(answer.headers['access-control-allow-origin'], undefined);
+    }
+  }
+  assert.equal(JSON.parse((await request('GET', query('x'))).text), null, 'nothing was written by the refused requests');
+});
+
+test('items are kept in the SQLite file across restarts', async () => {
+  const uri = "http://127.0.0.1:12/kept'; --";
+  await request('POST', '/repository', json({ uri, data: '"kept"' }));
+  await server.close();
+  server = await startLocalRepositoryServer({ port: 0, databaseFile, allowedOrigins: [ORIGIN] });
+  assert.deepEqual(JSON.parse((await request('GET', query(uri))).text), { uri, data: '"kept"', status: 0 });
+});
