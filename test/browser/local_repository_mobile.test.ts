@@ -103,6 +103,29 @@ test('a failing update alerts "Error processing SQL: " with the code and rejects
   } finally { await context.close(); }
 });
 
+test('getAll reads the whole table into localrepolist, in result order, and alerts "Get All Success"', async () => {
+  const { page, alerts, context } = await openRepositoryPage();
+  try {
+    await waitForAlerts(alerts, 1);
+    await callInPage(page, 'add', 'http://127.0.0.1:12/one', 1);
+    await callInPage(page, 'add', 'http://127.0.0.1:12/two', 'two');
+    const rows = await page.evaluate(() => new Promise((resolve, reject) => {
+      type Tx = unknown;
+      const w = window as unknown as {
+        repository: { getAll(tx: Tx): void; localrepolist: { getItems(): unknown[] } };
+        phoneBridge: { sqlitePlugin: { openDatabase(o: object): { transaction(w: (tx: Tx) => void, e: (x: unknown) => void, s: () => void): void } } };
+      };
+      w.phoneBridge.sqlitePlugin.openDatabase({ name: 'QELLocal.sqlite' })
+        .transaction((tx) => w.repository.getAll(tx), reject, () => resolve(w.repository.localrepolist.getItems()));
+    }));
+    assert.deepEqual(rows, [
+      { uri: 'http://127.0.0.1:12/one', data: '1', status: 0 },
+      { uri: 'http://127.0.0.1:12/two', data: '"two"', status: 0 },
+    ]);
+    assert.deepEqual(alerts.slice(1), ['Get All Success']);
+  } finally { await context.close(); }
+});
+
 test('items outlive the page: the database file is kept by the web view', async () => {
   const { page, context } = await openRepositoryPage();
   try {

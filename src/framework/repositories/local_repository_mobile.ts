@@ -1,5 +1,6 @@
 import type { Repository } from '../../toolpattern/repositories/repository.js';
 import { nextTurn } from '../../toolpattern/common/next_turn.js';
+import { ArrayList } from '../../toolpattern/common/array_list.js';
 import {
   phoneSqlitePlugin, type BridgeDatabase, type BridgeResultSet, type BridgeSqlError, type BridgeTransaction,
 } from '../common/phone_bridge_sqlite.js';
@@ -16,7 +17,7 @@ const CREATION_FAILED = 'Error: QELLocal Creation failed: initializeDataContext 
  */
 export class LocalRepository implements Repository {
   dataFile: string;
-  localrepolist: QelLocalRow[] = [];
+  localrepolist = new ArrayList<QelLocalRow>();
 
   constructor() {
     this.dataFile = QEL_LOCAL_DATA_FILE;
@@ -127,9 +128,9 @@ export class LocalRepository implements Repository {
     return { uri: item.uri as string, data: item.data as string | null, status: Number(item.status) };
   }
 
-  private static rowsOf(result: BridgeResultSet): QelLocalRow[] {
-    const rows: QelLocalRow[] = [];
-    for (let i = 0; i < result.rows.length; i++) rows.push(result.rows.item(i) as unknown as QelLocalRow);
+  private static rowsOf(result: BridgeResultSet): ArrayList<QelLocalRow> {
+    const rows = new ArrayList<QelLocalRow>();
+    for (let i = 0; i < result.rows.length; i++) rows.add(result.rows.item(i) as unknown as QelLocalRow);
     return rows;
   }
 
