@@ -10,6 +10,7 @@ import { DataProviderService } from '../providers/data_provider_service.js';
 import { ApplicationStateManager } from '../state_management/application_state_manager.js';
 import { ExtensionServiceImpl } from '../extensibility/extension_service.js';
 import { SoapClientFactoryImpl } from '../remoting/legacy_webservice/soap_client_factory_impl.js';
+import { LoggingService } from '../logging/logging_service.js';
 
 interface InjectorHolder {
   setInjector(injector: angular.auto.IInjectorService): void;
@@ -37,6 +38,7 @@ export class ApplicationRootModule extends Module {
     this.registerServiceFactory('$extensionService', () => ExtensionServiceImpl.getInstance());
     this.registerServiceFactory('$stateManagerService', () => ApplicationStateManager.getInstance());
     this.registerService('$localizationService', LocalizationService);
+    this.registerService('$loggingService', LoggingService);
     this.registerService('$applicationConfigurationService', ApplicationConfigurationService);
   }
 

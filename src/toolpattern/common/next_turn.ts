@@ -2,3 +2,16 @@
 export function nextTurn(fn: () => void): ReturnType<typeof setTimeout> {
   return setTimeout(fn, 0);
 }
+
+/** Runs `work` one turn later; the promise settles with its result or with the error it raised. */
+export function runNextTurn<T>(work: () => T): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    nextTurn(() => {
+      try {
+        resolve(work());
+      } catch (error) {
+        reject(error);
+      }
+    });
+  });
+}
