@@ -11,7 +11,7 @@ export interface Logger {
   getCurrentLogLevel(): LogLevel | number | string | undefined;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-empty-interface
+/** Settings of a logger; the logging service keeps its own in configuration/log_config.json. */
 export interface LoggerSettings {}
 
 /** The content of configuration/log_config.json. */
