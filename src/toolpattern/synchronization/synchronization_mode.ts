@@ -1,0 +1,4 @@
+export enum SynchronizationMode {
+  LocalToRemote = 0,
+  RemoteToLocal = 1,
+}
