@@ -13,7 +13,7 @@ const stored = (entity: unknown, status: number) => ({ uri: URI, data: JSON.stri
 type Answer = unknown | { fails: unknown };
 const answer = (a: Answer) => (a && typeof a === 'object' && 'fails' in a ? Promise.reject(a.fails) : Promise.resolve(a));
 
-function fakeRepository(side: string, calls: string[], fetched: Answer, written: Answer = true): Repository {
+function fakeRepository(side: string, calls: string[], fetched: Answer, written: Answer): Repository {
   return {
     fetch: (uri) => { calls.push(`${side}.fetch ${uri}`); return answer(fetched); },
     add: (_uri, entity) => { calls.push(`${side}.add ${JSON.stringify(entity)}`); return answer(written); },
@@ -43,9 +43,10 @@ function run(c: Case) {
     info: (m) => log.push('info ' + m),
     error: (m) => log.push('error ' + m),
   });
+  const written = 'written' in c ? c.written : true;
   const repositories = {
-    [RepositoryMode.Local]: c.local === 'missing' ? null : fakeRepository('local', calls, c.local, c.written),
-    [RepositoryMode.Remote]: c.remote === 'missing' ? null : fakeRepository('remote', calls, c.remote, c.written),
+    [RepositoryMode.Local]: c.local === 'missing' ? null : fakeRepository('local', calls, c.local, written),
+    [RepositoryMode.Remote]: c.remote === 'missing' ? null : fakeRepository('remote', calls, c.remote, written),
   };
   service.repositoryManager = {
     fetch: (uri: string, mode: RepositoryMode) => {
