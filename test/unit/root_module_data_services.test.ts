@@ -15,3 +15,19 @@ test('module business services receive the provider singleton under $dataProvide
   const orders = injector.get<InstanceType<typeof BusinessService>>('ordersService');
   assert.equal(orders.dataProvider, DataProviderService.getInstance());
 });
+
+test('the synchronization service and the repository factory are built by the injector with their services', async () => {
+  const { SynchronizationService } = await import('../../src/framework/synchronization/synchronization_service.js');
+  const { RepositoryFactoryImpl } = await import('../../src/framework/repositories/repository_factory_impl.js');
+  const { RepositoryManagerService } = await import('../../src/framework/repositories/repository_manager_service.js');
+  void new ApplicationRootModule().build([]);
+  const injector = angular.bootstrap(document.createElement('div'), ['root'], { strictDi: true });
+  const sync = injector.get<InstanceType<typeof SynchronizationService>>('$synchronizationService');
+  assert.ok(sync instanceof SynchronizationService);
+  assert.equal(sync.loggingService, injector.get('$loggingService'));
+  assert.equal(sync.repositoryManager, RepositoryManagerService.getInstance());
+  const factory = injector.get<InstanceType<typeof RepositoryFactoryImpl>>('$repositoryFactory');
+  assert.ok(factory instanceof RepositoryFactoryImpl);
+  assert.equal(factory.httpService, injector.get('$http'));
+  assert.equal(injector.get('$repositoryFactory'), factory);
+});

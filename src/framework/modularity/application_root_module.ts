@@ -4,6 +4,8 @@ import { ExceptionHandlingService } from '../exception_handling/exception_handli
 import { EventBrokerService } from '../events/event_broker_service.js';
 import { LocalizationService } from '../localization/localization_service.js';
 import { ConfigurationAccessorImpl } from '../configuration_accessor/configuration_accessor.js';
+import { SynchronizationService } from '../synchronization/synchronization_service.js';
+import { RepositoryFactoryImpl } from '../repositories/repository_factory_impl.js';
 import { ApplicationConfigurationService } from '../configuration_accessor/application_configuration_service.js';
 import { RepositoryManagerService } from '../repositories/repository_manager_service.js';
 import { DataProviderService } from '../providers/data_provider_service.js';
@@ -39,7 +41,9 @@ export class ApplicationRootModule extends Module {
     this.registerServiceFactory('$stateManagerService', () => ApplicationStateManager.getInstance());
     this.registerService('$localizationService', LocalizationService);
     this.registerService('$loggingService', LoggingService);
+    this.registerService('$synchronizationService', SynchronizationService);
     this.registerService('$applicationConfigurationService', ApplicationConfigurationService);
+    this.registerService('$repositoryFactory', RepositoryFactoryImpl);
   }
 
   override registerExtentionPoints(): void {
