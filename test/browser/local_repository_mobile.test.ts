@@ -25,7 +25,7 @@ async function openRepositoryPage(context?: BrowserContext) {
   const ownContext = context ?? await browser.newContext();
   const page = await ownContext.newPage();
   const alerts: string[] = [];
-  page.on('dialog', (dialog) => { alerts.push(dialog.message()); void dialog.accept(); });
+  page.on('dialog', (dialog) => { alerts.push(dialog.message()); dialog.accept().catch(() => { /* the page closed first */ }); });
   const lines = recordConsole(page);
   await page.goto(served.url + 'local-repository.html');
   await page.waitForFunction(() => (window as unknown as { pageReady?: boolean }).pageReady);
