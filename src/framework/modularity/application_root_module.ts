@@ -13,6 +13,10 @@ import { ApplicationStateManager } from '../state_management/application_state_m
 import { ExtensionServiceImpl } from '../extensibility/extension_service.js';
 import { SoapClientFactoryImpl } from '../remoting/legacy_webservice/soap_client_factory_impl.js';
 import { LoggingService } from '../logging/logging_service.js';
+import { ComponentRouter } from '../component_router/component_router.js';
+import { RouterService } from '../component_router/router_service.js';
+import { configureRouter } from '../component_router/router_configuration.js';
+import { ModalDialogService } from '../dialogs/modal_dialog_service.js';
 
 interface InjectorHolder {
   setInjector(injector: angular.auto.IInjectorService): void;
@@ -39,11 +43,18 @@ export class ApplicationRootModule extends Module {
     this.registerServiceFactory('$dataProviderService', () => DataProviderService.getInstance());
     this.registerServiceFactory('$extensionService', () => ExtensionServiceImpl.getInstance());
     this.registerServiceFactory('$stateManagerService', () => ApplicationStateManager.getInstance());
+    this.registerService('$routeService', RouterService);
+    this.registerService('$modalDialogService', ModalDialogService);
     this.registerService('$localizationService', LocalizationService);
     this.registerService('$loggingService', LoggingService);
     this.registerService('$synchronizationService', SynchronizationService);
     this.registerService('$applicationConfigurationService', ApplicationConfigurationService);
     this.registerService('$repositoryFactory', RepositoryFactoryImpl);
+  }
+
+  override registerComponents(): void {
+    this.registerProvider('$componentRouter', ComponentRouter);
+    this.registerConfigBlock(configureRouter);
   }
 
   override registerExtentionPoints(): void {

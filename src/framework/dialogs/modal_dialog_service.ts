@@ -1,0 +1,72 @@
+import type { ModalDialog } from '../../toolpattern/dialogs/modal_dialog.js';
+import type { DialogDefinition } from '../../toolpattern/dialogs/dialog_definition.js';
+import type { ModalInstance } from '../../toolpattern/dialogs/modal_instance.js';
+import { ComponentHelper } from '../../toolpattern/components/component_helper.js';
+import { ComponentType } from '../../toolpattern/components/component_type.js';
+import { getDialogInfo } from '../../toolpattern/dialogs/dialog_info.js';
+
+interface KitInstance extends ModalInstance {
+  result: angular.IPromise<unknown>;
+}
+
+interface DialogKit {
+  open(settings: Record<string, unknown>): KitInstance;
+  /** The kit's chain of pending openings; right after `open` it is that opening's. */
+  getPromiseChain(): angular.IPromise<unknown> | null;
+}
+
+const present = (value: unknown) => value !== undefined && value !== null;
+
+/** Opens modal dialogs ("$modalDialogService") on the dialog kit. */
+export class ModalDialogService implements ModalDialog {
+  static $inject = ['$uibModal', '$injector'];
+
+  modalService: DialogKit;
+  injector: angular.auto.IInjectorService;
+
+  constructor(modalService: DialogKit, injector: angular.auto.IInjectorService) {
+    this.modalService = modalService;
+    this.injector = injector;
+  }
+
+  setInjector(injector: angular.auto.IInjectorService): void {
+    this.injector = injector;
+  }
+
+  /**
+   * Opens the dialog and gives its handle at once. The dialog receives the same handle as
+   * "$modalInstance"; the handle's result also rejects when the dialog cannot be made.
+   */
+  open(definition: DialogDefinition): ModalInstance {
+    if (!definition?.dialogClass) throw new Error('Dialog definition error. Components are not defined properly.');
+    const dialogName = definition.dialogClass.name;
+    const templateUrl = ComponentHelper.buildTemplateUrl(dialogName, getDialogInfo(definition.dialogClass), ComponentType.DIALOG);
+    const $q = this.injector.get('$q');
+    const handleReady = $q.defer<ModalInstance>();
+    const kit = this.modalService.open({
+      templateUrl,
+      controller: dialogName,
+      controllerAs: dialogName,
+      backdrop: definition.backdrop,
+      keyboard: definition.keyboard,
+      resolve: { $modalInstance: () => handleReady.promise, ...ModalDialogService.handOver(definition) },
+    });
+    const opening = this.modalService.getPromiseChain();
+    const result = $q<unknown>((resolve, reject) => {
+      kit.result.then(resolve, reject);
+      // A dialog whose object cannot be made is never shown and would never settle by itself.
+      opening?.catch(reject);
+    });
+    const handle: ModalInstance = { ...kit, result };
+    handleReady.resolve(handle);
+    return handle;
+  }
+
+  /** The values besides the handle: the data model, and with it the parent model controller. */
+  private static handOver(definition: DialogDefinition): Record<string, () => unknown> {
+    const { dataModel, parentModelController } = definition;
+    if (!present(dataModel)) return {};
+    if (!present(parentModelController)) return { $dataModel: () => dataModel };
+    return { $dataModel: () => dataModel, $parentModelController: () => parentModelController };
+  }
+}

@@ -1,0 +1,111 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { installAngular } from '../../support/angular.js';
+
+installAngular(['reflect']);
+
+const { ModalDialogService } = await import('../../../src/framework/dialogs/modal_dialog_service.js');
+const { Dialog } = await import('../../../src/toolpattern/dialogs/dialog.js');
+const { DialogInfo } = await import('../../../src/toolpattern/dialogs/dialog_info.js');
+const { ComponentInfo } = await import('../../../src/toolpattern/components/component_info.js');
+const { DependencyInjector } = await import('../../../src/toolpattern/common/dependency_injector.js');
+type ModalInstance = import('../../../src/toolpattern/dialogs/modal_instance.js').ModalInstance;
+
+@DialogInfo({ moduleName: 'sample' })
+class EditUserDialog {}
+
+const injector = angular.injector(['ng'], true);
+const $q = injector.get('$q');
+const $rootScope = injector.get('$rootScope');
+
+/** A dialog kit stand-in that records what it is asked to open and resolves the values to hand over. */
+function fakeKit() {
+  const opened: Array<Record<string, unknown>> = [];
+  let chain: angular.IPromise<unknown> | null = null;
+  const result = $q.defer<unknown>();
+  const kit = {
+    open(settings: Record<string, unknown>) {
+      opened.push(settings);
+      chain = $q.resolve();
+      return { result: result.promise, close: (r: unknown) => result.resolve(r), dismiss: (r: unknown) => result.reject(r) };
+    },
+    getPromiseChain: () => chain,
+  };
+  return { kit, opened, result };
+}
+
+function handedOver(settings: Record<string, unknown>): Record<string, unknown> {
+  const values: Record<string, unknown> = {};
+  for (const [name, make] of Object.entries(settings.resolve as Record<string, () => unknown>)) values[name] = make();
+  return values;
+}
+
+const data = { name: 'Ann' };
+const parent = { marker: 'parent' };
+const cases: Array<[string, Record<string, unknown>, string[]]> = [
+  ['data model and parent model controller', { dataModel: data, parentModelController: parent }, ['$modalInstance', '$dataModel', '$parentModelController']],
+  ['a data model alone', { dataModel: data }, ['$modalInstance', '$dataModel']],
+  ['a parent model controller alone', { parentModelController: parent }, ['$modalInstance']],
+  ['a null data model', { dataModel: null, parentModelController: parent }, ['$modalInstance']],
+  ['a null parent model controller', { dataModel: data, parentModelController: null }, ['$modalInstance', '$dataModel']],
+];
+for (const [title, definition, names] of cases) {
+  test(`open with ${title} hands over ${names.join(', ')}`, () => {
+    const { kit, opened } = fakeKit();
+    const service = new ModalDialogService(kit, injector);
+    service.open({ dialogClass: EditUserDialog, backdrop: true, ...definition });
+    const [settings] = opened;
+    assert.deepEqual(Object.keys(settings.resolve as object), names);
+    const values = handedOver(settings);
+    if (names.includes('$dataModel')) assert.equal(values.$dataModel, data);
+    if (names.includes('$parentModelController')) assert.equal(values.$parentModelController, parent);
+    assert.deepEqual({ ...settings, resolve: undefined }, {
+      templateUrl: './modules/sample/ui/dialogs/edit_user_dialog/edit_user_dialog.html',
+      controller: 'EditUserDialog', controllerAs: 'EditUserDialog', backdrop: true, keyboard: undefined, resolve: undefined,
+    });
+  });
+}
+
+test('the dialog receives the handle its opener gets; close and dismiss settle the opener\'s result', async () => {
+  for (const [end, value, expected] of [['close', data, { closed: data }], ['dismiss', 'cancel', { dismissed: 'cancel' }]] as const) {
+    const { kit, opened } = fakeKit();
+    const handle = new ModalDialogService(kit, injector).open({ dialogClass: EditUserDialog, dataModel: data });
+    let received: ModalInstance | undefined;
+    (handedOver(opened[0]).$modalInstance as angular.IPromise<ModalInstance>).then((h) => { received = h; });
+    let outcome: unknown;
+    handle.result.then((r) => { outcome = { closed: r }; }, (r) => { outcome = { dismissed: r }; });
+    $rootScope.$digest();
+    assert.equal(received, handle);
+    handle[end](value);
+    $rootScope.$digest();
+    assert.deepEqual(outcome, expected);
+  }
+});
+
+test('open refuses a definition without a dialog class or a class without DialogInfo', () => {
+  const { kit, opened } = fakeKit();
+  const service = new ModalDialogService(kit, injector);
+  assert.throws(() => service.open({ dialogClass: undefined }), { message: 'Dialog definition error. Components are not defined properly.' });
+  assert.throws(() => service.open({ dialogClass: class PlainDialog {} }), {
+    message: 'Component definition error. Class PlainDialog does not have component decorator to get component details like module name or template URL.',
+  });
+  assert.equal(opened.length, 0);
+});
+
+class DialogModelController {
+  static $inject = ['$rootScope'];
+}
+
+@ComponentInfo({ modelControllerClass: DialogModelController })
+class OwnControllerDialog extends Dialog {}
+
+test('a dialog keeps the model controller it is given, else makes the one its ComponentInfo names', () => {
+  DependencyInjector.setInjector(injector);
+  const modal = { result: $q.resolve(), close() {}, dismiss() {} };
+  const given = { marker: 'opener' };
+  assert.equal(new OwnControllerDialog(modal, {}, given).modelController, given);
+  assert.ok(new OwnControllerDialog(modal, {}, null).modelController instanceof DialogModelController);
+  assert.equal(new Dialog(modal, {}).modelController, undefined);
+  const dialog = new Dialog(modal, { a: 1 });
+  assert.deepEqual([dialog.Model, dialog.modalInstance], [{ a: 1 }, modal]);
+});
