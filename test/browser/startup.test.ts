@@ -48,7 +48,7 @@ test('modules load strictly one after another, root is built and the screen fram
       ...loaded('Beta'), 'log: Load success for module - Beta',
       ...loaded('Gamma'), 'log: Load success for module - Gamma',
       // configuration steps depth-first from root (the shared child once), then initialization steps
-      'log: config Gamma', 'log: config Beta', 'log: config Alpha',
+      'log: config Gamma', 'log: config Beta', 'log: config Alpha', 'log: provider configured',
       'log: run Gamma', 'log: run Beta', 'log: run Alpha',
     ]);
     // each package is asked for only after the module before it has read its locale table

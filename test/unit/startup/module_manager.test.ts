@@ -149,6 +149,7 @@ describe('loading', () => {
       'request ../../modules/extra/extra_module_desktop',
       'build Extra []',
       'log Load success for module - Extra',
+      'log provider configured', // the component router, made while root is configured
     ]);
     // configuration steps of a contained module before its container, then the initialization steps
     assert.deepEqual(journal.filter((l) => l.startsWith('config') || l.startsWith('run')),
