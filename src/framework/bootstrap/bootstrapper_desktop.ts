@@ -1,11 +1,15 @@
+import type { BootstrapperContract } from '../../toolpattern/bootstrap/bootstrapper.js';
 import { ApplicationBootstrapper } from './application_bootstrapper.js';
+import { NetworkDetectorImpl } from '../network_detector/network_detector.js';
+import { startOnce } from './start_once.js';
 
 /** Desktop page and desktop shell: starts once the page document is ready. */
-export class Bootstrapper extends ApplicationBootstrapper {
-  override onStart(): void {}
+export class Bootstrapper extends ApplicationBootstrapper implements BootstrapperContract {
+  override onStart(): void {
+    NetworkDetectorImpl.getInstance().attachNetworkEvents(window);
+  }
 }
 
-const bootstrapper = new Bootstrapper();
-const begin = () => bootstrapper.start();
+const begin = startOnce(new Bootstrapper());
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', begin, { once: true });
 else begin();

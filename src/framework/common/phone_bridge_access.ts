@@ -6,8 +6,18 @@ export interface BridgeFileEntry {
   file(success: (file: BridgeFile) => void, fail: (error: unknown) => void): void;
 }
 
+/** The bridge's network information: the current connection type and the constants of the types. */
+export interface BridgeNetwork {
+  connection: { type: string };
+  Connection: {
+    UNKNOWN: string; ETHERNET: string; WIFI: string; CELL_2G: string; CELL_3G: string;
+    CELL_4G: string; CELL: string; NONE: string;
+  };
+}
+
 export interface PhoneBridge {
   device: { platform: string };
+  network?: BridgeNetwork;
   file: { applicationDirectory: string };
   resolveLocalFileSystemURL(url: string, success: (entry: BridgeFileEntry) => void, fail: (error: unknown) => void): void;
   readAsText(file: BridgeFile, done: (text: string) => void, fail: (error: unknown) => void): void;

@@ -1,0 +1,45 @@
+// The phone bridge stand-in that the phone page loads first: it puts the page-global
+// `phoneBridge` in place (device information, network information, file access) and fires
+// "deviceready" on the document once the page has been read and the bridge is ready.
+//
+// Settings (query parameter, or localStorage "phoneBridge.<name>"):
+//   platform          the device platform's name (default "Android")
+//   connection        the connection type reported while online (default: the web view's own)
+//   deviceReadyDelay  milliseconds between the page being ready and "deviceready" (default 0)
+import type { PhoneBridge } from '../../src/framework/common/phone_bridge_access.js';
+import { bridgeSetting } from './settings.js';
+import { installDeviceReady, installPauseResume } from './device_events.js';
+import { createNetworkInformation } from './network.js';
+import { createFileAccess } from './files.js';
+
+/** Work the bridge finishes before "deviceready" (plugins that load asynchronously add theirs). */
+export const readiness: Promise<unknown>[] = [];
+
+const pageFolder = new URL('./', document.baseURI);
+const files = createFileAccess(pageFolder);
+
+export const bridge: PhoneBridge = {
+  device: { platform: bridgeSetting('platform', 'Android') },
+  network: createNetworkInformation(navigator, bridgeSetting('connection', '')),
+  ...files,
+};
+
+(globalThis as { phoneBridge?: PhoneBridge }).phoneBridge = bridge;
+
+const deviceReady = installDeviceReady(document);
+installPauseResume(document, deviceReady);
+
+function delay(): number {
+  const value = Number(bridgeSetting('deviceReadyDelay', '0'));
+  return Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+function whenPageReady(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+}
+
+whenPageReady()
+  .then(() => Promise.all(readiness))
+  .then(() => new Promise((resolve) => setTimeout(resolve, delay())))
+  .then(() => deviceReady.fire(), (error) => console.error('The phone bridge did not get ready:', error));

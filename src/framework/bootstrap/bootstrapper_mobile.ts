@@ -1,0 +1,35 @@
+import type { BootstrapperContract } from '../../toolpattern/bootstrap/bootstrapper.js';
+import { ApplicationBootstrapper } from './application_bootstrapper.js';
+import { NetworkDetectorImpl } from '../network_detector/network_detector.js';
+import { startOnce } from './start_once.js';
+
+/** Console line of the phone start step. */
+export const TOUCH_DELAY_REMOVER_ATTACHED = 'Touch-delay remover attached to the page body';
+
+interface TouchDelayRemover {
+  attach(element: HTMLElement): void;
+}
+
+function touchDelayRemover(): TouchDelayRemover {
+  const remover = (globalThis as { touchDelayRemover?: TouchDelayRemover }).touchDelayRemover;
+  if (!remover) throw new Error('The touch-delay remover is not available');
+  return remover;
+}
+
+/** Phones and tablets: starts on the phone bridge's device-ready event. */
+export class Bootstrapper extends ApplicationBootstrapper implements BootstrapperContract {
+  override onStart(): void {
+    touchDelayRemover().attach(document.body);
+    console.log(TOUCH_DELAY_REMOVER_ATTACHED);
+    document.addEventListener('pause', this.onPause, false);
+    document.addEventListener('resume', this.onResume, false);
+    NetworkDetectorImpl.getInstance().attachNetworkEvents(window);
+  }
+
+  onPause(): void {}
+
+  onResume(): void {}
+}
+
+// The bridge calls a device-ready listener also when the event came before this file was loaded.
+document.addEventListener('deviceready', startOnce(new Bootstrapper()), false);
