@@ -11,6 +11,11 @@ export interface DeviceReady {
   hasFired(): boolean;
 }
 
+function newEvent(doc: Document, type: string): Event {
+  const EventClass = (doc.defaultView as (Window & typeof globalThis) | null)?.Event ?? Event;
+  return new EventClass(type);
+}
+
 function callListener(listener: EventListenerOrEventListenerObject, event: Event): void {
   if (typeof listener === 'function') listener.call(event.currentTarget ?? null, event);
   else listener.handleEvent(event);
@@ -35,7 +40,7 @@ export function installDeviceReady(doc: Document): DeviceReady {
   return {
     fire() {
       if (fired) return;
-      fired = new Event(DEVICE_READY);
+      fired = newEvent(doc, DEVICE_READY);
       doc.dispatchEvent(fired);
     },
     hasFired: () => fired !== null,
@@ -46,6 +51,6 @@ export function installDeviceReady(doc: Document): DeviceReady {
 export function installPauseResume(doc: Document, deviceReady: DeviceReady): void {
   doc.addEventListener('visibilitychange', () => {
     if (!deviceReady.hasFired()) return;
-    doc.dispatchEvent(new Event(doc.visibilityState === 'hidden' ? PAUSE : RESUME));
+    doc.dispatchEvent(newEvent(doc, doc.visibilityState === 'hidden' ? PAUSE : RESUME));
   });
 }

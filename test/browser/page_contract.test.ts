@@ -46,6 +46,9 @@ describe('each page starts the application by itself, once', () => {
       } else {
         assert.equal(count(lines, TOUCH_LINE), 0);
       }
+      const runtime = await page.evaluate(async (file) => ((await import(file)) as { Runtime: { currentRuntime(): number } })
+        .Runtime.currentRuntime(), './framework/modularity/runtime.js');
+      assert.equal(runtime, { desktop: 0, mobile: 1, nw: 2 }[kind]);
       await page.close();
     });
   }
