@@ -18,13 +18,15 @@ export const readiness: Promise<unknown>[] = [];
 const pageFolder = new URL('./', document.baseURI);
 const files = createFileAccess(pageFolder);
 
-export const bridge: PhoneBridge = {
+// Plugins loaded as plain scripts before this module (the SQLite plugin) may have made the object
+// already: their members stay.
+const scope = globalThis as { phoneBridge?: PhoneBridge };
+export const bridge: PhoneBridge = Object.assign(scope.phoneBridge ?? ({} as PhoneBridge), {
   device: { platform: bridgeSetting('platform', 'Android') },
   network: createNetworkInformation(navigator, bridgeSetting('connection', '')),
   ...files,
-};
-
-(globalThis as { phoneBridge?: PhoneBridge }).phoneBridge = bridge;
+});
+scope.phoneBridge = bridge;
 
 const deviceReady = installDeviceReady(document);
 installPauseResume(document, deviceReady);

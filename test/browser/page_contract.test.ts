@@ -43,6 +43,8 @@ describe('each page starts the application by itself, once', () => {
       if (kind === 'mobile') {
         assert.ok(lines.findIndex((l) => l.text === TOUCH_LINE) < lines.findIndex((l) => l.text === STARTED));
         assert.equal(await page.evaluate(() => document.body.style.touchAction), 'manipulation');
+        const bridge = await page.evaluate(() => Object.keys((window as unknown as { phoneBridge: object }).phoneBridge));
+        for (const member of ['device', 'network', 'file', 'sqlitePlugin']) assert.ok(bridge.includes(member), member);
       } else {
         assert.equal(count(lines, TOUCH_LINE), 0);
       }
