@@ -102,3 +102,26 @@ test('the shipped configuration asks for the workbench package first', async () 
     await page.close();
   }
 });
+
+test('a module factory that throws reaches the page error handler and loading ends', async () => {
+  const { page, lines } = await open('throws', (ls) => ls.some((l) => l.type === 'log' && l.text.includes('the factory failed')));
+  try {
+    assert.deepEqual(lines.slice(0, 2), loaded('Thrower', false));
+    assert.ok(lines.includes('log: Uncaught Error: the factory failed'), lines.join('\n'));
+    assert.ok(!lines.some((l) => l.includes('Alpha')));
+    assert.ok(await isEmpty(page));
+  } finally {
+    await page.close();
+  }
+});
+
+test('a screen framework that cannot start writes one prefixed line and leaves the page empty', async () => {
+  const { page, lines } = await open('nostart', (ls) => ls.some((l) => l.text.startsWith('The screen framework did not load: ')));
+  try {
+    assert.deepEqual(lines, [...loaded('Failing'), 'log: Load success for module - Failing',
+      'log: The screen framework did not load: the run step failed']);
+    assert.ok(await isEmpty(page));
+  } finally {
+    await page.close();
+  }
+});

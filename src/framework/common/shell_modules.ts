@@ -1,3 +1,6 @@
+/** The name under which the desktop shell hands out its GUI module. */
+export const GUI_MODULE_NAME = 'desktop-shell.gui';
+
 type OverriddenRequire = (first: unknown, ...rest: unknown[]) => unknown;
 
 /** A module of the desktop shell (its file system, its SQLite binding), through the loader override. */

@@ -1,6 +1,6 @@
 import { RuntimeEnum } from '../../toolpattern/modularity/runtime_enum.js';
 import { findPhoneBridge } from '../common/phone_bridge_access.js';
-import { GUI_MODULE_NAME } from '../../scripts/qel/require-override.js';
+import { GUI_MODULE_NAME } from '../common/shell_modules.js';
 
 interface ShellGlobals {
   process?: unknown;

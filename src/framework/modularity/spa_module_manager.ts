@@ -3,7 +3,8 @@ import type { ConfigurationAccessor } from '../../toolpattern/configuration/conf
 import type { AppConfig } from '../../toolpattern/modularity/contracts.js';
 import type { Module } from '../../toolpattern/modularity/module.js';
 import { Event } from '../../toolpattern/common/event.js';
-import { ModuleDetails } from '../../toolpattern/modularity/module_details.js';
+import { throwInNextTurn } from '../../toolpattern/common/next_turn.js';
+import { ModuleDetails, type DependencyRecord } from '../../toolpattern/modularity/module_details.js';
 import { ModuleLoadedEventArgs } from '../../toolpattern/modularity/module_loaded_event_args.js';
 import { ModuleLoadProgressEventArgs } from '../../toolpattern/modularity/module_load_progress_event_args.js';
 import { ConfigurationAccessorImpl } from '../configuration_accessor/configuration_accessor.js';
@@ -62,7 +63,7 @@ export class SpaModuleManager implements ModuleManager {
       this.modulesToLoad = modules;
       this.buildDependecyGraph();
       this.loadModulesAsynchronously();
-    }, () => { /* already on the console; loading ends here */ });
+    }, () => { /* already on the console; loading ends here */ }).catch(throwInNextTurn);
   }
 
   buildModulePostfix(): void {
@@ -71,7 +72,14 @@ export class SpaModuleManager implements ModuleManager {
 
   getInstalledModulesInfo(): Promise<ModuleDetails[]> {
     return this.configurationAccessor.getConfiguration('./configuration/app_config.json').then(
-      (config) => ((config as AppConfig | null)?.InstalledModules ?? []).map((entry) => SpaModuleManager.toDetails(entry)),
+      (config) => {
+        const entries = (config as AppConfig | null)?.InstalledModules;
+        if (!Array.isArray(entries)) {
+          console.error('The installed-modules configuration has no "InstalledModules" list.');
+          return Promise.reject(null);
+        }
+        return entries.map((entry) => SpaModuleManager.toDetails(entry));
+      },
       (error) => {
         console.error(error);
         return Promise.reject(null);
@@ -101,8 +109,7 @@ export class SpaModuleManager implements ModuleManager {
     for (const details of this.modulesToLoad) {
       if (!details.ModuleDependencies.length) continue;
       for (const dependency of details.ModuleDependencies) {
-        const id = (dependency as { id?: string }).id ?? (dependency as { ModuleId?: string }).ModuleId;
-        this.dependecyGraph.get(id)?.dependecies.push(details.ModuleName);
+        this.dependecyGraph.get((dependency as DependencyRecord).id)?.dependecies.push(details.ModuleName);
       }
       this.dependecyGraph.get(details.ModuleId)!.rootModule = false;
     }
@@ -152,7 +159,7 @@ export class SpaModuleManager implements ModuleManager {
       else this.createApplicationRootModule();
     }, (reason) => {
       console.error(reason);
-    });
+    }).catch(throwInNextTurn);
   }
 
   onModuleLoadError(error: unknown): void {

@@ -1,6 +1,5 @@
-import { shellModule } from '../common/shell_modules.js';
+import { GUI_MODULE_NAME, shellModule } from '../common/shell_modules.js';
 import { SHELL_SQLITE_MODULE_NAME, type ShellSqliteBinding, type ShellSqliteDatabase } from '../common/desktop_shell_sqlite.js';
-import { GUI_MODULE_NAME } from '../../scripts/qel/require-override.js';
 import { LocalRepoModel } from './local_repo_model.js';
 import {
   CREATE_QEL_LOCAL, DELETE_QEL_LOCAL, INSERT_QEL_LOCAL, QEL_LOCAL_DATA_FILE, SELECT_ALL_QEL_LOCAL_DESKTOP,

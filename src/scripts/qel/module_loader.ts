@@ -2,6 +2,8 @@
 // against a base folder and adding the script extension. When the page names a main module
 // (data-main on the loader's script element), the loader loads it at once.
 
+import { throwInNextTurn } from '../../toolpattern/common/next_turn.js';
+
 export type LoadCallback = (...modules: unknown[]) => void;
 export type ErrorCallback = (error: unknown) => void;
 export type ModuleLoader = (paths: string[], onLoad?: LoadCallback, onError?: ErrorCallback) => void;
@@ -14,7 +16,7 @@ export function createModuleLoader(baseUrl: string | URL): ModuleLoader {
         if (onError) onError(error);
         else console.error(error);
       },
-    );
+    ).catch(throwInNextTurn); // what the callbacks throw belongs to the page's error handler
   };
 }
 
@@ -27,5 +29,5 @@ const main = typeof document !== 'undefined' ? document.querySelector<HTMLScript
 if (main) {
   const mainUrl = new URL(main.dataset.main + '.js', document.baseURI);
   globalThis.qelRequire = createModuleLoader(new URL('./', mainUrl));
-  import(mainUrl.href).catch((error) => console.error(error));
+  import(mainUrl.href).catch(throwInNextTurn);
 }

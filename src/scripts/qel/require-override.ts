@@ -1,9 +1,11 @@
 // Desktop shell only: one loader entry point for the page's script modules (a list of paths) and
 // for the shell's own modules (by name).
 
-type Loader = (...args: unknown[]) => unknown;
+import { GUI_MODULE_NAME } from '../../framework/common/shell_modules.js';
 
-export const GUI_MODULE_NAME = 'desktop-shell.gui';
+export { GUI_MODULE_NAME };
+
+type Loader = (...args: unknown[]) => unknown;
 
 interface ShellGlobals {
   process?: unknown;

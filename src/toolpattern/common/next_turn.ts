@@ -15,3 +15,11 @@ export function runNextTurn<T>(work: () => T): Promise<T> {
     });
   });
 }
+
+/**
+ * Throws `error` again from a turn of its own, so that it reaches the page's error handler instead
+ * of ending as an unhandled promise rejection.
+ */
+export function throwInNextTurn(error: unknown): void {
+  nextTurn(() => { throw error; });
+}

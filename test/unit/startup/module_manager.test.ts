@@ -189,6 +189,37 @@ describe('loading', () => {
     });
   }
 
+  test('console lines use the entry\'s name; the event and the module map use the module object\'s', async () => {
+    resetManager([{ name: 'Named' }]);
+    installLoader({ '../../modules/named/named_module_desktop': () => new TestModule('NamedObject') });
+    const events: string[] = [];
+    manager.onModuleLoaded.attach((args) => events.push(`${args.getModuleName()} ${args.getIsRootModule()}`));
+    const restore = captureConsole();
+    try {
+      manager.loadModules();
+      await settle();
+    } finally {
+      restore();
+    }
+    assert.ok(journal.includes('log Load success for module - Named'));
+    assert.deepEqual(events, ['NamedObject false', 'root true']);
+    assert.deepEqual([...manager.modules.keys()], ['NamedObject', 'root']);
+  });
+
+  test('a configuration without an "InstalledModules" list says so and loads nothing', async () => {
+    resetManager([]);
+    manager.ConfigurationAccessor = { getConfiguration: () => Promise.resolve({ Parameters: [] }) };
+    installLoader({});
+    const restore = captureConsole();
+    try {
+      manager.loadModules();
+      await settle();
+    } finally {
+      restore();
+    }
+    assert.deepEqual(journal, ['error The installed-modules configuration has no "InstalledModules" list.']);
+  });
+
   test('an unreadable configuration is written to the error channel and nothing is loaded', async () => {
     resetManager([]);
     const failure = new Error('unreadable');

@@ -1,0 +1,97 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { installAngular } from '../../support/angular.js';
+import { Module } from '../../../src/toolpattern/modularity/module.js';
+import { ApplicationRootModule } from '../../../src/framework/modularity/application_root_module.js';
+import { DependencyInjector } from '../../../src/toolpattern/common/dependency_injector.js';
+import { ExceptionHandlingService } from '../../../src/framework/exception_handling/exception_handling_service.js';
+import { ExceptionHandlerDecorator } from '../../../src/framework/exception_handling/exception_handler_decorator.js';
+
+installAngular(['animate', 'router', 'bootstrap']);
+
+class PlainModule extends Module {
+  constructor(name: string, private readonly hooks: Partial<Record<'services' | 'init', (m: PlainModule) => void>> = {}) {
+    super(name);
+  }
+  override readLocaleInfo(): Promise<unknown> { return Promise.resolve({}); }
+  override registerServices(): void { this.hooks.services?.(this); }
+  override registerModuleInitializationBlocks(): void { this.hooks.init?.(this); }
+}
+
+/** Starts the screen framework with "root" holding the named module, as the start sequence does. */
+function boot(child: string): angular.auto.IInjectorService {
+  void new ApplicationRootModule().build([child]);
+  return angular.bootstrap(document.createElement('div'), ['root'], { strictDi: true });
+}
+
+test('before root\'s initialization step there is no injector', () => {
+  assert.throws(() => new (DependencyInjector as unknown as new () => unknown)(), { message: 'Cannot new this class' });
+  assert.throws(() => DependencyInjector.getInjector(), { message: 'Dependency injector not available' });
+});
+
+test('build resolves with true once the locale table is read, and keeps the table', async () => {
+  const module = new PlainModule('tabled');
+  assert.equal(module.getLocaleInfo(), undefined);
+  assert.equal(await module.build([]), true);
+  assert.deepEqual(module.getLocaleInfo(), {});
+  assert.equal(module.ngModule!.name, 'tabled');
+});
+
+test('a service registered with a constructor and a list is built from the list only', async () => {
+  class Ignored { constructor() { throw new Error('the constructor argument must not be used'); } }
+  class Listed { constructor(readonly q: unknown, readonly timeout: unknown) {} }
+  await new PlainModule('listed', {
+    services: (m) => m.registerService('listedService', Ignored, ['$q', '$timeout', Listed]),
+  }).build([]);
+  const injector = boot('listed');
+  const service = injector.get<Listed>('listedService');
+  assert.ok(service instanceof Listed);
+  assert.equal(service.q, injector.get('$q'));
+  assert.equal(service.timeout, injector.get('$timeout'));
+});
+
+test('every module marks the formatting filters stateful, which changes nothing when repeated', async () => {
+  await new PlainModule('first').build([]);
+  await new PlainModule('second', { services: () => undefined }).build(['first']);
+  const injector = boot('second');
+  for (const filter of ['dateFilter', 'numberFilter', 'currencyFilter']) {
+    const f = injector.get<{ $stateful?: boolean } & ((...a: unknown[]) => unknown)>(filter);
+    assert.equal(f.$stateful, true, filter);
+  }
+  assert.equal((injector.get('numberFilter') as (n: number) => string)(1234.5), '1,234.5');
+});
+
+test('root requires its children, then the router, dialog kit and animation modules, and never settles', async () => {
+  const children = ['first'];
+  const root = new ApplicationRootModule();
+  let settled = false;
+  root.build(children).then(() => { settled = true; }, () => { settled = true; });
+  assert.deepEqual(root.ngModule!.requires, ['first', 'ui.router', 'ui.bootstrap', 'ngAnimate']);
+  assert.equal(children, root.ngModule!.requires, 'the hook appends to the list it was given');
+  await new Promise((r) => setTimeout(r, 20));
+  assert.equal(settled, false);
+  assert.equal(root.getLocaleInfo(), undefined);
+});
+
+test('root\'s initialization step stores the injector', () => {
+  const injector = boot('first');
+  assert.equal(DependencyInjector.getInjector(), injector);
+  assert.equal(injector.get('$exceptionHandlingService'), ExceptionHandlingService.getInstance());
+});
+
+test('the page error handler writes one line per error and leaves the page\'s own reporting on', () => {
+  const lines: unknown[] = [];
+  const log = console.log;
+  console.log = (line: unknown) => lines.push(line);
+  try {
+    const page = {} as { onerror?: (...args: unknown[]) => unknown };
+    const service = ExceptionHandlingService.getInstance();
+    service.initializeErrorService(page as unknown as Window);
+    assert.equal(page.onerror!('Uncaught Error: broken', 'http://127.0.0.1/x.js', 3), undefined);
+    service.handleException(new Error('direct'), 'ignored cause');
+    new ExceptionHandlerDecorator().exception(new Error('from the screen framework'), 'cause');
+  } finally {
+    console.log = log;
+  }
+  assert.deepEqual(lines, ['Uncaught Error: broken', 'direct', 'from the screen framework']);
+});
