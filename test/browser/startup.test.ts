@@ -119,7 +119,7 @@ test('a screen framework that cannot start writes one prefixed line and leaves t
   const { page, lines } = await open('nostart', (ls) => ls.some((l) => l.text.startsWith('The screen framework did not load: ')));
   try {
     assert.deepEqual(lines, [...loaded('Failing'), 'log: Load success for module - Failing',
-      'log: The screen framework did not load: the run step failed']);
+      'log: provider configured', 'log: The screen framework did not load: the run step failed']);
     assert.ok(await isEmpty(page));
   } finally {
     await page.close();
