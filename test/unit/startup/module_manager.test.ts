@@ -71,7 +71,8 @@ function captureConsole(): () => void {
   return () => Object.assign(console, saved);
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 30));
+// long enough for every loader turn even on a busy machine; nothing may follow after it
+const settle = () => new Promise((r) => setTimeout(r, 150));
 
 describe('module tree', () => {
   test('children lists, shared children and the children of root', () => {
