@@ -5,18 +5,6 @@ import { getJson } from '../common/http_json.js';
 export class ConfigurationAccessorImpl extends ConfigurationAccessorBase {
   static instance: ConfigurationAccessorImpl;
 
-  constructor() {
-    super();
-    if (ConfigurationAccessorImpl.instance) {
-      throw new Error('Cannot instantiate this class.Use Singleton instance instead');
-    }
-    ConfigurationAccessorImpl.instance = this;
-  }
-
-  static getInstance(): ConfigurationAccessorImpl {
-    return ConfigurationAccessorImpl.instance;
-  }
-
   override getConfiguration(filePath: string): Promise<unknown> {
     return getJson(filePath);
   }

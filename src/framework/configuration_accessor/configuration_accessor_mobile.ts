@@ -6,18 +6,6 @@ import { phoneBridge } from '../common/phone_bridge_access.js';
 export class ConfigurationAccessorImpl extends ConfigurationAccessorBase {
   static instance: ConfigurationAccessorImpl;
 
-  constructor() {
-    super();
-    if (ConfigurationAccessorImpl.instance) {
-      throw new Error('Cannot instantiate this class.Use Singleton instance instead');
-    }
-    ConfigurationAccessorImpl.instance = this;
-  }
-
-  static getInstance(): ConfigurationAccessorImpl {
-    return ConfigurationAccessorImpl.instance;
-  }
-
   override getConfiguration(filePath: string): Promise<unknown> {
     const platform = phoneBridge().device.platform;
     switch (String(platform).toLowerCase()) {

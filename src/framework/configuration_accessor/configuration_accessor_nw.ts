@@ -10,18 +10,6 @@ interface ShellFileSystem {
 export class ConfigurationAccessorImpl extends ConfigurationAccessorBase {
   static instance: ConfigurationAccessorImpl;
 
-  constructor() {
-    super();
-    if (ConfigurationAccessorImpl.instance) {
-      throw new Error('Cannot instantiate this class.Use Singleton instance instead');
-    }
-    ConfigurationAccessorImpl.instance = this;
-  }
-
-  static getInstance(): ConfigurationAccessorImpl {
-    return ConfigurationAccessorImpl.instance;
-  }
-
   override getConfiguration(filePath: string): Promise<unknown> {
     const fs = shellModule<ShellFileSystem>('fs');
     return new Promise((resolve, reject) => {

@@ -74,6 +74,17 @@ function captureConsole(): () => void {
 // long enough for every loader turn even on a busy machine; nothing may follow after it
 const settle = () => new Promise((r) => setTimeout(r, 150));
 
+/** Runs `start` with the console recorded in the journal, until loading has settled. */
+async function whileRecording(start: () => void): Promise<void> {
+  const restore = captureConsole();
+  try {
+    start();
+    await settle();
+  } finally {
+    restore();
+  }
+}
+
 describe('module tree', () => {
   test('children lists, shared children and the children of root', () => {
     resetManager([]);
@@ -132,13 +143,7 @@ describe('loading', () => {
       '../../modules/shell/shell_module_desktop': () => new TestModule('Shell'),
       '../../modules/extra/extra_module_desktop': () => new TestModule('Extra'),
     });
-    const restore = captureConsole();
-    try {
-      new ApplicationBootstrapper().start();
-      await settle();
-    } finally {
-      restore();
-    }
+    await whileRecording(() => new ApplicationBootstrapper().start());
     assert.deepEqual(journal.filter((l) => !l.startsWith('config') && !l.startsWith('run')), [
       'log Loading module - Shell',
       'log Loading module file - ../../modules/shell/shell_module_desktop',
@@ -177,13 +182,7 @@ describe('loading', () => {
     test(`${name} ends loading: no later module is requested and root is not built`, async () => {
       resetManager(entries);
       installLoader(packages, failing);
-      const restore = captureConsole();
-      try {
-        manager.loadModules();
-        await settle();
-      } finally {
-        restore();
-      }
+      await whileRecording(() => manager.loadModules());
       assert.deepEqual(journal.slice(-expectedTail.length), expectedTail);
       assert.ok(!journal.some((l) => l.includes('After')), journal.join('\n'));
       assert.equal(manager.rootApplicationModule, null);
@@ -195,13 +194,7 @@ describe('loading', () => {
     installLoader({ '../../modules/named/named_module_desktop': () => new TestModule('NamedObject') });
     const events: string[] = [];
     manager.onModuleLoaded.attach((args) => events.push(`${args.getModuleName()} ${args.getIsRootModule()}`));
-    const restore = captureConsole();
-    try {
-      manager.loadModules();
-      await settle();
-    } finally {
-      restore();
-    }
+    await whileRecording(() => manager.loadModules());
     assert.ok(journal.includes('log Load success for module - Named'));
     assert.deepEqual(events, ['NamedObject false', 'root true']);
     assert.deepEqual([...manager.modules.keys()], ['NamedObject', 'root']);
@@ -211,13 +204,7 @@ describe('loading', () => {
     resetManager([]);
     manager.ConfigurationAccessor = { getConfiguration: () => Promise.resolve({ Parameters: [] }) };
     installLoader({});
-    const restore = captureConsole();
-    try {
-      manager.loadModules();
-      await settle();
-    } finally {
-      restore();
-    }
+    await whileRecording(() => manager.loadModules());
     assert.deepEqual(journal, ['error The installed-modules configuration has no "InstalledModules" list.']);
   });
 
@@ -226,13 +213,7 @@ describe('loading', () => {
     const failure = new Error('unreadable');
     manager.ConfigurationAccessor = { getConfiguration: () => Promise.reject(failure) };
     installLoader({});
-    const restore = captureConsole();
-    try {
-      manager.loadModules();
-      await settle();
-    } finally {
-      restore();
-    }
+    await whileRecording(() => manager.loadModules());
     assert.deepEqual(journal, ['error Error: unreadable']);
   });
 
