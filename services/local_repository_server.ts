@@ -13,6 +13,9 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import BetterSqlite3 from 'better-sqlite3';
+import {
+  RequestError, answerPreflight, checkOrigin, closeServer, listenOnLoopback, originIn, portSetting, readBody, sendJson,
+} from './common/http_service.js';
 import type { RunningService } from './index.js';
 import {
   CREATE_QEL_LOCAL, DELETE_QEL_LOCAL, INSERT_QEL_LOCAL, SELECT_QEL_LOCAL, UPDATE_QEL_LOCAL, type QelLocalRow,
@@ -20,7 +23,7 @@ import {
 
 export const LOCAL_REPOSITORY_PORT = 3001;
 export const REPOSITORY_PATH = '/repository';
-const MAX_BODY = 1 << 20;
+const TOO_LARGE = 'The request body is too large';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -33,35 +36,11 @@ export interface LocalRepositoryServerOptions {
   allowedOrigins?: string[];
 }
 
-class RequestError extends Error {
-  constructor(readonly status: number, message: string) {
-    super(message);
-  }
-}
-
 function defaultOrigins(): string[] {
   const fromEnv = process.env.QEL_LOCAL_REPOSITORY_ORIGINS;
   if (fromEnv) return fromEnv.split(',').map((o) => o.trim()).filter(Boolean);
   const pagePort = process.env.QEL_PORT ?? '8000';
   return [`http://127.0.0.1:${pagePort}`, `http://localhost:${pagePort}`];
-}
-
-function readBody(req: http.IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY) {
-        reject(new RequestError(413, 'The request body is too large'));
-        req.resume();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
 }
 
 /** The item record of a POST or PUT body: a text "uri" and "data" the JSON text (or null / absent). */
@@ -96,10 +75,10 @@ function isUniqueViolation(error: unknown): boolean {
   return code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-export function startLocalRepositoryServer(options: LocalRepositoryServerOptions = {}): Promise<RunningService> {
-  const port = options.port ?? Number(process.env.QEL_LOCAL_REPOSITORY_PORT ?? LOCAL_REPOSITORY_PORT);
+export async function startLocalRepositoryServer(options: LocalRepositoryServerOptions = {}): Promise<RunningService> {
+  const port = options.port ?? portSetting('QEL_LOCAL_REPOSITORY_PORT', LOCAL_REPOSITORY_PORT);
   const databaseFile = options.databaseFile ?? process.env.QEL_LOCAL_REPOSITORY_DB ?? path.join(projectRoot, 'data', 'QELLocal.sqlite');
-  const allowedOrigins = new Set(options.allowedOrigins ?? defaultOrigins());
+  const allowOrigin = originIn(options.allowedOrigins ?? defaultOrigins());
 
   mkdirSync(path.dirname(path.resolve(databaseFile)), { recursive: true });
   const db = new BetterSqlite3(databaseFile);
@@ -122,7 +101,7 @@ export function startLocalRepositoryServer(options: LocalRepositoryServerOptions
       case 'POST':
       case 'PUT': {
         if (!isJson(req)) throw new RequestError(415, 'The body must be sent as application/json');
-        const item = itemRecord(await readBody(req));
+        const item = itemRecord(await readBody(req, TOO_LARGE));
         if (req.method === 'PUT') {
           update.run(item.data, item.uri);
           return [200, true];
@@ -141,50 +120,38 @@ export function startLocalRepositoryServer(options: LocalRepositoryServerOptions
   }
 
   const server = http.createServer(async (req, res) => {
-    const origin = req.headers.origin;
-    const headers: Record<string, string> = { 'Cache-Control': 'no-store', Vary: 'Origin' };
-    const send = (status: number, body?: unknown) => {
-      if (body === undefined) res.writeHead(status, headers).end();
-      else res.writeHead(status, { ...headers, 'Content-Type': 'application/json; charset=utf-8' }).end(JSON.stringify(body));
-    };
-    if (!ownHosts.has(req.headers.host ?? '')) { send(403, { error: 'Unknown host' }); return; }
-    if (origin !== undefined) {
-      if (!allowedOrigins.has(origin)) { send(403, { error: 'Origin not allowed' }); return; }
-      headers['Access-Control-Allow-Origin'] = origin;
-    }
+    res.setHeader('Cache-Control', 'no-store');
+    res.setHeader('Vary', 'Origin');
+    if (!ownHosts.has(req.headers.host ?? '')) { sendJson(res, 403, { error: 'Unknown host' }); return; }
+    if (checkOrigin(req, res, allowOrigin) === 'refused') { sendJson(res, 403, { error: 'Origin not allowed' }); return; }
     if (req.method === 'OPTIONS') {
-      headers['Access-Control-Allow-Methods'] = 'GET, POST, PUT, DELETE';
-      headers['Access-Control-Allow-Headers'] = 'Content-Type, Accept';
-      headers['Access-Control-Max-Age'] = '600';
-      send(204);
+      answerPreflight(res, { methods: 'GET, POST, PUT, DELETE', headers: 'Content-Type, Accept' });
       return;
     }
     try {
       const [status, body] = await answer(req, new URL(req.url ?? '/', 'http://127.0.0.1'));
-      send(status, body);
+      sendJson(res, status, body);
     } catch (error) {
       if (error instanceof RequestError) {
-        send(error.status, { error: error.message });
+        sendJson(res, error.status, { error: error.message });
       } else {
         console.error('Local repository server:', error);
-        send(500, { error: 'The repository could not do this' });
+        sendJson(res, 500, { error: 'The repository could not do this' });
       }
     }
   });
 
-  return new Promise((resolve, reject) => {
-    server.once('error', (error) => { db.close(); reject(error); });
-    server.listen(port, '127.0.0.1', () => {
-      const actual = (server.address() as { port: number }).port;
-      ownHosts = new Set([`127.0.0.1:${actual}`, `localhost:${actual}`]);
-      resolve({
-        name: 'Local repository server',
-        url: `http://127.0.0.1:${actual}${REPOSITORY_PATH}`,
-        close: () => new Promise<void>((done) => {
-          server.closeAllConnections();
-          server.close(() => { db.close(); done(); });
-        }),
-      });
-    });
-  });
+  let actual: number;
+  try {
+    actual = await listenOnLoopback(server, port);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  ownHosts = new Set([`127.0.0.1:${actual}`, `localhost:${actual}`]);
+  return {
+    name: 'Local repository server',
+    url: `http://127.0.0.1:${actual}${REPOSITORY_PATH}`,
+    close: () => closeServer(server).then(() => { db.close(); }),
+  };
 }

@@ -3,8 +3,8 @@
 // answers; this file adds the HTTP side around it: the description at "?wsdl", CORS for pages
 // served from this machine, and SOAP 1.1 faults where the package would answer otherwise.
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import soap from 'soap';
+import { RequestError, answerPreflight, checkOrigin, closeServer, listenOnLoopback, readBody } from '../common/http_service.js';
 import type { RunningService } from '../index.js';
 import { legacyUsersOperations } from './legacy_users_operations.js';
 import { LEGACY_NAMESPACE, LEGACY_OPERATIONS, LEGACY_PORT_NAME, LEGACY_SERVICE_NAME, legacyUsersWsdl } from './legacy_users_wsdl.js';
@@ -13,7 +13,6 @@ import { UserStore, type LegacyUser } from './user_store.js';
 
 export const LEGACY_SERVICE_PORT = 51626;
 export const LEGACY_ENDPOINT_PATH = '/QelQuorventWebService.asmx';
-const BODY_LIMIT = 1 << 20;
 const XML_TYPE = 'text/xml; charset=utf-8';
 
 export interface LegacyUsersServiceOptions {
@@ -44,24 +43,6 @@ export function isLoopbackOrigin(origin: string): boolean {
   }
 }
 
-function readBody(req: http.IncomingMessage): Promise<string | null> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > BODY_LIMIT) {
-        resolve(null);
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
 function send(res: http.ServerResponse, status: number, type: string, body: string): void {
   res.writeHead(status, { 'Content-Type': type });
   res.end(body);
@@ -78,17 +59,17 @@ function soapActionOf(req: http.IncomingMessage): string | undefined {
   return value === undefined ? undefined : value.replace(/^"(.*)"$/, '$1');
 }
 
-const KNOWN_ACTIONS = new Set(LEGACY_OPERATIONS.map((name) => LEGACY_NAMESPACE + name));
-
-function listen(server: http.Server, port: number): Promise<number> {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve((server.address() as AddressInfo).port);
-    });
-  });
+/** The request body, or null when it is too large to read. */
+async function readRequestText(req: http.IncomingMessage): Promise<string | null> {
+  try {
+    return await readBody(req, 'The request is too large');
+  } catch (error) {
+    if (error instanceof RequestError && error.status === 413) return null;
+    throw error;
+  }
 }
+
+const KNOWN_ACTIONS = new Set(LEGACY_OPERATIONS.map((name) => LEGACY_NAMESPACE + name));
 
 function createSoapServer(wsdl: string, store: UserStore): Promise<soap.Server> {
   return new Promise((resolve, reject) => {
@@ -113,7 +94,7 @@ export async function startLegacyUsersService(options: LegacyUsersServiceOptions
       sendFault(res, 'soap:Client', `Server did not recognize the value of HTTP Header SOAPAction: ${action}.`);
       return;
     }
-    const body = await readBody(req);
+    const body = await readRequestText(req);
     if (body === null) {
       sendFault(res, 'soap:Client', 'Server was unable to read request. ---> The request is too large.');
       return;
@@ -133,24 +114,15 @@ export async function startLegacyUsersService(options: LegacyUsersServiceOptions
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     options.onRequest?.(req.method ?? '', req.url ?? '');
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const origin = req.headers.origin;
-    if (origin !== undefined && allowOrigin(origin)) {
-      res.setHeader('Access-Control-Allow-Origin', origin);
-      res.setHeader('Vary', 'Origin');
-    }
+    const origin = checkOrigin(req, res, allowOrigin);
     if (url.pathname !== LEGACY_ENDPOINT_PATH) {
       send(res, 404, 'text/plain; charset=utf-8', 'Not found');
     } else if (req.method === 'OPTIONS') {
-      if (origin === undefined || !allowOrigin(origin)) {
+      if (origin !== 'allowed') {
         send(res, 403, 'text/plain; charset=utf-8', 'Origin not allowed');
         return;
       }
-      res.writeHead(204, {
-        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-        'Access-Control-Allow-Headers': 'Content-Type, SOAPAction, Authorization',
-        'Access-Control-Max-Age': '600',
-      });
-      res.end();
+      answerPreflight(res, { methods: 'GET, POST, OPTIONS', headers: 'Content-Type, SOAPAction, Authorization' });
     } else if (req.method === 'GET' && url.search.toLowerCase() === '?wsdl') {
       send(res, 200, XML_TYPE, wsdl);
     } else if (req.method === 'GET') {
@@ -170,7 +142,7 @@ export async function startLegacyUsersService(options: LegacyUsersServiceOptions
       else res.destroy();
     });
   });
-  const port = await listen(server, options.port ?? LEGACY_SERVICE_PORT);
+  const port = await listenOnLoopback(server, options.port ?? LEGACY_SERVICE_PORT);
   const endpoint = `http://127.0.0.1:${port}${LEGACY_ENDPOINT_PATH}`;
   try {
     wsdl = legacyUsersWsdl(endpoint);
@@ -185,9 +157,6 @@ export async function startLegacyUsersService(options: LegacyUsersServiceOptions
     endpoint,
     port,
     store,
-    close: () => new Promise<void>((resolve) => {
-      server.close(() => resolve());
-      server.closeAllConnections();
-    }),
+    close: () => closeServer(server),
   };
 }

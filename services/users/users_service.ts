@@ -2,6 +2,9 @@
 // "/users/" + key (GET, PUT, DELETE, and POST to create an item under a key of the caller's
 // choosing), JSON over HTTP on 127.0.0.1, with CORS for the page's origin.
 import http from 'node:http';
+import {
+  RequestError, answerPreflight, checkOrigin, closeServer, listenOnLoopback, originIn, portSetting, readBody, sendJson,
+} from '../common/http_service.js';
 import type { RunningService } from '../index.js';
 import { UsersStore } from './users_store.js';
 
@@ -11,7 +14,6 @@ export const DEFAULT_USERS_PORT = 8001;
 /** Key of configuration/services_config.json under which the application finds the service's root. */
 export const USERS_ROOT_SETTING = 'usersServiceRoot';
 
-const BODY_LIMIT = 1 << 20;
 const METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
 
 export interface UsersServiceOptions {
@@ -27,63 +29,36 @@ export interface RunningUsersService extends RunningService {
   store: UsersStore;
 }
 
-class RequestError extends Error {
-  constructor(readonly status: number, message: string) {
-    super(message);
-  }
-}
-
 /** The port from `QEL_USERS_PORT`, or 8001; a value that is no port number is refused. */
 export function defaultUsersPort(env: NodeJS.ProcessEnv = process.env): number {
-  const text = env[USERS_PORT_VARIABLE];
-  if (text === undefined || text === '') return DEFAULT_USERS_PORT;
-  const port = Number(text);
-  if (!/^[0-9]+$/.test(text) || port > 65535) throw new Error(`${USERS_PORT_VARIABLE} is not a port number: ${text}`);
-  return port;
+  return portSetting(USERS_PORT_VARIABLE, DEFAULT_USERS_PORT, env);
 }
 
-export function startUsersService(options: UsersServiceOptions = {}): Promise<RunningUsersService> {
+export async function startUsersService(options: UsersServiceOptions = {}): Promise<RunningUsersService> {
   const store = options.store ?? new UsersStore();
-  const allowed = new Set(options.allowedOrigins ?? []);
+  const allowOrigin = originIn(options.allowedOrigins ?? []);
   const server = http.createServer((req, res) => {
-    handle(req, res, store, allowed).catch((error: unknown) => {
+    handle(req, res, store, allowOrigin).catch((error: unknown) => {
       const status = error instanceof RequestError ? error.status : 500;
       sendJson(res, status, { error: error instanceof Error ? error.message : String(error) });
     });
   });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? defaultUsersPort(), '127.0.0.1', () => {
-      const port = (server.address() as { port: number }).port;
-      resolve({
-        name: 'Users REST service',
-        url: `http://127.0.0.1:${port}/`,
-        settingKey: USERS_ROOT_SETTING,
-        port,
-        store,
-        close: () => new Promise<void>((done) => {
-          server.closeAllConnections();
-          server.close(() => done());
-        }),
-      });
-    });
-  });
+  const port = await listenOnLoopback(server, options.port ?? defaultUsersPort());
+  return {
+    name: 'Users REST service',
+    url: `http://127.0.0.1:${port}/`,
+    settingKey: USERS_ROOT_SETTING,
+    port,
+    store,
+    close: () => closeServer(server),
+  };
 }
 
-async function handle(req: http.IncomingMessage, res: http.ServerResponse, store: UsersStore, allowed: Set<string>): Promise<void> {
-  const origin = req.headers.origin;
-  if (origin !== undefined) {
-    if (!allowed.has(origin)) throw new RequestError(403, `Origin not allowed: ${origin}`);
-    res.setHeader('Access-Control-Allow-Origin', origin);
-    res.setHeader('Vary', 'Origin');
-  }
+async function handle(req: http.IncomingMessage, res: http.ServerResponse, store: UsersStore,
+  allowOrigin: (origin: string) => boolean): Promise<void> {
+  if (checkOrigin(req, res, allowOrigin) === 'refused') throw new RequestError(403, `Origin not allowed: ${req.headers.origin}`);
   if (req.method === 'OPTIONS') {
-    res.writeHead(204, {
-      Allow: METHODS,
-      'Access-Control-Allow-Methods': METHODS,
-      'Access-Control-Allow-Headers': 'Content-Type',
-      'Access-Control-Max-Age': '600',
-    }).end();
+    answerPreflight(res, { methods: METHODS, headers: 'Content-Type', extra: { Allow: METHODS } });
     return;
   }
   const target = resourceTarget(req.url ?? '/');
@@ -153,42 +128,11 @@ function refuseMethod(res: http.ServerResponse, allow: string): void {
   sendJson(res, 405, { error: 'Method not allowed' });
 }
 
-function sendJson(res: http.ServerResponse, status: number, value: unknown): void {
-  if (res.headersSent) {
-    res.destroy();
-    return;
+async function readJson(req: http.IncomingMessage): Promise<unknown> {
+  const text = await readBody(req, 'Request body too large');
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new RequestError(400, 'The body is not JSON text');
   }
-  const body = JSON.stringify(value);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(body),
-    'Cache-Control': 'no-store',
-  });
-  res.end(res.req.method === 'HEAD' ? undefined : body);
-}
-
-function readJson(req: http.IncomingMessage): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > BODY_LIMIT) {
-        reject(new RequestError(413, 'Request body too large'));
-        req.removeAllListeners('data');
-        req.resume();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => {
-      const text = Buffer.concat(chunks).toString('utf8');
-      try {
-        resolve(JSON.parse(text));
-      } catch {
-        reject(new RequestError(400, 'The body is not JSON text'));
-      }
-    });
-    req.on('error', reject);
-  });
 }

@@ -74,6 +74,7 @@ test('answers and faults have the form of an ASMX-style service', async () => {
   const faults: Array<[string, string, RegExp]> = [
     [ns + 'GetUser', `<GetUser xmlns="${ns}"><Id>x</Id></GetUser>`, /<faultcode>soap:Client<\/faultcode><faultstring>Server was unable to read request\./],
     [ns + 'Drop', `<Drop xmlns="${ns}"/>`, /<faultstring>Server did not recognize the value of HTTP Header SOAPAction: http:\/\/qelquorvent.org\/webservices\/Drop\.<\/faultstring>/],
+    [ns + 'AddUser', `<AddUser xmlns="${ns}"><Username>${'x'.repeat(1100000)}</Username></AddUser>`, /<faultcode>soap:Client<\/faultcode><faultstring>Server was unable to read request\. ---&gt; The request is too large\./],
   ];
   for (const [action, body, fault] of faults) {
     const answer = await post(action, body);
