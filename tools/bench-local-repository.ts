@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { installDesktopShell } from '../test/support/desktop_shell.js';
+import { installNodeDesktopShell } from '../platform/desktop_shell/desktop_shell_node.js';
 import {
   CREATE_QEL_LOCAL, INSERT_QEL_LOCAL, SELECT_QEL_LOCAL,
 } from '../src/framework/repositories/qel_local_statements.js';
@@ -26,7 +26,7 @@ async function timed(run: () => Promise<void> | void): Promise<number> {
 
 async function throughRepository(): Promise<{ add: number; fetch: number }> {
   process.chdir(folder);
-  installDesktopShell();
+  installNodeDesktopShell();
   const { LocalRepository } = await import('../src/framework/repositories/local_repository_nw.js');
   const repository = new LocalRepository();
   const add = await timed(async () => {

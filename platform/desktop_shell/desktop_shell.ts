@@ -9,6 +9,8 @@ export interface DesktopShellScope {
   process?: unknown;
   shellRequire?: (name: string) => unknown;
   desktopShellDispatcher?: { require(name: string): unknown };
+  /** The page's loader override, which hands out the shell's modules once installed over them. */
+  overriddenRequire?: unknown;
 }
 
 export interface GuiModule {
@@ -49,8 +51,12 @@ export function installDesktopShell(scope: DesktopShellScope, modules: Record<st
   return table;
 }
 
-/** Removes what `installDesktopShell` put on `scope` (the process object only when it put it there). */
+/**
+ * Removes what `installDesktopShell` put on `scope` (the process object only when it put it there),
+ * and the loader override, which would hand out the removed modules still.
+ */
 export function uninstallDesktopShell(scope: DesktopShellScope, processObject?: unknown): void {
+  delete scope.overriddenRequire;
   delete scope.shellRequire;
   delete scope.desktopShellDispatcher;
   if (processObject !== undefined && scope.process === processObject) delete scope.process;

@@ -6,12 +6,12 @@ import { existsSync, mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { installDesktopShell } from '../support/desktop_shell.js';
+import { installNodeDesktopShell } from '../../platform/desktop_shell/desktop_shell_node.js';
 import { localRepositoryContract, settle } from '../support/local_repository_contract.js';
 
 const workFolder = mkdtempSync(path.join(os.tmpdir(), 'qel-nw-'));
 process.chdir(workFolder);
-installDesktopShell();
+installNodeDesktopShell();
 console.log = () => {}; // the manager's lines; the test that reads them captures them
 const { LocalRepository } = await import('../../src/framework/repositories/local_repository_nw.js');
 const { LocalRepoModel } = await import('../../src/framework/repositories/local_repo_model.js');

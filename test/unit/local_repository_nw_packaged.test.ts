@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { installDesktopShell } from '../support/desktop_shell.js';
+import { installNodeDesktopShell } from '../../platform/desktop_shell/desktop_shell_node.js';
 
 const workFolder = mkdtempSync(path.join(os.tmpdir(), 'qel-nw-packaged-'));
 const packaged = path.join(workFolder, 'framework/repositories/data/QELLocal.sqlite');
@@ -13,7 +13,7 @@ mkdirSync(path.dirname(packaged), { recursive: true });
 new BetterSqlite3(packaged).exec('CREATE TABLE QELLocal (uri TEXT NOT NULL UNIQUE, data TEXT, status NUMERIC, PRIMARY KEY(uri));'
   + ` INSERT INTO QELLocal VALUES ('http://127.0.0.1:12/shipped', '"shipped"', 0)`).close();
 process.chdir(workFolder);
-installDesktopShell();
+installNodeDesktopShell();
 console.log = () => {};
 const { LocalRepository } = await import('../../src/framework/repositories/local_repository_nw.js');
 const { NodeWebRepositoryManger } = await import('../../src/framework/repositories/node_web_repository_manger.js');

@@ -5,13 +5,13 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { installDesktopShell } from '../../support/desktop_shell.js';
+import { installNodeDesktopShell } from '../../../platform/desktop_shell/desktop_shell_node.js';
 import { installValidator } from '../../support/validator.js';
 import { startUsersService, type RunningUsersService } from '../../../services/users/users_service.js';
 
 const workFolder = mkdtempSync(path.join(os.tmpdir(), 'qel-sync-'));
 process.chdir(workFolder);
-installDesktopShell();
+installNodeDesktopShell();
 installValidator();
 console.log = () => {}; // the local repository's own lines
 const { LocalRepository } = await import('../../../src/framework/repositories/local_repository_nw.js');
