@@ -30,7 +30,7 @@ export class RestServiceRepository implements Repository {
     const body = method === 'POST' || method === 'PUT' ? jsonText(data) : undefined;
     let response: Response;
     try {
-      response = await fetch(uri, { method, body, headers: { 'Content-Type': 'application/json' }, cache: 'no-store' });
+      response = await fetch(uri, { method, body, headers: { 'Content-Type': 'application/json' } });
     } catch {
       console.log('handleRequest failed!');
       const statusText = 'Failed to connect to : ' + uri;

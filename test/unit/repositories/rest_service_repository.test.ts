@@ -105,13 +105,15 @@ describe('requests', () => {
     ['fetch', (r, uri) => r.fetch(uri), 'GET', ''],
   ];
   for (const [name, call, method, body] of cases) {
-    test(`${name} sends ${method} to the URI itself with the JSON content type`, async () => {
+    test(`${name} sends ${method} to the URI itself with the JSON content type and no other header of its own`, async () => {
       const before = seen.length;
       await call(new RestServiceRepository(), faultRoot + '/item/7');
       assert.equal(seen.length, before + 1);
       const request = seen[seen.length - 1];
       assert.equal(request.method, method);
       assert.equal(request.headers['content-type'], 'application/json');
+      assert.equal(request.headers['cache-control'], undefined);
+      assert.equal(request.headers.pragma, undefined);
       assert.equal(request.body, body);
     });
   }
