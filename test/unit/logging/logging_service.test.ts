@@ -56,7 +56,8 @@ describe('the shipped configuration', () => {
     assert.deepEqual(parseJsonText(SHIPPED), { logSinks: ['console', 'local'], logLevel: '0' });
   });
 
-  test('a debug record becomes "log_1" in key-value storage and a line on the console\'s debug channel', async () => {
+  test('a debug record becomes "log_1" in key-value storage (over the run before\'s) and a line on the console\'s debug channel', async () => {
+    storage.setItem('log_1', '"from the run before"');
     const service = await configuredService(parseJsonText(SHIPPED));
     assert.deepEqual(asked, ['./configuration/log_config.json']);
     service.debug('first "quoted" text');
