@@ -12,21 +12,23 @@ export class ExtensionInfo {
   // The identifier is a parameter property, so that it comes first among the record's fields.
   constructor(public id: number | null) {}
 
-  /** Whether this record came from a class extension (it then holds no extension object). */
-  isClassExtension(): boolean {
-    return this.extensionObject === '';
-  }
-
   /**
    * Whether `record` is one of the records that the removal described by `removed` takes away: a
    * class removal takes the class records of that class and point, a plain-object removal the
-   * plain-object records of that name and point.
+   * plain-object records of that name and point. Reads fields only, so that records a page holds as
+   * plain data (copies without this class) are matched too.
    */
   static isRemovedBy(record: ExtensionInfo, removed: ExtensionInfo): boolean {
     if (record.extensionPointId !== removed.extensionPointId) return false;
-    if (removed.isClassExtension()) {
-      return record.isClassExtension() && record.extensionComponentName === removed.extensionComponentName;
+    const object = extensionObjectOf(record);
+    if (!extensionObjectOf(removed)) {
+      return !object && record.extensionComponentName === removed.extensionComponentName;
     }
-    return !record.isClassExtension() && (record.extensionObject as ExtensionObject).name === removed.name;
+    return !!object && object.name === removed.name;
   }
+}
+
+/** The object of a plain-object record; absent for a class record, which holds none. */
+function extensionObjectOf(record: ExtensionInfo): ExtensionObject | undefined {
+  return record.extensionObject || undefined;
 }

@@ -121,6 +121,27 @@ test('removing a class takes away its entries and leaves plain objects of the sa
   assert.deepEqual(shown(page), []);
 });
 
+test('a bound list may hold records as plain data; removals still find their entries', async () => {
+  @Extension({ extensionPointId: POINT })
+  @ComponentInfo({ moduleName: 'test' })
+  class Gauge {}
+  service.addExtension(Gauge);
+  const plain = add('plain');
+  const copied = add('copied');
+  await turn();
+  // The page keeps copies of the records, e.g. read back from its own storage, without their class.
+  const bound: unknown[] = JSON.parse(JSON.stringify(service.getExtensions(POINT)));
+  const page = place(`<div status-extension-point id="${POINT}" extensions="bound"></div>`, { bound });
+  assert.deepEqual(shown(page), ['Gauge', 'plain', 'copied']);
+  service.removeExtension(Gauge);
+  service.removeExtension(copied);
+  await turn();
+  assert.deepEqual(shown(page), ['plain']);
+  service.removeExtension(plain);
+  await turn();
+  assert.deepEqual(bound, []);
+});
+
 test('an element whose page binds no list still collects, without errors', async () => {
   const page = place(`<status-extension-point id="${POINT}"></status-extension-point>`);
   const solo = add('solo');
