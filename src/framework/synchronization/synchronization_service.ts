@@ -19,6 +19,12 @@ interface StoredRecord {
 const isNothing = (value: unknown) => value === undefined || value === null;
 const isNothingOrEmpty = (value: unknown) => isNothing(value) || value === '';
 
+/** The entity held by a stored record's `data`; anything but JSON text (null, a number) is refused. */
+function parseData(data: unknown): unknown {
+  if (typeof data !== 'string') throw new SyntaxError('The record\'s data is not JSON text.');
+  return JSON.parse(data);
+}
+
 /**
  * Copies one data item between the local and the remote repository registered for its root.
  * Resolves with true when it wrote, with false when nothing needed writing or the callback declined,
@@ -50,7 +56,7 @@ export class SynchronizationService implements SynchronizationManager {
         if (isNothing(result)) return false;
         const record = result as StoredRecord;
         const stored = !isNothingOrEmpty(record.data);
-        const entity = stored ? JSON.parse(String(record.data)) : result;
+        const entity = stored ? parseData(record.data) : result;
         const remoteStatus = stored ? record.status : false;
         return this.writeLocal(uri, entity, remoteStatus, syncCallback);
       },
@@ -85,7 +91,7 @@ export class SynchronizationService implements SynchronizationManager {
     return local.fetch(uri).then(
       (record) => {
         if (isNothing(record)) return false;
-        const entity = JSON.parse(String((record as StoredRecord).data));
+        const entity = parseData((record as StoredRecord).data);
         return this.writeRemote(uri, entity);
       },
       (error) => {
