@@ -45,7 +45,7 @@ test('modules hand over their tables at start; switching to "fr" and back reform
 
     const started = await page.evaluate(async () => {
       const injector = angular.element(document.body).injector();
-      const broker = await import(new URL('framework/events/event_broker_service.js', document.baseURI).href);
+      const broker = await import(new URL('framework/event_broker/event_broker_service.js', document.baseURI).href);
       return {
         sameService: injector.get('$localizationService') === lingua.localization,
         sameBroker: injector.get('$eventBrokerService') === broker.EventBrokerService.getInstance(),

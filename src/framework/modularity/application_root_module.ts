@@ -1,7 +1,7 @@
 import { Module } from '../../toolpattern/modularity/module.js';
 import { DependencyInjector } from '../../toolpattern/common/dependency_injector.js';
 import { ExceptionHandlingService } from '../exception_handling/exception_handling_service.js';
-import { EventBrokerService } from '../events/event_broker_service.js';
+import { EventBrokerService } from '../event_broker/event_broker_service.js';
 import { LocalizationService } from '../localization/localization_service.js';
 import { ConfigurationAccessorImpl } from '../configuration_accessor/configuration_accessor.js';
 import { SynchronizationService } from '../synchronization/synchronization_service.js';

@@ -1,7 +1,7 @@
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
-import { EventBrokerService } from '../../../src/framework/events/event_broker_service.js';
-import { NotifyMessage } from '../../../src/framework/events/notify_message.js';
+import { EventBrokerService } from '../../../src/framework/event_broker/event_broker_service.js';
+import { NotifyMessage } from '../../../src/framework/event_broker/notify_message.js';
 
 const broker = EventBrokerService.getInstance();
 const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
