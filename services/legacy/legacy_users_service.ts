@@ -115,7 +115,10 @@ export async function startLegacyUsersService(options: LegacyUsersServiceOptions
     options.onRequest?.(req.method ?? '', req.url ?? '');
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const origin = checkOrigin(req, res, allowOrigin);
-    if (url.pathname !== LEGACY_ENDPOINT_PATH) {
+    if (origin === 'refused') {
+      // A page of another origin must not change the users, not even by a request without preflight.
+      send(res, 403, 'text/plain; charset=utf-8', 'Origin not allowed');
+    } else if (url.pathname !== LEGACY_ENDPOINT_PATH) {
       send(res, 404, 'text/plain; charset=utf-8', 'Not found');
     } else if (req.method === 'OPTIONS') {
       if (origin !== 'allowed') {

@@ -99,6 +99,16 @@ test('only pages served from this machine may call it across origins', async () 
   const refused = await preflight('http://example.test');
   assert.equal(refused.status, 403);
   assert.equal(refused.headers.get('access-control-allow-origin'), null);
+  // A request that needs no preflight (a plain-text POST) from another origin changes nothing either.
+  const ns = 'http://qelquorvent.org/webservices/';
+  const users = service.store.all();
+  for (const [method, body] of [['POST', `<soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/"><soap:Body><AddUser xmlns="${ns}">` +
+    '<User><Id>41</Id><Username>x</Username><Password>y</Password></User></AddUser></soap:Body></soap:Envelope>'], ['GET', undefined]] as const) {
+    const simple = await fetch(service.endpoint + (method === 'GET' ? '?wsdl' : ''), { method, body, headers: { Origin: 'http://example.test', 'Content-Type': 'text/plain' } });
+    assert.equal(simple.status, 403, method);
+    assert.equal(simple.headers.get('access-control-allow-origin'), null, method);
+  }
+  assert.deepEqual(service.store.all(), users);
   usePage('http://example.test/');
   try {
     await assert.rejects(call('HelloWorld'), { status: 'Failed', statusText: `Connection failed:'${service.endpoint}'` });
