@@ -71,6 +71,9 @@ test('dates are written in local time with three-digit milliseconds and the zone
       assert.equal(new SoapClientParametersImpl().add('When', new Date(...parts)).toXml(), `<When>${text}</When>`);
     }
     process.env.TZ = 'UTC';
+    const early = (year: number) => new Date(new Date(2000, 0, 2, 3, 4, 5, 6).setFullYear(year));
+    assert.deepEqual([5, 999, -5, 12345].map((year) => dateText(early(year))),
+      ['0005-01-02T03:04:05.006-00:00', '0999-01-02T03:04:05.006-00:00', '-0005-01-02T03:04:05.006-00:00', '12345-01-02T03:04:05.006-00:00']);
     assert.equal(new SoapClientParametersImpl().serialize([new Date(2024, 0, 1)]), '<DateTime>2024-01-01T00:00:00.000-00:00</DateTime>');
   } finally {
     if (zone === undefined) delete process.env.TZ;

@@ -9,12 +9,17 @@ function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
 }
 
+/** At least four digits, with the sign before them for a year before year 0. */
+function yearText(year: number): string {
+  return (year < 0 ? '-' : '') + String(Math.abs(year)).padStart(4, '0');
+}
+
 /** Local date and time with the zone offset, milliseconds in three digits: 2024-03-05T09:04:03.007+01:00. */
 export function dateText(date: Date): string {
   if (Number.isNaN(date.getTime())) throw new Error('Cannot write an invalid date');
   const offset = -date.getTimezoneOffset();
   const zone = (offset > 0 ? '+' : '-') + twoDigits(Math.floor(Math.abs(offset) / 60)) + ':' + twoDigits(Math.abs(offset) % 60);
-  return String(date.getFullYear()).padStart(4, '0') + '-' + twoDigits(date.getMonth() + 1) + '-' + twoDigits(date.getDate()) +
+  return yearText(date.getFullYear()) + '-' + twoDigits(date.getMonth() + 1) + '-' + twoDigits(date.getDate()) +
     'T' + twoDigits(date.getHours()) + ':' + twoDigits(date.getMinutes()) + ':' + twoDigits(date.getSeconds()) +
     '.' + String(date.getMilliseconds()).padStart(3, '0') + zone;
 }
