@@ -153,3 +153,33 @@ test('without the SQLite plugin no repository can be made', async () => {
 async function waitForAlerts(alerts: string[], count: number): Promise<void> {
   await waitForLines([], () => alerts.length >= count);
 }
+
+test('an error thrown opening the database or starting its transaction is written and rejects the operation', async () => {
+  const { page, alerts, lines, context } = await openRepositoryPage();
+  try {
+    await waitForAlerts(alerts, 1);
+    const cases: ['opening' | 'starting', 'add' | 'update' | 'remove' | 'fetch', string][] = [
+      ['opening', 'add', 'Error: cannot open'],
+      ['starting', 'update', 'Error: cannot start'],
+      ['starting', 'remove', 'Error: cannot start'],
+      ['opening', 'fetch', 'Error opening database: Error: cannot open'],
+      ['starting', 'fetch', 'Error opening database: Error: cannot start'],
+    ];
+    for (const [failing, operation, line] of cases) {
+      await page.evaluate((where) => {
+        const plugin = (window as unknown as { phoneBridge: { sqlitePlugin: { openDatabase(...args: unknown[]): unknown } } })
+          .phoneBridge.sqlitePlugin;
+        plugin.openDatabase = () => {
+          if (where === 'opening') throw new Error('cannot open');
+          return { transaction() { throw new Error('cannot start'); } };
+        };
+      }, failing);
+      const before = lines.length;
+      const outcome = await callInPage(page, operation, 'http://127.0.0.1:12/x', 1);
+      assert.deepEqual(outcome, { kind: 'error', message: `cannot ${failing === 'opening' ? 'open' : 'start'}`,
+        code: undefined, status: undefined }, `${failing} ${operation}`);
+      assert.deepEqual(lines.slice(before).map(({ type, text }) => ({ type, text: text.split('\n')[0] })),
+        [{ type: 'error', text: line }], `${failing} ${operation}`);
+    }
+  } finally { await context.close(); }
+});

@@ -62,16 +62,8 @@ export class LocalRepository implements Repository {
   fetch(uri: string): Promise<QelLocalRow | null> {
     return new Promise((resolve, reject) => {
       nextTurn(() => {
-        let db: BridgeDatabase;
         try {
-          db = this.openDatabase();
-        } catch (error) {
-          console.error('Error opening database: ' + error);
-          reject(error);
-          return;
-        }
-        try {
-          db.transaction((tx) => tx.executeSql(SELECT_QEL_LOCAL, [uri], (_tx, result) => {
+          this.openDatabase().transaction((tx) => tx.executeSql(SELECT_QEL_LOCAL, [uri], (_tx, result) => {
             console.info('Fetch Success!');
             resolve(result.rows.length ? LocalRepository.rowOf(result.rows.item(0)) : null);
           }, (_tx, error) => {
@@ -79,7 +71,7 @@ export class LocalRepository implements Repository {
             reject(error);
           }), reject);
         } catch (error) {
-          console.error(error);
+          console.error('Error opening database: ' + error);
           reject(error);
         }
       });
