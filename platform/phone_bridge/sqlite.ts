@@ -162,9 +162,12 @@ import type {
     private readonly ready: Promise<SqlJsDatabase>;
     private saving: Promise<void> = Promise.resolve();
 
+    // A kept file that cannot be read fails the opening: starting empty would overwrite it at the
+    // first write. The next open of the name tries again.
     private constructor(private readonly key: string) {
-      this.ready = Promise.all([loadEngine(), readFile(key).catch(() => undefined)])
+      this.ready = Promise.all([loadEngine(), readFile(key)])
         .then(([sql, bytes]) => new sql.Database(bytes));
+      this.ready.catch(() => { if (DatabaseFile.files.get(key) === this) DatabaseFile.files.delete(key); });
     }
 
     static named(key: string): DatabaseFile {

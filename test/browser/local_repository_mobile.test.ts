@@ -183,3 +183,33 @@ test('an error thrown opening the database or starting its transaction is writte
     }
   } finally { await context.close(); }
 });
+
+test('a kept database file that cannot be read fails the operations and is not overwritten', async () => {
+  const { page, context } = await openRepositoryPage();
+  try {
+    const uri = 'http://127.0.0.1:12/precious';
+    assert.deepEqual(await callInPage(page, 'add', uri, 'precious'), { kind: 'value', value: true });
+    await page.close();
+
+    const unreadable = await context.newPage();
+    const alerts: string[] = [];
+    unreadable.on('dialog', (dialog) => { alerts.push(dialog.message()); dialog.accept().catch(() => { /* closed first */ }); });
+    await unreadable.addInitScript(() => {
+      IDBObjectStore.prototype.get = () => { throw new DOMException('The file store cannot be read', 'UnknownError'); };
+    });
+    await unreadable.goto(served.url + 'local-repository.html');
+    await unreadable.waitForFunction(() => (window as unknown as { pageReady?: boolean }).pageReady);
+    await unreadable.evaluate(() => {
+      const w = window as unknown as { repository: unknown; LocalRepository: new () => unknown };
+      w.repository = new w.LocalRepository();
+    });
+    const outcome = await callInPage(unreadable, 'add', 'http://127.0.0.1:12/other', 1);
+    assert.equal(outcome.kind, 'error');
+    assert.match((outcome as { message: string }).message, /cannot be read/);
+    assert.deepEqual(alerts, ['Error processing SQL: 1']);
+    await unreadable.close();
+
+    const reopened = await openRepositoryPage(context);
+    assert.deepEqual(await callInPage(reopened.page, 'fetch', uri), { kind: 'value', value: { uri, data: '"precious"', status: 0 } });
+  } finally { await context.close(); }
+});
