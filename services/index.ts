@@ -24,6 +24,6 @@ export type ServiceStarter = (context: ServiceContext) => Promise<RunningService
 
 export const services: ServiceStarter[] = [
   () => startLegacyUsersService(),
-  () => startLocalRepositoryServer(),
+  (context) => startLocalRepositoryServer({ pageOrigin: context.pageOrigin }),
   (context) => startUsersService({ allowedOrigins: [context.pageOrigin] }),
 ];

@@ -34,11 +34,14 @@ export interface LocalRepositoryServerOptions {
   databaseFile?: string;
   /** Page origins allowed to call it. Default: env QEL_LOCAL_REPOSITORY_ORIGINS (comma-separated), else the page server's. */
   allowedOrigins?: string[];
+  /** The origin of the page server it runs beside, when known. */
+  pageOrigin?: string;
 }
 
-function defaultOrigins(): string[] {
+function defaultOrigins(pageOrigin?: string): string[] {
   const fromEnv = process.env.QEL_LOCAL_REPOSITORY_ORIGINS;
   if (fromEnv) return fromEnv.split(',').map((o) => o.trim()).filter(Boolean);
+  if (pageOrigin) return [pageOrigin];
   const pagePort = process.env.QEL_PORT ?? '8000';
   return [`http://127.0.0.1:${pagePort}`, `http://localhost:${pagePort}`];
 }
@@ -78,7 +81,7 @@ function isUniqueViolation(error: unknown): boolean {
 export async function startLocalRepositoryServer(options: LocalRepositoryServerOptions = {}): Promise<RunningService> {
   const port = options.port ?? portSetting('QEL_LOCAL_REPOSITORY_PORT', LOCAL_REPOSITORY_PORT);
   const databaseFile = options.databaseFile ?? process.env.QEL_LOCAL_REPOSITORY_DB ?? path.join(projectRoot, 'data', 'QELLocal.sqlite');
-  const allowOrigin = originIn(options.allowedOrigins ?? defaultOrigins());
+  const allowOrigin = originIn(options.allowedOrigins ?? defaultOrigins(options.pageOrigin));
 
   mkdirSync(path.dirname(path.resolve(databaseFile)), { recursive: true });
   const db = new BetterSqlite3(databaseFile);

@@ -113,3 +113,19 @@ test('items are kept in the SQLite file across restarts', async () => {
   server = await startLocalRepositoryServer({ port: 0, databaseFile, allowedOrigins: [ORIGIN] });
   assert.deepEqual(JSON.parse((await request('GET', query(uri))).text), { uri, data: '"kept"', status: 0 });
 });
+
+test('started beside the page server, it takes requests from that page\'s origin, whatever its port', async () => {
+  const pageOrigin = 'http://127.0.0.1:45678';
+  const beside = await startLocalRepositoryServer({
+    port: 0, databaseFile: path.join(path.dirname(databaseFile), 'beside.sqlite'), pageOrigin,
+  });
+  try {
+    const answer = await new Promise<http.IncomingMessage>((resolve, reject) => {
+      http.request(new URL('/repository', beside.url), { method: 'OPTIONS', headers: { Origin: pageOrigin } }, resolve)
+        .on('error', reject).end();
+    });
+    answer.resume();
+    assert.equal(answer.statusCode, 204);
+    assert.equal(answer.headers['access-control-allow-origin'], pageOrigin);
+  } finally { await beside.close(); }
+});
