@@ -168,7 +168,7 @@ test('a dialog gets its handle, data model and parent model controller, closes w
 });
 
 test('a dialog that cannot be opened rejects its result, and bad definitions throw', async () => {
-  const { page } = await openApp();
+  const { page, lines } = await openApp();
   try {
     // A parent model controller alone, or a null data model, hands over neither value.
     const cases: Array<[string, Parameters<typeof openDialog>[2], RegExp]> = [
@@ -182,6 +182,8 @@ test('a dialog that cannot be opened rejects its result, and bad definitions thr
       const result = await outcome(page).catch((e) => { throw new Error(dialog + ' ' + definition + ' ' + e.message); });
       assert.match(result.failed ?? '', reason, `${dialog} with ${definition}: ${JSON.stringify(result)}`);
       assert.equal(await page.locator('.modal').count(), 0);
+      // The failure also reaches the console, so that an opener that ignores dismissals loses nothing.
+      assert.ok(problems(lines).some((line) => reason.test(line)), `${dialog} with ${definition}: not reported`);
     }
     // A dialog that takes only its handle opens with a parent model controller alone; its explicit
     // template path is used unchanged.

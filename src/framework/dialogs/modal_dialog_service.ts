@@ -52,12 +52,14 @@ export class ModalDialogService implements ModalDialog {
       resolve: { $modalInstance: () => handleReady.promise, ...ModalDialogService.handOver(definition) },
     });
     const opening = this.modalService.getPromiseChain();
-    const result = $q<unknown>((resolve, reject) => {
-      kit.result.then(resolve, reject);
-      // A dialog whose object cannot be made is never shown and would never settle by itself.
+    // A dialog whose object cannot be made is never shown, and the kit's result and opened would
+    // never settle by themselves: both also reject with the failure.
+    const settled = (promise: PromiseLike<unknown>) => $q<unknown>((resolve, reject) => {
+      promise.then(resolve, reject);
       opening?.catch(reject);
     });
-    const handle: ModalInstance = { ...kit, result };
+    const handle: ModalInstance = { ...kit, result: settled(kit.result) };
+    if (kit.opened) handle.opened = settled(kit.opened);
     handleReady.resolve(handle);
     return handle;
   }

@@ -82,6 +82,22 @@ test('the dialog receives the handle its opener gets; close and dismiss settle t
   }
 });
 
+test('a dialog whose object cannot be made rejects the handle\'s result and opened with the failure', () => {
+  // The kit's opening chain rejects when the dialog's constructor throws; its own handle never settles.
+  const failure = new Error('Unknown provider: $dataModelProvider');
+  const never = $q.defer<unknown>().promise;
+  const kit = {
+    open: () => ({ result: never, opened: never, close() {}, dismiss() {} }),
+    getPromiseChain: () => $q.reject(failure),
+  };
+  const handle = new ModalDialogService(kit, injector).open({ dialogClass: EditUserDialog });
+  const outcomes: Record<string, unknown> = {};
+  handle.result.then(() => { outcomes.result = 'resolved'; }, (e) => { outcomes.result = e; });
+  handle.opened!.then(() => { outcomes.opened = 'resolved'; }, (e) => { outcomes.opened = e; });
+  $rootScope.$digest();
+  assert.deepEqual(outcomes, { result: failure, opened: failure });
+});
+
 test('open refuses a definition without a dialog class or a class without DialogInfo', () => {
   const { kit, opened } = fakeKit();
   const service = new ModalDialogService(kit, injector);
