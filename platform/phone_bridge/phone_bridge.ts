@@ -18,7 +18,7 @@ export const readiness: Promise<unknown>[] = [];
 const pageFolder = new URL('./', document.baseURI);
 const files = createFileAccess(pageFolder);
 
-// Plugins loaded as plain scripts before this module (the SQLite plugin) may have made the object
+// Plugins loaded before this module (the SQLite plugin) may have made the object
 // already: their members stay.
 const scope = globalThis as { phoneBridge?: PhoneBridge };
 export const bridge: PhoneBridge = Object.assign(scope.phoneBridge ?? ({} as PhoneBridge), {

@@ -213,3 +213,21 @@ test('a kept database file that cannot be read fails the operations and is not o
     assert.deepEqual(await callInPage(reopened.page, 'fetch', uri), { kind: 'value', value: { uri, data: '"precious"', status: 0 } });
   } finally { await context.close(); }
 });
+
+test('opening a database on the phone page leaves "customscript" the last element of the head', async () => {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const lines = recordConsole(page);
+    await page.goto(served.url);
+    await waitForLines(lines, (ls) => ls.some((l) => l.text === 'Loading module - Workbench'));
+    const ends = await page.evaluate(() => new Promise((resolve, reject) => {
+      const bridge = (window as unknown as { phoneBridge: { sqlitePlugin: { openDatabase(o: object, s: () => void, e: (x: unknown) => void): void } } }).phoneBridge;
+      bridge.sqlitePlugin.openDatabase({ name: 'head.sqlite' }, () => resolve({
+        head: document.head.lastElementChild?.id,
+        engine: [...document.scripts].filter((s) => s.src.endsWith('sql-wasm-browser.js')).map((s) => s.parentElement?.tagName),
+      }), reject);
+    }));
+    assert.deepEqual(ends, { head: 'customscript', engine: ['BODY'] });
+  } finally { await context.close(); }
+});
