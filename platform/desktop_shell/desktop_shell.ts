@@ -3,6 +3,9 @@
 
 export const GUI_MODULE_NAME = 'desktop-shell.gui';
 
+/** The name under which the shell hands out its SQLite binding (the framework asks for it by this name). */
+export const SQLITE_MODULE_NAME = 'sqlite3';
+
 type ShellModules = Map<string, unknown>;
 
 export interface DesktopShellScope {

@@ -1,7 +1,8 @@
 // The desktop shell's page loads this first: the shell's globals, with a file system that reads
-// the files of the page's folder.
-import { createGuiModule, installDesktopShell } from './desktop_shell.js';
+// the files of the page's folder and a SQLite binding whose databases the page keeps.
+import { SQLITE_MODULE_NAME, createGuiModule, installDesktopShell } from './desktop_shell.js';
 import { createHttpFileSystem } from './http_file_system.js';
+import { createPageSqliteBinding } from './sqlite_page_binding.js';
 
 const pageFolder = new URL('./', document.baseURI);
 
@@ -13,5 +14,7 @@ const processObject = {
   cwd: () => pageFolder.pathname,
 };
 
-export const shellModules = installDesktopShell(globalThis as never, { fs: createHttpFileSystem(pageFolder) },
-  processObject, createGuiModule(() => document.title));
+export const shellModules = installDesktopShell(globalThis as never, {
+  fs: createHttpFileSystem(pageFolder),
+  [SQLITE_MODULE_NAME]: createPageSqliteBinding(() => processObject.cwd()),
+}, processObject, createGuiModule(() => document.title));

@@ -1,11 +1,13 @@
 // The desktop shell's file system module in a browser: `readFile` reads over HTTP, relative paths
-// against the page's folder. Only addresses of the page's own origin are read.
+// against the page's folder; `existsSync` asks the page's server whether the file is there (a
+// synchronous request, as the answer must be). Only addresses of the page's own origin are read.
 
 type ReadCallback = (error: NodeJS.ErrnoException | null, data?: string | Uint8Array) => void;
 type Fetch = (url: string) => Promise<Response>;
 
 export interface HttpFileSystem {
   readFile(path: string, options: string | { encoding?: string | null } | null | ReadCallback, callback?: ReadCallback): void;
+  existsSync(path: string): boolean;
 }
 
 function fileError(code: string, message: string, path: string): NodeJS.ErrnoException {
@@ -18,8 +20,35 @@ function encodingOf(options: unknown): string | null {
   return null;
 }
 
+/** The address of `path` against `base`, or undefined when it is no address of base's origin. */
+function sameOrigin(path: unknown, base: URL): URL | undefined {
+  try {
+    const target = new URL(String(path), base);
+    return target.origin === base.origin ? target : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function existsOverHttp(target: URL): boolean {
+  const request = new XMLHttpRequest();
+  try {
+    request.open('HEAD', target.href, false);
+    request.setRequestHeader('Cache-Control', 'no-store');
+    request.send();
+  } catch {
+    return false;
+  }
+  return request.status >= 200 && request.status < 300;
+}
+
 export function createHttpFileSystem(base: URL, fetchFn: Fetch = (url) => fetch(url, { cache: 'no-store' })): HttpFileSystem {
   return {
+    existsSync(path) {
+      if (typeof path !== 'string' || !path) return false;
+      const target = sameOrigin(path, base);
+      return target ? existsOverHttp(target) : false;
+    },
     readFile(path, options, callback) {
       const done = (typeof options === 'function' ? options : callback) as ReadCallback | undefined;
       if (typeof done !== 'function') throw new TypeError('The "callback" argument must be of type function');
