@@ -156,3 +156,16 @@ test('a kept database file that cannot be read fails the operations and is not o
     assert.deepEqual(await callInPage(reopened.page, 'fetch', uri), { kind: 'value', value: { uri, data: '"precious"', status: 0 } });
   } finally { await context.close(); }
 });
+
+test('a change whose file cannot be kept is reported to its caller as failed', async () => {
+  const context = await browser.newContext();
+  try {
+    const { page } = await openShellPage(context);
+    await page.evaluate(() => {
+      IDBObjectStore.prototype.put = () => { throw new DOMException('The file store is full', 'QuotaExceededError'); };
+    });
+    const outcome = await callInPage(page, 'add', 'http://127.0.0.1:12/unkept', 1);
+    assert.equal(outcome.kind, 'error');
+    assert.match((outcome as { message: string }).message, /The file store is full/);
+  } finally { await context.close(); }
+});
