@@ -6,10 +6,9 @@ import BetterSqlite3 from 'better-sqlite3';
 import {
   SHELL_SQLITE_MODULE_NAME, type ShellRunResult, type ShellSqliteBinding, type ShellSqliteDatabase, type SqlValue,
 } from '../../src/framework/common/desktop_shell_sqlite.js';
+import { BindingError, bindable, deliver, type Callback } from './sqlite_binding_parts.js';
 
 export { SHELL_SQLITE_MODULE_NAME };
-
-type Callback<T> = ((error: Error | null, result?: T) => void) | undefined;
 
 const STATEMENT_CACHE_LIMIT = 64;
 
@@ -19,33 +18,10 @@ const later: (fn: () => void) => void = typeof setImmediate === 'function'
 
 let verboseMode = false;
 
-/** A failure of the binding itself (not of a statement). */
-class BindingError extends Error {
-  constructor(message: string, readonly code: string) {
-    super(message);
-    this.name = 'SqliteBindingError';
-  }
-}
-
 function asError(cause: unknown, sql?: string): Error {
   const error = cause instanceof Error ? cause : new Error(String(cause));
   if (verboseMode && sql !== undefined) (error as Error & { statement?: string }).statement = sql;
   return error;
-}
-
-function bindable(params: SqlValue[]): unknown[] {
-  if (!Array.isArray(params)) throw new TypeError('Statement parameters must be a list');
-  return params.map((value) => (value === undefined ? null : value));
-}
-
-/** Hands a result to its callback; an error thrown by the callback is raised on its own, as a native binding would. */
-function deliver<T>(callback: Callback<T>, error: Error | null, result?: T): void {
-  if (!callback) return;
-  try {
-    callback(error, result);
-  } catch (thrown) {
-    later(() => { throw thrown; });
-  }
 }
 
 class Database implements ShellSqliteDatabase {

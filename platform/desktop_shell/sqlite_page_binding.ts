@@ -10,6 +10,7 @@
 import type {
   ShellRunResult, ShellSqliteBinding, ShellSqliteDatabase, SqlValue,
 } from '../../src/framework/common/desktop_shell_sqlite.js';
+import { BindingError, bindable, deliver, type Callback } from './sqlite_binding_parts.js';
 import { KeptDatabase, readsOnly, type SqlJsDatabase } from '../sqlite_store.js';
 
 const STORE_DB = 'desktopShell.sqlite';
@@ -18,36 +19,11 @@ const STORE_DB = 'desktopShell.sqlite';
 // own files at run time (only their types): hence the plain zero-delay timer.
 const later = (fn: () => void): void => { setTimeout(fn, 0); };
 
-type Callback<T> = ((error: Error | null, result?: T) => void) | undefined;
-
-/** A failure of the binding itself (not of a statement). */
-class BindingError extends Error {
-  constructor(message: string, readonly code: string) {
-    super(message);
-    this.name = 'SqliteBindingError';
-  }
-}
-
 /** A statement's failure, named and coded as the native binding's are. */
 class SqliteError extends Error {
   constructor(message: string, readonly code: string) {
     super(message);
     this.name = 'SqliteError';
-  }
-}
-
-function bindable(params: SqlValue[]): unknown[] {
-  if (!Array.isArray(params)) throw new TypeError('Statement parameters must be a list');
-  return params.map((value) => (value === undefined ? null : value));
-}
-
-/** Hands a result to its callback; an error thrown by the callback is raised on its own, as a native binding would. */
-function deliver<T>(callback: Callback<T>, error: Error | null, result?: T): void {
-  if (!callback) return;
-  try {
-    callback(error, result);
-  } catch (thrown) {
-    later(() => { throw thrown; });
   }
 }
 

@@ -1,18 +1,11 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import path from 'node:path';
-import { launchBrowser, projectRoot, recordConsole, servePackage, waitForLines } from '../support/browser.js';
-
-const fixtures = path.join(projectRoot, 'test/fixtures/startup');
+import { openStartedApp } from '../support/browser.js';
 
 test('the page injects the data services singletons and checks registration roots with its validator', async () => {
-  const served = await servePackage('desktop', [path.join(fixtures, 'ok'), path.join(fixtures, 'modules')]);
-  const browser = await launchBrowser();
+  const app = await openStartedApp();
   try {
-    const page = await browser.newPage();
-    const lines = recordConsole(page);
-    await page.goto(served.url);
-    await waitForLines(lines, (ls) => ls.some((l) => l.text === 'run Alpha'));
+    const { page } = app;
     // Given as text: the page runs it as it stands, without the test compiler's helpers.
     const seen = await page.evaluate(`(async () => {
       const load = (file) => import(new URL(file, location.href).href);
@@ -42,7 +35,6 @@ test('the page injects the data services singletons and checks registration root
       localhost: 'Cannot register repositories with invalid uri format.', loopback: 'kept',
     });
   } finally {
-    await browser.close();
-    await served.close();
+    await app.close();
   }
 });

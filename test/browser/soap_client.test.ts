@@ -1,20 +1,13 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import path from 'node:path';
-import { launchBrowser, projectRoot, recordConsole, servePackage, waitForLines } from '../support/browser.js';
+import { openStartedApp } from '../support/browser.js';
 import { startLegacyUsersService } from '../../services/legacy/legacy_users_service.js';
-
-const fixtures = path.join(projectRoot, 'test/fixtures/startup');
 
 test('in the page, the injected SOAP client calls the legacy users service across origins', async () => {
   const service = await startLegacyUsersService({ port: 0 });
-  const served = await servePackage('desktop', [path.join(fixtures, 'ok'), path.join(fixtures, 'modules')]);
-  const browser = await launchBrowser();
+  const app = await openStartedApp();
   try {
-    const page = await browser.newPage();
-    const lines = recordConsole(page);
-    await page.goto(served.url);
-    await waitForLines(lines, (ls) => ls.some((l) => l.text === 'run Alpha'));
+    const { page } = app;
     // Given as text: the page runs it as it stands, without the test compiler's helpers.
     const seen = await page.evaluate(`(async (endpoint) => {
       const factory = angular.element(document.body).injector().get('$soapClientFactory');
@@ -53,8 +46,7 @@ test('in the page, the injected SOAP client calls the legacy users service acros
       refused: { status: 'Failed', statusText: "Connection failed:'http://127.0.0.1:9/QelQuorventWebService.asmx'" },
     });
   } finally {
-    await browser.close();
-    await served.close();
+    await app.close();
     await service.close();
   }
 });

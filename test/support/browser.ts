@@ -57,3 +57,30 @@ export async function waitForLines(lines: ConsoleLine[], predicate: (lines: Cons
     await new Promise((r) => setTimeout(r, 25));
   }
 }
+
+export interface StartedApp {
+  page: Page;
+  lines: ConsoleLine[];
+  close(): Promise<void>;
+}
+
+/**
+ * Opens the desktop package with the small started-application fixture (modules Alpha, Beta and
+ * Gamma) and waits until its last initialization step has run, so the injector is on the body.
+ */
+export async function openStartedApp(): Promise<StartedApp> {
+  const fixtures = path.join(projectRoot, 'test/fixtures/startup');
+  const served = await servePackage('desktop', [path.join(fixtures, 'ok'), path.join(fixtures, 'modules')]);
+  const browser = await launchBrowser();
+  const close = async () => { await browser.close(); await served.close(); };
+  try {
+    const page = await browser.newPage();
+    const lines = recordConsole(page);
+    await page.goto(served.url);
+    await waitForLines(lines, (ls) => ls.some((l) => l.text === 'run Alpha'));
+    return { page, lines, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
