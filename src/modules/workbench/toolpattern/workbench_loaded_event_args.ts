@@ -1,0 +1,2 @@
+/** Payload of `onWorkbenchLoaded`; it carries nothing. */
+export class WorkbenchLoadedEventArgs {}
