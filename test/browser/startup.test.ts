@@ -67,6 +67,18 @@ test('modules load strictly one after another, root is built and the screen fram
   }
 });
 
+test('a module that does not require the router navigates from its initialization step', async () => {
+  const { page, lines } = await open('navigates', (ls) => ls.some((l) => l.text === 'run Pilot'));
+  try {
+    await page.waitForSelector('[ui-view="viewport.root"] .pilot-title', { timeout: 5000 });
+    assert.equal(await page.locator('.pilot-title').innerText(), 'Pilot');
+    assert.equal(new URL(page.url()).hash, '#!/pilot');
+    assert.deepEqual(lines, [...loaded('Pilot'), 'log: Load success for module - Pilot', 'log: provider configured', 'log: run Pilot']);
+  } finally {
+    await page.close();
+  }
+});
+
 test('a package that cannot be loaded ends loading with the page empty', async () => {
   const { page, lines } = await open('missing', (ls) => ls.some((l) => l.text.startsWith('Load failed')));
   try {

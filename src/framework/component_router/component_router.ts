@@ -23,6 +23,13 @@ export class ComponentRouter {
   injector: angular.auto.IInjectorService | undefined;
   /** Names handed to the router, also those still waiting for their parent. */
   private definedRoutes = new Set<string>();
+  /**
+   * The router can change routes only once its own initialization step has run. A module's
+   * initialization steps run before it unless the module requires the router itself, so route
+   * changes asked for earlier wait here, in call order, until the root module's step says it ran.
+   */
+  private routerReady = false;
+  private waitingChanges: Array<() => void> = [];
 
   constructor(applicationRouteProvider: StateRegistration) {
     this.applicationRouteProvider = applicationRouteProvider;
@@ -36,6 +43,20 @@ export class ComponentRouter {
 
   setInjector(injector: angular.auto.IInjectorService): void {
     this.injector = injector;
+  }
+
+  /** Makes `change` now when the router has started, else as soon as it has. */
+  whenRouterStarted(change: () => void): void {
+    if (this.routerReady) change();
+    else this.waitingChanges.push(change);
+  }
+
+  /** Called once the router's initialization has run: makes the waiting changes in call order. */
+  routerStarted(): void {
+    this.routerReady = true;
+    const waiting = this.waitingChanges;
+    this.waitingChanges = [];
+    for (const change of waiting) change();
   }
 
   defineRoute(url: string, routeName: string, componentViewports: ComponentViewport[]): void {

@@ -35,10 +35,13 @@ export class RouterService implements Router {
     this.componentRouter.defineRoute(url, routeName, componentViewports);
   }
 
+  /** Starts the change; one asked for during start-up is made once the router has started. */
   navigate(routeName: string, routeParams?: Record<string, unknown> | null, notify?: boolean): void {
-    if (routeParams !== undefined && routeParams !== null) this.routeService.go(routeName, routeParams);
-    else if (!notify) this.routeService.go(routeName);
-    else this.routeService.go(routeName, undefined, { notify });
+    this.componentRouter.whenRouterStarted(() => {
+      if (routeParams !== undefined && routeParams !== null) this.routeService.go(routeName, routeParams);
+      else if (!notify) this.routeService.go(routeName);
+      else this.routeService.go(routeName, undefined, { notify });
+    });
   }
 
   getParameterValue(paramName: string): unknown {

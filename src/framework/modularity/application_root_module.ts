@@ -67,6 +67,11 @@ export class ApplicationRootModule extends Module {
     this.registerRunBlock(['$injector', '$q', (injector: angular.auto.IInjectorService) => {
       DependencyInjector.setInjector(injector);
     }]);
+    // "root" requires the router after its children, so the router's own initialization runs
+    // after theirs and before this step: route changes they asked for can be made now.
+    this.registerRunBlock(['$componentRouter', (componentRouter: ComponentRouter) => {
+      componentRouter.routerStarted();
+    }]);
   }
 
   configureInjector(componentRouter: InjectorHolder, modalDialog: InjectorHolder, injector: angular.auto.IInjectorService): void {

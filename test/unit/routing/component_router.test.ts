@@ -16,8 +16,11 @@ class LoginComponent {}
 class NamelessComponent {}
 class UndecoratedComponent {}
 
-/** A router stand-in: records registered states; a state whose parent is missing waits in a queue. */
-function fakeRouter() {
+/**
+ * A router stand-in: records registered states; a state whose parent is missing waits in a queue.
+ * Unless asked otherwise its initialization has run, as it has once the root module's step ran.
+ */
+function fakeRouter(started = true) {
   const states = new Map<string, { url: string; views: Record<string, unknown>; resolve: unknown }>();
   const goes: unknown[][] = [];
   const provider = {
@@ -34,6 +37,7 @@ function fakeRouter() {
   const router = new ComponentRouter(provider);
   const params: Record<string, unknown> = { id: '42' };
   const service = new RouterService(router, state, params, {} as angular.auto.IInjectorService);
+  if (started) router.routerStarted();
   return { states, goes, router, service };
 }
 
@@ -105,6 +109,18 @@ test('navigate hands parameters or the notify flag to the router as the call ask
   ]);
   assert.equal(service.getParameterValue('id'), '42');
   assert.equal(service.getParameterValue('none'), undefined);
+});
+
+test('route changes asked for before the router has started are made in call order once it has', () => {
+  const { goes, router, service } = fakeRouter(false);
+  service.navigate('login');
+  service.navigate('wb.home', { id: '1' });
+  assert.deepEqual(goes, []);
+  router.routerStarted();
+  assert.deepEqual(goes, [['login'], ['wb.home', { id: '1' }]]);
+  service.navigate('wb');
+  assert.deepEqual(goes.at(-1), ['wb'], 'later changes are made at once');
+  assert.equal(goes.length, 3);
 });
 
 test('the component router is its own service and receives the injector from the route service', () => {

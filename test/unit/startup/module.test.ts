@@ -1,11 +1,16 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import 'reflect-metadata';
 import { installAngular } from '../../support/angular.js';
 import { Module } from '../../../src/toolpattern/modularity/module.js';
 import { ApplicationRootModule } from '../../../src/framework/modularity/application_root_module.js';
 import { DependencyInjector } from '../../../src/toolpattern/common/dependency_injector.js';
 import { ExceptionHandlingService } from '../../../src/framework/exception_handling/exception_handling_service.js';
 import { ExceptionHandlerDecorator } from '../../../src/framework/exception_handling/exception_handler_decorator.js';
+import { RouteDefinition } from '../../../src/toolpattern/component_router/route_definition.js';
+import { ComponentViewport } from '../../../src/toolpattern/component_router/component_viewport.js';
+import { ComponentInfo } from '../../../src/toolpattern/components/component_info.js';
+import type { Router } from '../../../src/toolpattern/component_router/router.js';
 
 installAngular(['animate', 'router', 'bootstrap']);
 
@@ -77,6 +82,22 @@ test('root\'s initialization step stores the injector', () => {
   const injector = boot('first');
   assert.equal(DependencyInjector.getInjector(), injector);
   assert.equal(injector.get('$exceptionHandlingService'), ExceptionHandlingService.getInstance());
+});
+
+test('a module that does not require the router can define a route and navigate from its initialization step', async () => {
+  class Start { static $inject: string[] = []; }
+  await new PlainModule('navigator', {
+    init: (m) => m.registerRunBlock(['$routeService', '$templateCache', (routes: Router, templates: angular.ITemplateCacheService) => {
+      templates.put('./modules/navigator/ui/components/start/start.html', '<p>start</p>');
+      routes.defineRoute(new RouteDefinition('/start', 'start', [new ComponentViewport('viewport.root', Start)]));
+      routes.navigate('start');
+    }]),
+  }).build([]);
+  ComponentInfo({ moduleName: 'navigator' })(Start);
+  const injector = boot('navigator');
+  await new Promise((r) => setTimeout(r, 20));
+  injector.get<angular.IRootScopeService>('$rootScope').$digest();
+  assert.equal(injector.get<{ current: { name: string } }>('$state').current.name, 'start');
 });
 
 test('the page error handler writes one line per error and leaves the page\'s own reporting on', () => {
