@@ -18,6 +18,7 @@ import { ComponentRouter } from '../component_router/component_router.js';
 import { RouterService } from '../component_router/router_service.js';
 import { configureRouter } from '../component_router/router_configuration.js';
 import { ModalDialogService } from '../dialogs/modal_dialog_service.js';
+import { BackgroundTaskRunner } from '../background_taskrunner/background_task_runner.js';
 
 interface InjectorHolder {
   setInjector(injector: angular.auto.IInjectorService): void;
@@ -51,6 +52,7 @@ export class ApplicationRootModule extends Module {
     this.registerService('$loggingService', LoggingService);
     this.registerService('$synchronizationService', SynchronizationService);
     this.registerService('$applicationConfigurationService', ApplicationConfigurationService);
+    this.registerService('$backgroundTaskRunnerService', BackgroundTaskRunner);
     this.registerService('$repositoryFactory', RepositoryFactoryImpl);
   }
 
