@@ -47,13 +47,32 @@ async function writeFile(file, content) {
   await fs.writeFile(file, content);
 }
 
+// In the source tree the platform layers sit beside src/; in a package src/ is the root and the
+// platform layers are its platform/ folder. An import of a platform file that reaches into src/ is
+// pointed at the same file of the package.
+const SPECIFIER = /(\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)(["'])(\.{1,2}\/[^"']*)\2/g;
+
+export function packagedImports(code, source) {
+  const srcDir = path.join(root, 'src');
+  const platformDir = path.join(root, 'platform');
+  if (!source.startsWith(platformDir + path.sep)) return code;
+  const packaged = path.join(srcDir, 'platform', path.relative(platformDir, source));
+  return code.replace(SPECIFIER, (whole, lead, quote, specifier) => {
+    const target = path.resolve(path.dirname(source), specifier);
+    if (!target.startsWith(srcDir + path.sep)) return whole;
+    let relative = path.relative(path.dirname(packaged), target).split(path.sep).join('/');
+    if (!relative.startsWith('.')) relative = './' + relative;
+    return lead + quote + relative + quote;
+  });
+}
+
 async function transpile(source) {
   const code = await fs.readFile(source, 'utf8');
   const result = await transform(code, {
     loader: 'ts', format: 'esm', keepNames: true, minify: false, target: 'es2022',
     sourcefile: source, sourcemap: 'inline', tsconfigRaw,
   });
-  return result.code;
+  return packagedImports(result.code, source);
 }
 
 async function buildTree(srcDir, outDir, kind) {

@@ -1,6 +1,7 @@
 // The desktop shell's file system module in a browser: `readFile` reads over HTTP, relative paths
 // against the page's folder; `existsSync` asks the page's server whether the file is there (a
 // synchronous request, as the answer must be). Only addresses of the page's own origin are read.
+import { nextTurn } from '../../src/toolpattern/common/next_turn.js';
 
 type ReadCallback = (error: NodeJS.ErrnoException | null, data?: string | Uint8Array) => void;
 type Fetch = (url: string) => Promise<Response>;
@@ -55,11 +56,11 @@ export function createHttpFileSystem(base: URL, fetchFn: Fetch = (url) => fetch(
       const encoding = typeof options === 'function' ? null : encodingOf(options);
       let target: URL;
       try { target = new URL(String(path), base); } catch {
-        setTimeout(() => done(fileError('ENOENT', 'no such file or directory', String(path))), 0);
+        nextTurn(() => done(fileError('ENOENT', 'no such file or directory', String(path))));
         return;
       }
       if (target.origin !== base.origin) {
-        setTimeout(() => done(fileError('EACCES', 'permission denied', String(path))), 0);
+        nextTurn(() => done(fileError('EACCES', 'permission denied', String(path))));
         return;
       }
       fetchFn(target.href).then(async (response) => {

@@ -7,14 +7,11 @@ import {
   SHELL_SQLITE_MODULE_NAME, type ShellRunResult, type ShellSqliteBinding, type ShellSqliteDatabase, type SqlValue,
 } from '../../src/framework/common/desktop_shell_sqlite.js';
 import { BindingError, bindable, deliver, type Callback } from './sqlite_binding_parts.js';
+import { nextTurn } from '../../src/toolpattern/common/next_turn.js';
 
 export { SHELL_SQLITE_MODULE_NAME };
 
 const STATEMENT_CACHE_LIMIT = 64;
-
-const later: (fn: () => void) => void = typeof setImmediate === 'function'
-  ? (fn) => { setImmediate(fn); }
-  : (fn) => { setTimeout(fn, 0); };
 
 let verboseMode = false;
 
@@ -107,7 +104,7 @@ class Database implements ShellSqliteDatabase {
     this.queue.push(job);
     if (this.scheduled) return;
     this.scheduled = true;
-    later(() => this.drain());
+    nextTurn(() => this.drain());
   }
 
   private drain(): void {

@@ -1,6 +1,7 @@
 // What the desktop shell's two SQLite bindings (over better-sqlite3 in Node, over SQLite in
 // WebAssembly in a browser) have in common. No Node or browser imports: both load this file.
 import type { SqlValue } from '../../src/framework/common/desktop_shell_sqlite.js';
+import { throwInNextTurn } from '../../src/toolpattern/common/next_turn.js';
 
 export type Callback<T> = ((error: Error | null, result?: T) => void) | undefined;
 
@@ -24,6 +25,6 @@ export function deliver<T>(callback: Callback<T>, error: Error | null, result?: 
   try {
     callback(error, result);
   } catch (thrown) {
-    setTimeout(() => { throw thrown; }, 0);
+    throwInNextTurn(thrown);
   }
 }

@@ -12,12 +12,9 @@ import type {
 } from '../../src/framework/common/desktop_shell_sqlite.js';
 import { BindingError, bindable, deliver, type Callback } from './sqlite_binding_parts.js';
 import { KeptDatabase, readsOnly, type SqlJsDatabase } from '../sqlite_store.js';
+import { nextTurn } from '../../src/toolpattern/common/next_turn.js';
 
 const STORE_DB = 'desktopShell.sqlite';
-
-// The page loads this file from the package's platform folder, which cannot reach the framework's
-// own files at run time (only their types): hence the plain zero-delay timer.
-const later = (fn: () => void): void => { setTimeout(fn, 0); };
 
 /** A statement's failure, named and coded as the native binding's are. */
 class SqliteError extends Error {
@@ -160,7 +157,7 @@ export function createPageSqliteBinding(workingFolder: () => string): ShellSqlit
       this.queue.push(job);
       if (this.working) return;
       this.working = true;
-      later(() => { void this.drain(); });
+      nextTurn(() => { void this.drain(); });
     }
 
     private async drain(): Promise<void> {

@@ -1,5 +1,6 @@
 // The bridge's life-cycle events on the page document: "deviceready" once the page and the
 // bridge's plugins are ready, then "pause" and "resume" when the page is hidden and shown again.
+import { nextTurn } from '../../src/toolpattern/common/next_turn.js';
 
 export const DEVICE_READY = 'deviceready';
 export const PAUSE = 'pause';
@@ -32,7 +33,7 @@ export function installDeviceReady(doc: Document): DeviceReady {
     options?: boolean | AddEventListenerOptions) => {
     if (type === DEVICE_READY && fired && listener) {
       const event = fired;
-      setTimeout(() => callListener(listener, event), 0);
+      nextTurn(() => callListener(listener, event));
       return;
     }
     add(type, listener, options);

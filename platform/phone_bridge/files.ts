@@ -2,6 +2,7 @@
 // own folder. Addresses under the application folder + "/www/" are the files of the page's
 // folder, read over HTTP; nothing outside that folder can be reached.
 import type { BridgeFile, BridgeFileEntry, PhoneBridge } from '../../src/framework/common/phone_bridge_access.js';
+import { nextTurn } from '../../src/toolpattern/common/next_turn.js';
 
 export const APPLICATION_DIRECTORY = 'file:///qel-application';
 
@@ -23,7 +24,6 @@ type Fetch = (url: string, init?: RequestInit) => Promise<Response>;
 
 export function createFileAccess(pageFolder: URL, fetchFn: Fetch = (url, init) => fetch(url, init)): FileAccess {
   const prefix = APPLICATION_DIRECTORY + '/www/';
-  const later = (fn: () => void) => setTimeout(fn, 0);
 
   /** The HTTP address of a file inside the page's folder, or null when it lies outside. */
   const insidePage = (href: string): string | null => {
@@ -39,13 +39,13 @@ export function createFileAccess(pageFolder: URL, fetchFn: Fetch = (url, init) =
 
     resolveLocalFileSystemURL(url, success, fail) {
       if (typeof url !== 'string' || !url.startsWith(prefix)) {
-        later(() => fail(new BridgeFileError(FileErrorCode.ENCODING_ERR, 'Not a file of the application folder: ' + String(url))));
+        nextTurn(() => fail(new BridgeFileError(FileErrorCode.ENCODING_ERR, 'Not a file of the application folder: ' + String(url))));
         return;
       }
       const relative = url.slice(prefix.length);
       const href = insidePage(relative);
       if (!href) {
-        later(() => fail(new BridgeFileError(FileErrorCode.SECURITY_ERR, 'Outside the application folder: ' + url)));
+        nextTurn(() => fail(new BridgeFileError(FileErrorCode.SECURITY_ERR, 'Outside the application folder: ' + url)));
         return;
       }
       const name = relative.split('/').pop() ?? '';
@@ -53,7 +53,7 @@ export function createFileAccess(pageFolder: URL, fetchFn: Fetch = (url, init) =
         isFile: true,
         name,
         nativeURL: url,
-        file: (done) => later(() => done({ url: href, name } as BridgeFile)),
+        file: (done) => nextTurn(() => done({ url: href, name } as BridgeFile)),
       };
       fetchFn(href, { method: 'HEAD', cache: 'no-store' }).then((response) => response.ok, () => false).then((found) => {
         if (found) success(entry);
@@ -64,7 +64,7 @@ export function createFileAccess(pageFolder: URL, fetchFn: Fetch = (url, init) =
     readAsText(file, done, fail) {
       const href = file && typeof file.url === 'string' ? insidePage(file.url) : null;
       if (!href) {
-        later(() => fail(new BridgeFileError(FileErrorCode.SECURITY_ERR, 'Not a file of the application folder')));
+        nextTurn(() => fail(new BridgeFileError(FileErrorCode.SECURITY_ERR, 'Not a file of the application folder')));
         return;
       }
       fetchFn(href, { cache: 'no-store' }).then(async (response) => {

@@ -19,7 +19,5 @@ export function captureConsole(): { records: ConsoleRecord[]; restore(): void } 
   return { records, restore: () => { for (const [channel, fn] of saved) console[channel] = fn; } };
 }
 
-/** Waits `count` turns of the event loop (zero-delay timers). */
-export async function turns(count = 1): Promise<void> {
-  for (let i = 0; i < count; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+/** Waits `count` turns of the event loop, taken through the application's own turn helper. */
+export { turns } from '../../src/toolpattern/common/next_turn.js';

@@ -1,5 +1,6 @@
 // A stand-in for XMLHttpRequest in unit tests: records what a client opens, sets and sends, and
 // answers each request one turn later through the test's responder.
+import { nextTurn } from '../../src/toolpattern/common/next_turn.js';
 
 export type Reply = { status: number; statusText?: string; body: string } | 'fail';
 
@@ -32,7 +33,7 @@ export class FakeRequest {
   send(body: unknown): void {
     this.body = body;
     this.network.requests.push(this);
-    setTimeout(() => this.answer(this.network.respond(this)), 0);
+    nextTurn(() => this.answer(this.network.respond(this)));
   }
 
   private answer(reply: Reply): void {

@@ -1,6 +1,42 @@
-/** Runs `fn` one turn of the event loop later (a zero-delay timer, not a microtask). */
-export function nextTurn(fn: () => void): ReturnType<typeof setTimeout> {
-  return setTimeout(fn, 0);
+// "One turn later": a later task of the event loop, never a microtask. A zero-delay timer would do
+// as well, were it not that browsers hold nested timers back to 4 ms; so the page takes a message
+// channel's task and Node its immediate queue, neither of which is held back. Every callback runs
+// in a task of its own (what it queues as microtasks runs before the next one), in the order in
+// which the callbacks were handed over, and what a callback throws is raised from its own task,
+// where the page's error handler (or Node's uncaught-exception handler) receives it.
+
+type Schedule = (fn: () => void) => void;
+
+/** The page: one message per callback on one channel; messages on a port arrive in order. */
+function messageChannelTurns(): Schedule {
+  const waiting: (() => void)[] = [];
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    const fn = waiting.shift();
+    if (fn) fn();
+  };
+  return (fn) => {
+    waiting.push(fn);
+    channel.port2.postMessage(null);
+  };
+}
+
+function chooseSchedule(): Schedule {
+  if (typeof setImmediate === 'function') return (fn) => { setImmediate(fn); };
+  if (typeof MessageChannel === 'function') return messageChannelTurns();
+  return (fn) => { setTimeout(fn, 0); };
+}
+
+const schedule = chooseSchedule();
+
+/** Runs `fn` one turn of the event loop later (a task of its own, not a microtask). */
+export function nextTurn(fn: () => void): void {
+  schedule(fn);
+}
+
+/** A promise that resolves one turn later; `count` turns later when given. */
+export async function turns(count = 1): Promise<void> {
+  for (let i = 0; i < count; i++) await new Promise<void>((resolve) => nextTurn(resolve));
 }
 
 /** Runs `work` one turn later; the promise settles with its result or with the error it raised. */

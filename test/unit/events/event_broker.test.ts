@@ -2,9 +2,11 @@ import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import { EventBrokerService } from '../../../src/framework/event_broker/event_broker_service.js';
 import { NotifyMessage } from '../../../src/framework/event_broker/notify_message.js';
+import { nextTurn, turns } from '../../../src/toolpattern/common/next_turn.js';
+import { uncaughtDuring } from '../../support/uncaught.js';
 
 const broker = EventBrokerService.getInstance();
-const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+const turn = () => turns();
 
 let topics = 0;
 /** A topic of its own for each test: the broker is one object for the whole file. */
@@ -26,24 +28,6 @@ function consoleLines(fn: () => void): string[] {
     Object.assign(console, saved);
   }
   return lines;
-}
-
-/**
- * Errors thrown out of timer turns while `fn` runs (in the page they reach the page error handler);
- * the test runner's own listener is set aside meanwhile.
- */
-async function uncaughtDuring(fn: () => Promise<void>): Promise<unknown[]> {
-  const saved = process.listeners('uncaughtException');
-  process.removeAllListeners('uncaughtException');
-  const errors: unknown[] = [];
-  process.on('uncaughtException', (error) => errors.push(error));
-  try {
-    await fn();
-  } finally {
-    process.removeAllListeners('uncaughtException');
-    for (const listener of saved) process.on('uncaughtException', listener);
-  }
-  return errors;
 }
 
 describe('tokens', () => {
@@ -124,7 +108,7 @@ describe('delivery', () => {
           if (p === 1) broker.subscribe(t, (q) => seen.push('added:' + q));
         });
         broker.publish(t, 1);
-        setTimeout(() => broker.publish(t, 2), 0);
+        nextTurn(() => broker.publish(t, 2));
       },
       expected: ['first:1', 'first:2', 'added:2'],
     },
@@ -158,7 +142,7 @@ describe('delivery', () => {
         broker.defineEvent(t);
         const token = broker.subscribe(t, (p) => seen.push('new:' + p));
         seen.push('new token ' + token);
-        setTimeout(() => broker.publish(t, 'after'), 0);
+        nextTurn(() => broker.publish(t, 'after'));
       },
       expected: ['new token 0', 'old:before', 'new:after'],
     },

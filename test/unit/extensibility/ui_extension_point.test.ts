@@ -2,6 +2,7 @@ import 'reflect-metadata';
 import { test, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { installAngular } from '../../support/angular.js';
+import { turns } from '../../../src/toolpattern/common/next_turn.js';
 
 installAngular();
 const { ApplicationRootModule } = await import('../../../src/framework/modularity/application_root_module.js');
@@ -11,7 +12,7 @@ const { UIExtensionPoint } = await import('../../../src/toolpattern/extensibilit
 const { Extension } = await import('../../../src/toolpattern/extensibility/extension.js');
 const { ComponentInfo } = await import('../../../src/toolpattern/components/component_info.js');
 
-const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+const turn = () => turns();
 const POINT = 'extensionpoint.test.status';
 const CONTAINER = './modules/test/ui/extension_points/status_container.html';
 

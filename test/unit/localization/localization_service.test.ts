@@ -7,10 +7,11 @@ import { projectRoot } from '../../support/browser.js';
 import { parseJsonText } from '../../../src/framework/common/http_json.js';
 import { LocalizationService, localeFileId } from '../../../src/framework/localization/localization_service.js';
 import { LocaleChangedEventArgs } from '../../../src/toolpattern/localization/locale_changed_event_args.js';
+import { turns } from '../../../src/toolpattern/common/next_turn.js';
 
 const dom = installAngular([]);
 const page = dom.window as unknown as Window & { eval(code: string): unknown };
-const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+const turn = () => turns();
 
 /** Runs one of the locale data scripts the build lays into every package. */
 function runLocaleScript(fileName: string): void {

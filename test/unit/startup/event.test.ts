@@ -1,8 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { Event } from '../../../src/toolpattern/common/event.js';
+import { turns } from '../../../src/toolpattern/common/next_turn.js';
+import { uncaughtDuring } from '../../support/uncaught.js';
 
-const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+const turn = () => turns();
 
 test('fire delivers one turn later, one turn per handler, in attach order', async () => {
   const event = new Event<string>();
@@ -45,21 +47,15 @@ test('a handler attached twice runs twice; dettach removes every entry; unknown 
   assert.equal(calls, 2);
 });
 
-test('each handler is scheduled on its own, so a failing one cannot stop the others', () => {
+test('each handler runs in a turn of its own, so a failing one cannot stop the others', async () => {
   const event = new Event<void>();
   const seen: string[] = [];
-  const scheduled: Array<() => void> = [];
-  const realSetTimeout = globalThis.setTimeout;
-  globalThis.setTimeout = ((fn: () => void) => { scheduled.push(fn); return 0; }) as typeof setTimeout;
-  try {
-    event.attach(() => { throw new Error('boom'); });
-    event.attach(() => seen.push('second'));
+  event.attach(() => { throw new Error('boom'); });
+  event.attach(() => seen.push('second'));
+  const errors = await uncaughtDuring(async () => {
     assert.doesNotThrow(() => event.fire());
-  } finally {
-    globalThis.setTimeout = realSetTimeout;
-  }
-  assert.equal(scheduled.length, 2);
-  assert.throws(scheduled[0], /boom/);
-  scheduled[1]();
+    await turns(2);
+  });
+  assert.deepEqual(errors.map((e) => (e as Error).message), ['boom']);
   assert.deepEqual(seen, ['second']);
 });
