@@ -12,6 +12,8 @@ import { turns } from '../../../src/toolpattern/common/next_turn.js';
 const dom = installAngular([]);
 const page = dom.window as unknown as Window & { eval(code: string): unknown };
 const turn = () => turns();
+// The screen framework schedules a change-detection cycle outside a digest on a zero-delay timer of its own.
+const frameworkTimerTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Runs one of the locale data scripts the build lays into every package. */
 function runLocaleScript(fileName: string): void {
@@ -180,7 +182,7 @@ describe('locale switch', () => {
     service.changeCurrentLocale('fr');
     assert.equal(scripts.length, 2, 'a cached locale loads no script');
     assert.equal(formatted(), DE, 'the cached record is merged in the next change-detection cycle, not at once');
-    await turn();
+    await frameworkTimerTurn();
     assert.equal(formatted(), FR);
     assert.deepEqual(outcomes, ['success fr', 'success de', 'success fr']);
     assert.equal($locale, live);
