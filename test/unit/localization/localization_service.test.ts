@@ -186,6 +186,7 @@ describe('locale switch', () => {
     assert.equal(formatted(), FR);
     assert.deepEqual(outcomes, ['success fr', 'success de', 'success fr']);
     assert.equal($locale, live);
+    await turn();
     assert.deepEqual(changes.map((c) => (c as LocaleChangedEventArgs).getCurrentLocale()), ['fr', 'de', 'fr']);
   });
 
