@@ -1,0 +1,2 @@
+/** A marker entity of the REST repository, without members; nothing creates or reads it. */
+export class RestRepoEntity {}

@@ -1,0 +1,34 @@
+import { BusinessService } from '../../../toolpattern/services/business_service.js';
+import type { DataProvider } from '../../../toolpattern/providers/data_provider.js';
+import type { LocalRepoEntity } from '../common/local_repo_entity.js';
+
+/**
+ * Items of the local SQL database for its screen. An item is written with its typed data text
+ * alone as the data, not the whole entity.
+ */
+export class LocalRepositoryBusinessService extends BusinessService {
+  static override $inject = ['$dataProviderService'];
+
+  dataProviderService: DataProvider;
+
+  constructor(dataProviderService: DataProvider) {
+    super(dataProviderService);
+    this.dataProviderService = dataProviderService;
+  }
+
+  fetchData(dataUri: string): Promise<unknown> {
+    return this.dataProviderService.fetch(dataUri);
+  }
+
+  addData(entity: LocalRepoEntity): Promise<unknown> {
+    return this.dataProviderService.add(entity.Uri, entity.Data);
+  }
+
+  updateData(entity: LocalRepoEntity): Promise<unknown> {
+    return this.dataProviderService.update(entity.Uri, entity.Data);
+  }
+
+  deleteData(dataUri: string): Promise<unknown> {
+    return this.dataProviderService.remove(dataUri);
+  }
+}
