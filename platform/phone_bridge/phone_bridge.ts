@@ -1,5 +1,6 @@
 // The phone bridge stand-in that the phone page loads first: it puts the page-global
-// `phoneBridge` in place (device information, network information, file access) and fires
+// `phoneBridge` in place (device information, network information, file access, local
+// notifications) and fires
 // "deviceready" on the document once the page has been read and the bridge is ready.
 //
 // Settings (query parameter, or localStorage "phoneBridge.<name>"):
@@ -11,6 +12,8 @@ import { bridgeSetting } from './settings.js';
 import { installDeviceReady, installPauseResume } from './device_events.js';
 import { createNetworkInformation } from './network.js';
 import { createFileAccess } from './files.js';
+import { createLocalNotificationPlugin } from './local_notifications.js';
+import { createBannerPresenter } from './notification_banners.js';
 
 /** Work the bridge finishes before "deviceready" (plugins that load asynchronously add theirs). */
 export const readiness: Promise<unknown>[] = [];
@@ -25,6 +28,10 @@ export const bridge: PhoneBridge = Object.assign(scope.phoneBridge ?? ({} as Pho
   device: { platform: bridgeSetting('platform', 'Android') },
   network: createNetworkInformation(navigator, bridgeSetting('connection', '')),
   ...files,
+  localNotification: createLocalNotificationPlugin({
+    presenter: createBannerPresenter(document),
+    clickState: () => (document.visibilityState === 'visible' ? 'foreground' : 'background'),
+  }),
 });
 scope.phoneBridge = bridge;
 

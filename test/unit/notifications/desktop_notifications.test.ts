@@ -1,0 +1,196 @@
+import { after, beforeEach, describe, mock, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { NotificationServiceImpl, isDue } from '../../../src/framework/notifications/notification_service_desktop.js';
+import { NotificationConstants } from '../../../src/toolpattern/notifications/notification_constants.js';
+import { NotificationInterval } from '../../../src/toolpattern/notifications/notification_interval.js';
+import type { NotificationDefinition } from '../../../src/toolpattern/notifications/notification_definition.js';
+import { nextTurn } from '../../../src/toolpattern/common/next_turn.js';
+
+// Local time of a fixed zone (+05:45), on a clock that only the test moves.
+process.env.TZ = 'Asia/Kathmandu';
+const local = (time: string) => new Date('2024-03-01T' + time + '+05:45');
+const turn = () => new Promise<void>((resolve) => nextTurn(resolve));
+
+type Service = NotificationServiceImpl;
+const EVENTS = ['onClick', 'onAdd', 'onCancel', 'onCancelAll', 'onClear', 'onClearAll', 'onTrigger', 'onUpdate'] as const;
+
+/** Records every event of `service` as "<event>" or "<event>:<id>", in the order the handlers run. */
+function recordEvents(service: Service): { seen: string[]; payloads: unknown[] } {
+  const seen: string[] = [];
+  const payloads: unknown[] = [];
+  for (const name of EVENTS) {
+    service[name].attach((args: unknown) => {
+      const id = (args as { notification?: NotificationDefinition }).notification?.id;
+      seen.push(id === undefined ? name : `${name}:${id}`);
+      payloads.push(args);
+    });
+  }
+  return { seen, payloads };
+}
+
+/** A new service, its clock at `now`: the periodic check runs every 15000 ms from here. */
+function freshService(now: Date): Service {
+  mock.timers.reset();
+  mock.timers.enable({ apis: ['setInterval', 'Date'], now });
+  NotificationServiceImpl.instance = undefined;
+  return NotificationServiceImpl.getInstance();
+}
+
+after(() => mock.timers.reset());
+
+describe('the desktop notification service', () => {
+  let service: Service;
+  let events: { seen: string[]; payloads: unknown[] };
+
+  beforeEach(() => {
+    service = freshService(local('10:00:20'));
+    events = recordEvents(service);
+  });
+
+  test('one service object: getInstance() gives it again and construction afterwards throws the guard text', () => {
+    assert.equal(NotificationServiceImpl.getInstance(), service);
+    assert.throws(() => new NotificationServiceImpl(), { message: NotificationConstants.INSTANTIATION_FAILED });
+    assert.equal(NotificationServiceImpl.getInstance(), service);
+    assert.equal(NotificationConstants.INSTANTIATION_FAILED,
+      'Error: Instantiation failed: Use DesktopNotificationService.getInstance() instead of new.');
+  });
+
+  test('a definition with only an id is due at once: its trigger handlers run before its add handlers', async () => {
+    const definition: NotificationDefinition = { id: 7 };
+    service.add(definition);
+    assert.equal(service.getNotificationById(7), null, 'gone right after add returns');
+    assert.deepEqual(definition, {
+      id: 7, title: '', text: '', firstAt: local('10:00:20'), every: NotificationInterval.none, sound: '', data: null,
+    });
+    await turn();
+    assert.deepEqual(events.seen, ['onTrigger:7', 'onAdd:7']);
+    assert.equal((events.payloads[0] as { notification: unknown }).notification, definition);
+  });
+
+  test('the minute rule: due from the start of the local minute of firstAt, at add or at a periodic check', async () => {
+    const cases = [
+      { id: 'same minute, 39 s ahead', firstAt: local('10:00:59'), dueAt: 'add' },
+      { id: 'earlier today', firstAt: local('09:15:00'), dueAt: 'add' },
+      { id: 'next minute', firstAt: local('10:01:00'), dueAt: '10:01:05' },
+      { id: 'next minute, 30 s into it', firstAt: local('10:01:30'), dueAt: '10:01:05' },
+      { id: 'two minutes ahead', firstAt: local('10:02:10'), dueAt: '10:02:05' },
+      { id: 'same minute of the next hour', firstAt: local('11:00:40'), dueAt: 'never' },
+      { id: 'same time of the next day', firstAt: new Date('2024-03-02T10:00:40+05:45'), dueAt: 'never' },
+    ];
+    const triggeredAt = new Map<string, string>();
+    let at = 'add';
+    service.onTrigger.attach((args) => triggeredAt.set(String(args.notification.id), at));
+    for (const { id, firstAt } of cases) service.add({ id, firstAt });
+    await turn();
+    // Checks at 10:00:35, 10:00:50, 10:01:05, ... up to 10:02:20.
+    for (let check = 1; check <= 8; check++) {
+      mock.timers.tick(15000);
+      at = new Date().toTimeString().slice(0, 8);
+      await turn();
+    }
+    for (const { id, dueAt } of cases) assert.equal(triggeredAt.get(id) ?? 'never', dueAt, id);
+    assert.deepEqual([...service.getAllNotifications().keys()],
+      ['same minute of the next hour', 'same time of the next day']);
+  });
+
+  test('the due check compares local date fields, so a boundary of the minute decides', () => {
+    const now = local('23:59:59');
+    const table: [Date | null | undefined, boolean][] = [
+      [local('23:59:00'), true],
+      [new Date(now.getTime() + 999), true],
+      [new Date('2024-03-02T00:00:00+05:45'), false],
+      [new Date('2024-02-29T23:59:59+05:45'), true],
+      [null, true],
+      [undefined, false],
+    ];
+    for (const [firstAt, due] of table) assert.equal(isDue(firstAt, now), due, String(firstAt));
+  });
+
+  test('the periodic check first runs 15000 ms after construction', async () => {
+    service.add({ id: 'soon', firstAt: local('10:01:00') });
+    mock.timers.tick(14999);
+    assert.ok(service.getNotificationById('soon'), 'no check yet (and 10:00:34 is not due)');
+    mock.timers.setTime(local('10:01:00').getTime() - 1);
+    mock.timers.tick(1);
+    assert.equal(service.getNotificationById('soon'), null);
+  });
+
+  test('a duplicate id throws and changes nothing; an unknown id throws in update, clear and cancel', async () => {
+    const first: NotificationDefinition = { id: 1, title: 'first', firstAt: local('12:00:00') };
+    service.add(first);
+    await turn();
+    events.seen.length = 0;
+    assert.throws(() => service.add({ id: 1, title: 'second' }), { message: 'Error: The notification Id already defined.' });
+    assert.equal(service.getNotificationById(1), first);
+    assert.equal(first.title, 'first');
+    const unknown = 'Error: The notification Id is not available in defined notification list.';
+    assert.throws(() => service.update({ id: 2, title: 'x' }), { message: unknown });
+    assert.throws(() => service.clear(2), { message: unknown });
+    assert.throws(() => service.cancel(2), { message: unknown });
+    assert.deepEqual([...service.getAllNotifications().keys()], [1]);
+    await turn();
+    assert.deepEqual(events.seen, []);
+  });
+
+  test('update copies the fields the given definition has onto the stored one and runs no check', async (t) => {
+    await t.test('only a title: only the title changes, and onUpdate carries the given definition', async () => {
+      const stored: NotificationDefinition = { id: 'u', title: 'old', text: 'kept', firstAt: local('12:00:00'), data: { a: 1 } };
+      service.add(stored);
+      const partial = { id: 'u', title: 'new' };
+      service.update(partial);
+      assert.deepEqual(stored, { id: 'u', title: 'new', text: 'kept', firstAt: local('12:00:00'), every: 0, sound: '', data: { a: 1 } });
+      await turn();
+      assert.equal((events.payloads.at(-1) as { notification: unknown }).notification, partial);
+      assert.deepEqual(events.seen.at(-1), 'onUpdate:u');
+    });
+
+    await t.test('a firstAt moved into the past waits for the next periodic check', async () => {
+      service.add({ id: 'past', firstAt: local('12:00:00') });
+      service.update({ id: 'past', firstAt: local('09:00:00') });
+      assert.ok(service.getNotificationById('past'));
+      mock.timers.tick(15000);
+      assert.equal(service.getNotificationById('past'), null);
+    });
+
+    await t.test('a firstAt of null (it counts as given) is due at the next check, as null is at add', async () => {
+      service.add({ id: 'cleared time', firstAt: local('12:00:00') });
+      service.update({ id: 'cleared time', firstAt: null, text: null as unknown as string });
+      assert.deepEqual([service.getNotificationById('cleared time')?.firstAt, service.getNotificationById('cleared time')?.text], [null, null]);
+      mock.timers.tick(15000);
+      assert.equal(service.getNotificationById('cleared time'), null);
+      service.add({ id: 'no time', firstAt: null });
+      assert.equal(service.getNotificationById('no time'), null);
+    });
+  });
+
+  test('clear and cancel remove one definition, clearAll and cancelAll empty the store, each with its event', async () => {
+    const a: NotificationDefinition = { id: 'a', firstAt: local('12:00:00') };
+    const b: NotificationDefinition = { id: 'b', firstAt: local('12:00:00') };
+    const c: NotificationDefinition = { id: 'c', firstAt: local('12:00:00') };
+    for (const definition of [a, b, c]) service.add(definition);
+    service.clear('a');
+    service.cancel('b');
+    service.clearAll();
+    service.clearAll();
+    service.add({ id: 'a', firstAt: local('12:00:00') });
+    service.cancelAll();
+    await turn();
+    assert.deepEqual(events.seen, ['onAdd:a', 'onAdd:b', 'onAdd:c', 'onClear:a', 'onCancel:b', 'onClearAll', 'onClearAll', 'onAdd:a', 'onCancelAll']);
+    assert.equal((events.payloads[3] as { notification: unknown }).notification, a);
+    assert.equal((events.payloads[4] as { notification: unknown }).notification, b);
+    assert.equal(service.getAllNotifications().size, 0);
+  });
+
+  test('the stored definition is the given object itself, in the live store; a repeating one triggers once', async () => {
+    const definition: NotificationDefinition = { id: 'hourly', every: NotificationInterval.hour, firstAt: local('10:01:00') };
+    service.add(definition);
+    assert.equal(service.getNotificationById('hourly'), definition);
+    const store = service.getAllNotifications();
+    assert.equal(store.get('hourly'), definition);
+    mock.timers.tick(15000 * 3);
+    assert.equal(store.size, 0, 'the live store shows the removal');
+    mock.timers.tick(3600000);
+    await turn();
+    assert.deepEqual(events.seen, ['onAdd:hourly', 'onTrigger:hourly']);
+  });
+});
