@@ -6,12 +6,13 @@
 // Each database object keeps a queue of the calls made on it, worked through in a later turn,
 // strictly in call order, each callback right after its own statement. A statement that may have
 // changed the database calls back once the database's file is kept, so what a callback reports as
-// done outlives the page.
+// done outlives the page; one whose file cannot be kept fails and its change is gone. Pages open at
+// once take their turns on a database, and each takes up what the others kept.
 import type {
   ShellRunResult, ShellSqliteBinding, ShellSqliteDatabase, SqlValue,
 } from '../../src/framework/common/desktop_shell_sqlite.js';
 import { BindingError, bindable, deliver, type Callback } from './sqlite_binding_parts.js';
-import { KeptDatabase, readsOnly, type SqlJsDatabase } from '../sqlite_store.js';
+import { KeptDatabase, inTransaction, readsOnly, type SqlJsDatabase } from '../sqlite_store.js';
 import { nextTurn } from '../../src/toolpattern/common/next_turn.js';
 
 const STORE_DB = 'desktopShell.sqlite';
@@ -52,17 +53,6 @@ function counters(db: SqlJsDatabase): { total: number; changes: number; lastInse
   return { total, changes, lastInsertRowid };
 }
 
-/** True while a transaction begun by a statement is open (its changes are kept at its end). */
-function inTransaction(db: SqlJsDatabase): boolean {
-  try {
-    db.run('BEGIN');
-  } catch {
-    return true;
-  }
-  db.run('ROLLBACK');
-  return false;
-}
-
 /** The binding handed out under the shell's SQLite module name; paths are relative to `workingFolder()`. */
 export function createPageSqliteBinding(workingFolder: () => string): ShellSqliteBinding {
   let verboseMode = false;
@@ -79,11 +69,11 @@ export function createPageSqliteBinding(workingFolder: () => string): ShellSqlit
     return decodeURIComponent(new URL(file, new URL(folder, 'file:///')).pathname);
   }
 
-  type Job = (db: SqlJsDatabase | undefined, openError: Error | undefined) => void | Promise<void>;
+  type Job = (openError: Error | undefined) => void | Promise<void>;
 
   class Database implements ShellSqliteDatabase {
     private readonly file: KeptDatabase;
-    private readonly opened: Promise<SqlJsDatabase>;
+    private readonly opened: Promise<void>;
     private readonly queue: Job[] = [];
     private working = false;
     private closed = false;
@@ -94,11 +84,11 @@ export function createPageSqliteBinding(workingFolder: () => string): ShellSqlit
       this.opened = this.file.whenReady();
       // Without a callback, an opening failure reaches every call made on the database.
       this.opened.catch(() => { /* reported through the queue */ });
-      if (callback) this.enqueue((_db, openError) => deliver(callback, openError ?? null));
+      if (callback) this.enqueue((openError) => deliver(callback, openError ?? null));
     }
 
     run(sql: string, params: SqlValue[], callback?: (error: Error | null, result?: ShellRunResult) => void): this {
-      this.enqueue((db, openError) => this.perform(db, openError, sql, params, callback, (connection, values) => {
+      this.enqueue((openError) => this.perform(openError, sql, params, callback, (connection, values) => {
         const before = counters(connection).total;
         execute(connection, sql, values, false);
         const after = counters(connection);
@@ -108,23 +98,23 @@ export function createPageSqliteBinding(workingFolder: () => string): ShellSqlit
     }
 
     get<T>(sql: string, params: SqlValue[], callback: (error: Error | null, row?: T) => void): this {
-      this.enqueue((db, openError) => this.perform<T | undefined>(db, openError, sql, params, callback,
+      this.enqueue((openError) => this.perform<T | undefined>(openError, sql, params, callback,
         (connection, values) => execute(connection, sql, values, true)[0] as T | undefined));
       return this;
     }
 
     all<T>(sql: string, params: SqlValue[], callback: (error: Error | null, rows?: T[]) => void): this {
-      this.enqueue((db, openError) => this.perform(db, openError, sql, params, callback,
+      this.enqueue((openError) => this.perform(openError, sql, params, callback,
         (connection, values) => execute(connection, sql, values, true) as T[]));
       return this;
     }
 
     /** Closes the database once the calls before it have run. */
     close(callback?: (error: Error | null) => void): void {
-      this.enqueue((db, openError) => {
+      this.enqueue((openError) => {
         let error: Error | null = null;
         try {
-          this.connection(db, openError);
+          this.checkOpen(openError);
         } catch (cause) {
           error = asError(cause);
         }
@@ -133,19 +123,23 @@ export function createPageSqliteBinding(workingFolder: () => string): ShellSqlit
       });
     }
 
-    private connection(db: SqlJsDatabase | undefined, openError: Error | undefined): SqlJsDatabase {
+    private checkOpen(openError: Error | undefined): void {
       if (openError) throw openError;
-      if (!db || this.closed) throw new BindingError('The database connection is not open', 'SQLITE_MISUSE');
-      return db;
+      if (this.closed) throw new BindingError('The database connection is not open', 'SQLITE_MISUSE');
     }
 
-    private async perform<T>(db: SqlJsDatabase | undefined, openError: Error | undefined, sql: string, params: SqlValue[],
+    /** Runs one statement in its turn on the kept database; a change is kept before its callback. */
+    private async perform<T>(openError: Error | undefined, sql: string, params: SqlValue[],
       callback: Callback<T>, step: (connection: SqlJsDatabase, values: unknown[]) => T): Promise<void> {
       let result: T;
       try {
-        const connection = this.connection(db, openError);
-        result = step(connection, bindable(params));
-        if (!readsOnly(sql) && !inTransaction(connection)) await this.file.save(connection);
+        this.checkOpen(openError);
+        const values = bindable(params);
+        const writes = !readsOnly(sql);
+        result = await this.file.use(writes, (connection) => ({
+          result: step(connection, values),
+          keep: writes && !inTransaction(connection),
+        }));
       } catch (cause) {
         deliver(callback, asError(cause, sql));
         return;
@@ -161,14 +155,13 @@ export function createPageSqliteBinding(workingFolder: () => string): ShellSqlit
     }
 
     private async drain(): Promise<void> {
-      let db: SqlJsDatabase | undefined;
       let openError: Error | undefined;
       try {
-        db = await this.opened;
+        await this.opened;
       } catch (cause) {
         openError = asError(cause);
       }
-      while (this.queue.length) await this.queue.shift()!(db, openError);
+      while (this.queue.length) await this.queue.shift()!(openError);
       this.working = false;
     }
   }

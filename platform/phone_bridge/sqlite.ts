@@ -1,7 +1,8 @@
 // The phone bridge's SQLite plugin: real SQLite (the WebAssembly build of sql.js) behind the
 // bridge's callback and transaction interface. A database is opened by name; every open of the
-// same name shares one engine, whose file is kept in the web view's IndexedDB after each
-// transaction that changed it (the transaction completes once it is kept), so it outlives the page.
+// same name shares one engine, whose file is kept in the web view's IndexedDB by each transaction
+// that changed it (the transaction completes once it is kept), so it outlives the page. Pages open
+// at once take their turns and each takes up what the others kept.
 //
 // Loaded by the phone page as a module; it attaches `sqlitePlugin` to the page-global `phoneBridge`
 // object, creating that object when the bridge's own module has not yet done so.
@@ -67,46 +68,46 @@ function allReadOnly(statements: QueuedStatement[]): boolean {
   return statements.every((s) => readsOnly(s.sql));
 }
 
-/** Runs one transaction: its work queues statements, which then run in order inside BEGIN ... COMMIT. */
-function runTransaction(file: KeptDatabase, db: SqlJsDatabase, work: (tx: BridgeTransaction) => void,
+/**
+ * Runs one transaction: its work queues statements, which then run in order inside BEGIN ... COMMIT.
+ * A transaction that changed the database succeeds only once its file has been kept; when it
+ * cannot be kept the transaction fails and its change is gone.
+ */
+function runTransaction(file: KeptDatabase, work: (tx: BridgeTransaction) => void,
   onError?: (error: BridgeSqlError) => void, onSuccess?: () => void): void {
-  const queue: QueuedStatement[] = [];
-  const ran: QueuedStatement[] = [];
-  const tx: BridgeTransaction = {
-    executeSql(sql, params = [], success, error) {
-      if (typeof sql !== 'string') throw new SqlError(ERROR_CODES.syntax, 'A statement must be a text');
-      if (!Array.isArray(params)) throw new SqlError(ERROR_CODES.unknown, 'Statement parameters must be a list');
-      queue.push({ sql, params, success, error });
-    },
-  };
-  try {
-    db.run('BEGIN');
-    work(tx);
-    while (queue.length) {
-      const statement = queue.shift()!;
-      ran.push(statement);
-      let result: BridgeResultSet;
-      try {
-        result = execute(db, statement);
-      } catch (cause) {
-        const error = SqlError.from(cause);
-        if (statement.error?.(tx, error) === false) continue;
-        throw error;
+  file.use(true, (db) => {
+    const queue: QueuedStatement[] = [];
+    const ran: QueuedStatement[] = [];
+    const tx: BridgeTransaction = {
+      executeSql(sql, params = [], success, error) {
+        if (typeof sql !== 'string') throw new SqlError(ERROR_CODES.syntax, 'A statement must be a text');
+        if (!Array.isArray(params)) throw new SqlError(ERROR_CODES.unknown, 'Statement parameters must be a list');
+        queue.push({ sql, params, success, error });
+      },
+    };
+    try {
+      db.run('BEGIN');
+      work(tx);
+      while (queue.length) {
+        const statement = queue.shift()!;
+        ran.push(statement);
+        let result: BridgeResultSet;
+        try {
+          result = execute(db, statement);
+        } catch (cause) {
+          const error = SqlError.from(cause);
+          if (statement.error?.(tx, error) === false) continue;
+          throw error;
+        }
+        statement.success?.(tx, result);
       }
-      statement.success?.(tx, result);
+      db.run('COMMIT');
+    } catch (cause) {
+      try { db.run('ROLLBACK'); } catch { /* nothing was begun */ }
+      throw cause;
     }
-    db.run('COMMIT');
-  } catch (cause) {
-    try { db.run('ROLLBACK'); } catch { /* nothing was begun */ }
-    onError?.(SqlError.from(cause));
-    return;
-  }
-  // A transaction that changed the database completes once its file has been kept.
-  if (allReadOnly(ran)) onSuccess?.();
-  else {
-    file.save(db).catch((error) => console.error('Could not keep the SQLite database ' + file.key + ':', error))
-      .then(() => onSuccess?.());
-  }
+    return { result: undefined, keep: !allReadOnly(ran) };
+  }).then(() => onSuccess?.(), (cause) => onError?.(SqlError.from(cause)));
 }
 
 class BridgeDatabaseHandle implements BridgeDatabase {
@@ -114,10 +115,7 @@ class BridgeDatabaseHandle implements BridgeDatabase {
 
   transaction(work: (tx: BridgeTransaction) => void, error?: (error: BridgeSqlError) => void, success?: () => void): void {
     if (typeof work !== 'function') throw new TypeError('A transaction needs a function that queues its statements');
-    this.file.whenReady().then(
-      (db) => runTransaction(this.file, db, work, error, success),
-      (cause) => error?.(SqlError.from(cause)),
-    );
+    runTransaction(this.file, work, error, success);
   }
 }
 

@@ -6,6 +6,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { launchBrowser, projectRoot, recordConsole, servePackage, waitForLines, type Served } from '../support/browser.js';
 import { localRepositoryContract } from '../support/local_repository_contract.js';
 import { callInPage, pageDriver } from '../support/page_repository.js';
+import { keptDatabaseCases } from '../support/kept_database_cases.js';
 
 const fixture = path.join(projectRoot, 'test/fixtures/local_repository/mobile');
 let served: Served;
@@ -47,6 +48,18 @@ localRepositoryContract('phone', async () => {
     assert.equal((outcome as { code: unknown }).code, 6);
     assert.match((outcome as { message: string }).message, /UNIQUE constraint failed: QELLocal\.uri/);
   },
+});
+
+keptDatabaseCases('phone', {
+  browser: () => browser,
+  storeName: 'phoneBridge.sqlite',
+  missing: { kind: 'value', value: null },
+  open: async (context) => (await openRepositoryPage(context)).page,
+  openDirectly: (page) => page.evaluate(() => new Promise<string>((resolve) => {
+    const bridge = (window as unknown as { phoneBridge: { sqlitePlugin: {
+      openDatabase(o: object, s: () => void, e: (x: Error) => void): void } } }).phoneBridge;
+    bridge.sqlitePlugin.openDatabase({ name: 'QELLocal.sqlite', location: 'default' }, () => resolve('opened'), (e) => resolve(e.message));
+  })),
 });
 
 test('each new repository shows "Success processing SQL" once its table is ready', async () => {

@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, recordConsole, servePackage, waitForLines, type ConsoleLine, type Served } from '../support/browser.js';
 import { localRepositoryContract } from '../support/local_repository_contract.js';
 import { callInPage, pageDriver } from '../support/page_repository.js';
+import { keptDatabaseCases } from '../support/kept_database_cases.js';
 
 const STARTED = 'Loading module - Workbench';
 
@@ -45,6 +46,18 @@ localRepositoryContract('desktop shell page', async () => {
     assert.equal(outcome.kind, 'error');
     assert.match((outcome as { message: string }).message, /UNIQUE constraint failed: QELLocal\.uri/);
   },
+});
+
+keptDatabaseCases('desktop shell page', {
+  browser: () => browser,
+  storeName: 'desktopShell.sqlite',
+  missing: { kind: 'absent' },
+  open: async (context) => (await openShellPage(context)).page,
+  openDirectly: (page) => page.evaluate(() => new Promise<string>((resolve) => {
+    const shell = (window as unknown as { shellRequire(n: string): { Database: new (f: string, c: (e: Error | null) => void) => unknown } })
+      .shellRequire;
+    new (shell('sqlite3').Database)('QELLocal.sqlite', (e) => resolve(e ? e.message : 'opened'));
+  })),
 });
 
 test('the page starts with the shell\'s SQLite binding: no module is missing and the head keeps its order', async () => {
@@ -161,11 +174,36 @@ test('a change whose file cannot be kept is reported to its caller as failed', a
   const context = await browser.newContext();
   try {
     const { page } = await openShellPage(context);
+    await callInPage(page, 'fetch', 'http://127.0.0.1:12/table-made');
     await page.evaluate(() => {
       IDBObjectStore.prototype.put = () => { throw new DOMException('The file store is full', 'QuotaExceededError'); };
     });
     const outcome = await callInPage(page, 'add', 'http://127.0.0.1:12/unkept', 1);
     assert.equal(outcome.kind, 'error');
     assert.match((outcome as { message: string }).message, /The file store is full/);
+  } finally { await context.close(); }
+});
+
+test('a transaction open while another page keeps the database is rolled back at its next statement, not kept over the other\'s change', async () => {
+  const context = await browser.newContext();
+  try {
+    const [first, second] = [(await openShellPage(context)).page, (await openShellPage(context)).page];
+    type Run = (page: Page, sql: string, params?: unknown[]) => Promise<string>;
+    const run: Run = (page, sql, params = []) => page.evaluate(([s, p]) => new Promise<string>((resolve) => {
+      type Db = { run(s: string, p: unknown[], c: (e: Error | null) => void): Db };
+      const w = window as unknown as { shellRequire(n: string): { Database: new (f: string) => Db }; txDb?: Db };
+      w.txDb ??= new (w.shellRequire('sqlite3').Database)('transactions.sqlite');
+      w.txDb.run(s as string, p as unknown[], (e) => resolve(e ? e.message : 'done'));
+    }), [sql, params] as const);
+    assert.equal(await run(first, 'CREATE TABLE t (k TEXT PRIMARY KEY)'), 'done');
+    assert.equal(await run(first, 'BEGIN'), 'done');
+    assert.equal(await run(first, 'INSERT INTO t VALUES (?)', ['from the transaction']), 'done');
+    assert.equal(await run(second, 'INSERT INTO t VALUES (?)', ['from the other page']), 'done');
+    assert.match(await run(first, 'COMMIT'), /changed by another page during this transaction; the transaction was rolled back/);
+    const rows = await first.evaluate(() => new Promise<unknown>((resolve) => {
+      type Db = { all(s: string, p: unknown[], c: (e: Error | null, r?: unknown[]) => void): void };
+      (window as unknown as { txDb: Db }).txDb.all('SELECT k FROM t', [], (e, r) => resolve(e ? e.message : r));
+    }));
+    assert.deepEqual(rows, [{ k: 'from the other page' }]);
   } finally { await context.close(); }
 });

@@ -1,0 +1,145 @@
+// Cases shared by the two SQLite layers that keep their database files in the page's IndexedDB
+// (the phone bridge's plugin and the desktop shell page's binding), run through the local
+// repository of each shell in a real browser.
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { callInPage } from './page_repository.js';
+import type { Outcome } from './local_repository_contract.js';
+
+export interface KeptDatabaseVariant {
+  browser(): Browser;
+  /** The IndexedDB database the layer keeps its files in. */
+  storeName: string;
+  /** What the repository's fetch gives for a URI without an item. */
+  missing: Outcome;
+  /** Opens the variant's page in `context` with a local repository as `window.repository`. */
+  open(context: BrowserContext): Promise<Page>;
+  /** Opens "QELLocal.sqlite" through the layer itself; gives "opened" or the opening's error message. */
+  openDirectly(page: Page): Promise<string>;
+}
+
+const ROOT = 'http://127.0.0.1:12/';
+
+/** Makes every put into IndexedDB fail, as a full disk does, until `keepAgain`. */
+function failKeeping(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const w = window as unknown as { keptPut?: typeof IDBObjectStore.prototype.put };
+    w.keptPut ??= IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = () => { throw new DOMException('The file store is full', 'QuotaExceededError'); };
+  });
+}
+
+function keepAgain(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    IDBObjectStore.prototype.put = (window as unknown as { keptPut: typeof IDBObjectStore.prototype.put }).keptPut;
+  });
+}
+
+const value = (uri: string, data: string, status = 0): Outcome => ({ kind: 'value', value: { uri, data, status } });
+
+export function keptDatabaseCases(variant: string, layer: KeptDatabaseVariant): void {
+  describe(`SQLite database kept by the page: ${variant}`, () => {
+    /** A page whose repository has made its table and kept it. */
+    async function ready(context: BrowserContext): Promise<Page> {
+      const page = await layer.open(context);
+      await callInPage(page, 'fetch', ROOT + 'warm-up');
+      return page;
+    }
+
+    test('a change whose file cannot be kept fails and is gone; the next change succeeds and is kept', async () => {
+      const context = await layer.browser().newContext();
+      try {
+        const page = await ready(context);
+        const [kept, other] = [ROOT + 'kept', ROOT + 'other'];
+        assert.deepEqual(await callInPage(page, 'add', kept, 'old'), { kind: 'value', value: true });
+        const failing: [string, () => Promise<Outcome>][] = [
+          ['add', () => callInPage(page, 'add', other, 'lost')],
+          ['update', () => callInPage(page, 'update', kept, 'lost')],
+          ['remove', () => callInPage(page, 'remove', kept)],
+        ];
+        for (const [operation, run] of failing) {
+          await failKeeping(page);
+          const outcome = await run();
+          await keepAgain(page);
+          assert.equal(outcome.kind, 'error', operation);
+          assert.match((outcome as { message: string }).message, /Could not keep the SQLite database .*The file store is full/, operation);
+          assert.deepEqual(await callInPage(page, 'fetch', kept), value(kept, '"old"'), `${operation} left no change behind`);
+          assert.deepEqual(await callInPage(page, 'fetch', other), layer.missing, `${operation} left no change behind`);
+        }
+        await page.close();
+
+        const reopened = await ready(context);
+        assert.deepEqual(await callInPage(reopened, 'fetch', kept), value(kept, '"old"'));
+        assert.deepEqual(await callInPage(reopened, 'fetch', other), layer.missing);
+        assert.equal((await callInPage(reopened, 'add', other, 'again')).kind, 'value', 'the add is not refused as a duplicate');
+        await reopened.close();
+
+        const again = await ready(context);
+        assert.deepEqual(await callInPage(again, 'fetch', other), value(other, '"again"'));
+      } finally { await context.close(); }
+    });
+
+    test('a change settles only after the storage transaction that keeps it has completed', async () => {
+      const context = await layer.browser().newContext();
+      try {
+        const page = await ready(context);
+        const seen = await page.evaluate(async (uri) => {
+          const events: string[] = [];
+          const transaction = IDBDatabase.prototype.transaction;
+          IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<typeof transaction>) {
+            const tx = transaction.apply(this, args);
+            if (tx.mode === 'readwrite') tx.addEventListener('complete', () => events.push('kept'));
+            return tx;
+          };
+          const repository = (window as unknown as { repository: { add(u: string, e: unknown): Promise<unknown> } }).repository;
+          await repository.add(uri, 1);
+          events.push('settled');
+          return events;
+        }, ROOT + 'settles');
+        assert.deepEqual(seen, ['kept', 'settled']);
+      } finally { await context.close(); }
+    });
+
+    const unopenable: [string, (storeName: string) => void][] = [
+      ['the storage refuses to open', () => {
+        IDBFactory.prototype.open = () => { throw new DOMException('Storage is switched off', 'SecurityError'); };
+      }],
+      ['a newer version of the store is there', (storeName) => { indexedDB.open(storeName, 99); }],
+    ];
+    for (const [title, initScript] of unopenable) {
+      test(`storage that cannot be opened fails the opening with a clear error (${title})`, async () => {
+        const context = await layer.browser().newContext();
+        try {
+          await context.addInitScript(initScript, layer.storeName);
+          const page = await layer.open(context);
+          const clear = /^SQLite databases cannot be kept: the page's storage cannot be opened \(.+\)$/;
+          assert.match(await layer.openDirectly(page), clear);
+          const outcome = await callInPage(page, 'add', ROOT + 'nowhere', 1);
+          assert.equal(outcome.kind, 'error');
+          assert.match((outcome as { message: string }).message, clear);
+        } finally { await context.close(); }
+      });
+    }
+
+    test('two pages writing in turn keep both writes, each taking up what the other kept', async () => {
+      const context = await layer.browser().newContext();
+      try {
+        const [first, second] = [await ready(context), await ready(context)];
+        const uris = [ROOT + 'one', ROOT + 'two', ROOT + 'three'];
+        assert.equal((await callInPage(first, 'add', uris[0], 1)).kind, 'value');
+        assert.equal((await callInPage(second, 'add', uris[1], 2)).kind, 'value');
+        assert.equal((await callInPage(first, 'add', uris[2], 3)).kind, 'value');
+        assert.deepEqual(await callInPage(second, 'fetch', uris[2]), value(uris[2], '3'));
+        assert.deepEqual(await callInPage(first, 'fetch', uris[1]), value(uris[1], '2'));
+        await first.close();
+        await second.close();
+
+        const reopened = await ready(context);
+        for (const [index, uri] of uris.entries()) {
+          assert.deepEqual(await callInPage(reopened, 'fetch', uri), value(uri, String(index + 1)));
+        }
+      } finally { await context.close(); }
+    });
+  });
+}
