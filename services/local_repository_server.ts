@@ -8,14 +8,13 @@
 //
 // Browsers may call it from the origins of the application's page only (a setting); it answers
 // their CORS preflights and refuses any other origin, and a Host header that is not its own.
-import http from 'node:http';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import BetterSqlite3 from 'better-sqlite3';
-import {
-  RequestError, answerPreflight, checkOrigin, closeServer, listenOnLoopback, originIn, portSetting, readBody, sendJson,
-} from './common/http_service.js';
+import type { FastifySchemaValidationError } from 'fastify/types/schema.js';
+import { loopbackSpellings, originIn, portSetting } from './common/http_service.js';
+import { JsonRefusal, createJsonService, listenJsonService, refuseOtherMethods } from './common/json_service.js';
 import type { RunningService } from './index.js';
 import {
   CREATE_QEL_LOCAL, DELETE_QEL_LOCAL, INSERT_QEL_LOCAL, SELECT_QEL_LOCAL, UPDATE_QEL_LOCAL, type QelLocalRow,
@@ -23,7 +22,6 @@ import {
 
 export const LOCAL_REPOSITORY_PORT = 3001;
 export const REPOSITORY_PATH = '/repository';
-const TOO_LARGE = 'The request body is too large';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -42,35 +40,31 @@ function defaultOrigins(pageOrigin?: string): string[] {
   const fromEnv = process.env.QEL_LOCAL_REPOSITORY_ORIGINS;
   if (fromEnv) return fromEnv.split(',').map((o) => o.trim()).filter(Boolean);
   if (pageOrigin) return [pageOrigin];
-  const pagePort = process.env.QEL_PORT ?? '8000';
-  return [`http://127.0.0.1:${pagePort}`, `http://localhost:${pagePort}`];
+  return [`http://127.0.0.1:${process.env.QEL_PORT ?? '8000'}`];
 }
 
 /** The item record of a POST or PUT body: a text "uri" and "data" the JSON text (or null / absent). */
-function itemRecord(body: string): { uri: string; data: string | null } {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(body);
-  } catch {
-    throw new RequestError(400, 'The body is not JSON');
-  }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new RequestError(400, 'The body must be a record');
-  const { uri, data } = parsed as { uri?: unknown; data?: unknown };
-  if (typeof uri !== 'string' || !uri) throw new RequestError(400, 'The record needs a "uri" text');
-  if (data !== undefined && data !== null && typeof data !== 'string') {
-    throw new RequestError(400, 'The record\'s "data" must be the JSON text of the item');
-  }
-  return { uri, data: (data as string | null | undefined) ?? null };
-}
+const ITEM_BODY = {
+  type: 'object',
+  required: ['uri'],
+  properties: { uri: { type: 'string', minLength: 1 }, data: { type: ['string', 'null'] } },
+} as const;
 
-function uriParameter(url: URL): string {
-  const uri = url.searchParams.get('uri');
-  if (!uri) throw new RequestError(400, 'The query needs a "uri" parameter');
-  return uri;
-}
+/** The query of a GET or DELETE: one non-empty "uri". */
+const URI_QUERY = {
+  type: 'object',
+  required: ['uri'],
+  properties: { uri: { type: 'string', minLength: 1 } },
+} as const;
 
-function isJson(req: http.IncomingMessage): boolean {
-  return /^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '');
+/** The refusal of a body or query that does not have the form above, in the words of the protocol. */
+function describeRefusal(errors: FastifySchemaValidationError[], part: string): Error {
+  const error = errors[0];
+  const field = error?.instancePath === '/data' ? 'data' : error?.instancePath === '/uri' || error?.params?.missingProperty === 'uri' ? 'uri' : '';
+  if (part === 'querystring') return new Error('The query needs a "uri" parameter');
+  if (field === 'uri') return new Error('The record needs a "uri" text');
+  if (field === 'data') return new Error('The record\'s "data" must be the JSON text of the item');
+  return new Error('The body must be a record');
 }
 
 function isUniqueViolation(error: unknown): boolean {
@@ -91,70 +85,47 @@ export async function startLocalRepositoryServer(options: LocalRepositoryServerO
   const remove = db.prepare(DELETE_QEL_LOCAL);
   const select = db.prepare(SELECT_QEL_LOCAL);
 
-  let ownHosts = new Set<string>();
-
-  async function answer(req: http.IncomingMessage, url: URL): Promise<[number, unknown]> {
-    if (url.pathname !== REPOSITORY_PATH) throw new RequestError(404, 'Not found');
-    switch (req.method) {
-      case 'GET':
-        return [200, (select.get(uriParameter(url)) as QelLocalRow | undefined) ?? null];
-      case 'DELETE':
-        remove.run(uriParameter(url));
-        return [200, true];
-      case 'POST':
-      case 'PUT': {
-        if (!isJson(req)) throw new RequestError(415, 'The body must be sent as application/json');
-        const item = itemRecord(await readBody(req, TOO_LARGE));
-        if (req.method === 'PUT') {
-          update.run(item.data, item.uri);
-          return [200, true];
-        }
-        try {
-          insert.run(item.uri, item.data);
-        } catch (error) {
-          if (isUniqueViolation(error)) throw new RequestError(409, 'An item with this uri exists already');
-          throw error;
-        }
-        return [201, true];
-      }
-      default:
-        throw new RequestError(405, 'Method not allowed');
-    }
-  }
-
-  const server = http.createServer(async (req, res) => {
-    res.setHeader('Cache-Control', 'no-store');
-    res.setHeader('Vary', 'Origin');
-    if (!ownHosts.has(req.headers.host ?? '')) { sendJson(res, 403, { error: 'Unknown host' }); return; }
-    if (checkOrigin(req, res, allowOrigin) === 'refused') { sendJson(res, 403, { error: 'Origin not allowed' }); return; }
-    if (req.method === 'OPTIONS') {
-      answerPreflight(res, { methods: 'GET, POST, PUT, DELETE', headers: 'Content-Type, Accept' });
-      return;
-    }
-    try {
-      const [status, body] = await answer(req, new URL(req.url ?? '/', 'http://127.0.0.1'));
-      sendJson(res, status, body);
-    } catch (error) {
-      if (error instanceof RequestError) {
-        sendJson(res, error.status, { error: error.message });
-      } else {
-        console.error('Local repository server:', error);
-        sendJson(res, 500, { error: 'The repository could not do this' });
-      }
-    }
+  const app = createJsonService({
+    name: 'Local repository server',
+    allowOrigin: originIn((options.allowedOrigins ?? defaultOrigins(options.pageOrigin)).flatMap(loopbackSpellings)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Content-Type', 'Accept'],
   });
+  type ItemRequest = { Body: { uri: string; data?: string | null } };
+  type UriRequest = { Querystring: { uri: string } };
+  const withUri = { schema: { querystring: URI_QUERY }, schemaErrorFormatter: describeRefusal };
+  const withItem = { schema: { body: ITEM_BODY }, schemaErrorFormatter: describeRefusal };
+  app.get<UriRequest>(REPOSITORY_PATH, withUri, (request) => (select.get(request.query.uri) as QelLocalRow | undefined) ?? null);
+  app.delete<UriRequest>(REPOSITORY_PATH, withUri, (request) => {
+    remove.run(request.query.uri);
+    return true;
+  });
+  app.put<ItemRequest>(REPOSITORY_PATH, withItem, (request) => {
+    update.run(request.body.data ?? null, request.body.uri);
+    return true;
+  });
+  app.post<ItemRequest>(REPOSITORY_PATH, withItem, (request, reply) => {
+    try {
+      insert.run(request.body.uri, request.body.data ?? null);
+    } catch (error) {
+      if (isUniqueViolation(error)) throw new JsonRefusal(409, 'An item with this uri exists already');
+      throw error;
+    }
+    reply.code(201);
+    return true;
+  });
+  refuseOtherMethods(app, REPOSITORY_PATH, ['GET', 'HEAD', 'POST', 'PUT', 'DELETE']);
 
   let actual: number;
   try {
-    actual = await listenOnLoopback(server, port);
+    actual = await listenJsonService(app, port);
   } catch (error) {
     db.close();
     throw error;
   }
-  ownHosts = new Set([`127.0.0.1:${actual}`, `localhost:${actual}`]);
   return {
     name: 'Local repository server',
     url: `http://127.0.0.1:${actual}${REPOSITORY_PATH}`,
-    close: () => closeServer(server).then(() => { db.close(); }),
+    close: () => app.close().then(() => { db.close(); }),
   };
 }

@@ -1,6 +1,7 @@
-// The HTTP plumbing the services share: port settings, request bodies of limited size, JSON answers,
-// CORS headers and preflights, and starting on and stopping from 127.0.0.1. What a service allows
-// (which origins, which methods, what a refusal looks like) stays with the service.
+// The HTTP plumbing the services share: port settings, origins, and for the services on node:http
+// request bodies of limited size, CORS headers and preflights, and starting on and stopping from
+// 127.0.0.1. What a service allows (which origins, which methods, what a refusal looks like) stays
+// with the service. The JSON services build on json_service.ts.
 import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -46,19 +47,20 @@ export function readBody(req: http.IncomingMessage, tooLargeMessage: string, lim
   });
 }
 
-/** Answers `value` as JSON text, not to be cached; where an answer has begun already, the connection is dropped instead. */
-export function sendJson(res: http.ServerResponse, status: number, value: unknown): void {
-  if (res.headersSent) {
-    res.destroy();
-    return;
-  }
-  const body = JSON.stringify(value);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(body),
-    'Cache-Control': 'no-store',
-  });
-  res.end(res.req.method === 'HEAD' ? undefined : body);
+/** The charset parameter of a Content-Type, lower-cased; undefined when none is given. */
+export function charsetOf(contentType: string | undefined): string | undefined {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return match?.[1].toLowerCase();
+}
+
+/**
+ * The origin of a page on this machine in both the spellings a browser may use for it, with
+ * "127.0.0.1" and with "localhost" (any other origin stays as it is).
+ */
+export function loopbackSpellings(origin: string): string[] {
+  const match = /^(https?:\/\/)(127\.0\.0\.1|localhost)(:\d+)?$/.exec(origin);
+  if (!match) return [origin];
+  return [`${match[1]}127.0.0.1${match[3] ?? ''}`, `${match[1]}localhost${match[3] ?? ''}`];
 }
 
 /** Origins in `origins`, exactly as a browser sends them. */

@@ -1,11 +1,13 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import http from 'node:http';
 import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { captureConsole } from '../support/console.js';
 import { startLocalRepositoryServer } from '../../services/local_repository_server.js';
 import type { RunningService } from '../../services/index.js';
+import { rawRequest, type RawAnswer, type RawRequest } from '../support/http_request.js';
 
 const ORIGIN = 'http://127.0.0.1:8123';
 const databaseFile = path.join(mkdtempSync(path.join(os.tmpdir(), 'qel-server-')), 'nested', 'QELLocal.sqlite');
@@ -14,21 +16,8 @@ let server: RunningService;
 before(async () => { server = await startLocalRepositoryServer({ port: 0, databaseFile, allowedOrigins: [ORIGIN] }); });
 after(() => server.close());
 
-interface Answer { status: number; headers: http.IncomingHttpHeaders; text: string }
-
-/** A raw request, so that Host and Origin can be set as a browser or an attacker would. */
-function request(method: string, target: string, { body, headers = {} }: { body?: string; headers?: Record<string, string> } = {}): Promise<Answer> {
-  const url = new URL(target, server.url);
-  return new Promise((resolve, reject) => {
-    const req = http.request(url, { method, headers }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk) => { text += chunk; });
-      res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, text }));
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
+function request(method: string, target: string, options: RawRequest = {}): Promise<RawAnswer> {
+  return rawRequest(method, new URL(target, server.url), options);
 }
 
 const json = (record: unknown) => ({ body: JSON.stringify(record), headers: { 'Content-Type': 'application/json;charset=utf-8' } });
@@ -70,11 +59,32 @@ test('bad requests get a clear refusal', async () => {
     ['GET', '/elsewhere?uri=x', {}, 404, /Not found/],
     ['PATCH', '/repository', {}, 405, /not allowed/],
     ['POST', '/repository', { body: JSON.stringify({ uri: 'big', data: 'x'.repeat(1100000) }), headers: { 'Content-Type': 'application/json' } }, 413, /too large/],
+    ['POST', '/repository', { body: `{"uri":"deep","data":"1","more":${'['.repeat(40)}${']'.repeat(40)}}`, headers: { 'Content-Type': 'application/json' } }, 400, /deeper than 32/],
+    ['POST', '/repository', { body: '{"uri":"latin","data":"1"}', headers: { 'Content-Type': 'application/json; charset=latin1' } }, 415, /UTF-8/],
+    ['PUT', '/repository', { body: '{"uri":"plain","data":"1"}' }, 415, /application\/json/],
+    ['GET', '/repository?uri=a&uri=b', {}, 400, /"uri"/],
   ];
   for (const [method, target, options, status, message] of cases) {
     const answer = await request(method, target, options);
     assert.equal(answer.status, status, `${method} ${target}`);
     assert.match(JSON.parse(answer.text).error, message, `${method} ${target}`);
+  }
+  for (const uri of ['x', 'big', 'deep', 'latin', 'plain']) assert.equal(JSON.parse((await request('GET', query(uri))).text), null, uri);
+});
+
+test('an internal failure answers a plain message; the detail goes to the console', async () => {
+  const uri = 'http://127.0.0.1:12/locked';
+  const console = captureConsole();
+  const other = new BetterSqlite3(databaseFile);
+  try {
+    other.exec('ALTER TABLE QELLocal RENAME TO QELLocalAside');
+    const answer = await request('POST', '/repository', json({ uri, data: '1' }));
+    assert.deepEqual([answer.status, JSON.parse(answer.text)], [500, { error: 'The service could not do this' }]);
+    assert.ok(console.records.some((r) => r.channel === 'error' && /no such table: QELLocal/.test(r.text)));
+  } finally {
+    other.exec('ALTER TABLE QELLocalAside RENAME TO QELLocal');
+    other.close();
+    console.restore();
   }
 });
 
@@ -120,12 +130,12 @@ test('started beside the page server, it takes requests from that page\'s origin
     port: 0, databaseFile: path.join(path.dirname(databaseFile), 'beside.sqlite'), pageOrigin,
   });
   try {
-    const answer = await new Promise<http.IncomingMessage>((resolve, reject) => {
-      http.request(new URL('/repository', beside.url), { method: 'OPTIONS', headers: { Origin: pageOrigin } }, resolve)
-        .on('error', reject).end();
-    });
-    answer.resume();
-    assert.equal(answer.statusCode, 204);
-    assert.equal(answer.headers['access-control-allow-origin'], pageOrigin);
+    for (const origin of [pageOrigin, 'http://localhost:45678']) {
+      const answer = await rawRequest('OPTIONS', new URL('/repository', beside.url), { headers: { Origin: origin } });
+      assert.equal(answer.status, 204, origin);
+      assert.equal(answer.headers['access-control-allow-origin'], origin);
+    }
+    const elsewhere = await rawRequest('OPTIONS', new URL('/repository', beside.url), { headers: { Origin: 'http://localhost:45679' } });
+    assert.equal(elsewhere.status, 403);
   } finally { await beside.close(); }
 });

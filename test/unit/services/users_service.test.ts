@@ -2,6 +2,9 @@ import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { startUsersService, defaultUsersPort, type RunningUsersService } from '../../../services/users/users_service.js';
 import { SEED_USERS } from '../../../services/users/seed_users.js';
+import { UsersStore } from '../../../services/users/users_store.js';
+import { captureConsole } from '../../support/console.js';
+import { rawRequest } from '../../support/http_request.js';
 
 const PAGE = 'http://127.0.0.1:8000';
 let service: RunningUsersService;
@@ -16,7 +19,7 @@ after(() => service.close());
 async function call(method: string, path: string, body?: string, headers: Record<string, string> = {}) {
   const response = await fetch(root + path, { method, body, headers: { 'Content-Type': 'application/json', ...headers } });
   const text = await response.text();
-  return { status: response.status, headers: response.headers, json: text ? JSON.parse(text) : undefined };
+  return { status: response.status, headers: response.headers, text, json: text ? JSON.parse(text) : undefined };
 }
 
 test('listens on loopback and starts with the ten users', async () => {
@@ -90,6 +93,83 @@ describe('the users resource', () => {
       assert.equal(answer.status, status);
       assert.equal(typeof answer.json?.error, 'string');
     });
+  }
+});
+
+describe('refused input leaves the users as they were', () => {
+  const JSON_TYPE = { 'Content-Type': 'application/json' };
+  const nested = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+  const user = JSON.stringify({ id: null, name: 'N', username: 'n', email: null });
+  // The service's port is known once it listens: "PORT" stands for it.
+  const host = (name: string) => ({ ...JSON_TYPE, Host: `${name}:PORT` });
+  const refusals: Array<[string, string, string, string | undefined, Record<string, string>, number]> = [
+    ['a user nesting 40 levels', 'POST', '/users/', `{"name":"x","extra":${nested(39)}}`, JSON_TYPE, 400],
+    ['an item nesting 33 levels', 'POST', '/users/deep', nested(33), JSON_TYPE, 400],
+    ['an item nesting 200000 levels', 'POST', '/users/deep', nested(200000), JSON_TYPE, 400],
+    ['a replacement nesting 33 levels', 'PUT', '/users/1', nested(33), JSON_TYPE, 400],
+    ['a user whose name is a number', 'POST', '/users/', '{"name":5}', JSON_TYPE, 400],
+    ['a user whose id is a text', 'POST', '/users/', '{"id":"5","name":"x"}', JSON_TYPE, 400],
+    ['an item without a body', 'POST', '/users/empty', '', JSON_TYPE, 400],
+    ['a user sent as text/plain', 'POST', '/users/', user, { 'Content-Type': 'text/plain' }, 415],
+    ['a replacement sent as text/plain', 'PUT', '/users/1', user, { 'Content-Type': 'text/plain;charset=UTF-8' }, 415],
+    ['an item without a content type', 'POST', '/users/plain', user, {}, 415],
+    ['a user in Latin-1', 'POST', '/users/', user, { 'Content-Type': 'application/json; charset=iso-8859-1' }, 415],
+    ['a user from a page on another name', 'POST', '/users/', user, host('evil.example'), 403],
+    ['a deletion from a page on another name', 'DELETE', '/users/1', undefined, host('localhost.evil.example'), 403],
+    ['a deletion for another port', 'DELETE', '/users/2', undefined, { Host: '127.0.0.1:1' }, 403],
+  ];
+  for (const [what, method, path, body, headers, status] of refusals) {
+    test(`${what}: ${status}`, async () => {
+      const before = (await call('GET', '/users/')).json;
+      const withPort = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, v.replace('PORT', String(service.port))]));
+      const answer = await rawRequest(method, root + path, { body, headers: withPort });
+      assert.equal(answer.status, status);
+      assert.equal(typeof JSON.parse(answer.text).error, 'string');
+      const after = await call('GET', '/users/');
+      assert.equal(after.status, 200);
+      assert.deepEqual(after.json, before);
+    });
+  }
+
+  test('a page on another name reads nothing', async () => {
+    const answer = await rawRequest('GET', root + '/users/', { headers: { Host: `rebound.example:${service.port}` } });
+    assert.deepEqual([answer.status, JSON.parse(answer.text)], [403, { error: 'Unknown host' }]);
+  });
+
+  test('32 levels of nesting are kept and answered', async () => {
+    assert.equal((await rawRequest('POST', root + '/users/deep32', { body: nested(32), headers: JSON_TYPE })).status, 201);
+    assert.equal((await call('GET', '/users/deep32')).text, nested(32));
+    assert.equal((await call('GET', '/users/')).status, 200);
+    assert.equal((await call('DELETE', '/users/deep32')).status, 200);
+  });
+
+  test('the page\'s origin and the host name are taken in their "127.0.0.1" and "localhost" spellings', async () => {
+    for (const origin of [PAGE, 'http://localhost:8000']) {
+      for (const name of ['127.0.0.1', 'localhost']) {
+        const answer = await rawRequest('GET', root + '/users/1', { headers: { Origin: origin, Host: `${name}:${service.port}` } });
+        assert.equal(answer.status, 200, `${origin} ${name}`);
+        assert.equal(answer.headers['access-control-allow-origin'], origin);
+      }
+    }
+    const other = await rawRequest('GET', root + '/users/1', { headers: { Origin: 'http://localhost:8001' } });
+    assert.equal(other.status, 403);
+  });
+});
+
+test('an internal failure answers a plain message and writes its detail on the console', async () => {
+  class FailingStore extends UsersStore {
+    override list(): unknown[] { throw new Error('disk on fire at /secret/path'); }
+  }
+  const failing = await startUsersService({ port: 0, store: new FailingStore() });
+  const console = captureConsole();
+  try {
+    const answer = await rawRequest('GET', failing.url + 'users/');
+    assert.equal(answer.status, 500);
+    assert.deepEqual(JSON.parse(answer.text), { error: 'The service could not do this' });
+    assert.ok(console.records.some((r) => r.channel === 'error' && r.text.includes('disk on fire at /secret/path')));
+  } finally {
+    console.restore();
+    await failing.close();
   }
 });
 
