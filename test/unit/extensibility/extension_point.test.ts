@@ -4,6 +4,9 @@ import { ExtensionServiceImpl } from '../../../src/framework/extensibility/exten
 import { ExtensionPoint } from '../../../src/toolpattern/extensibility/extension_point.js';
 import { DependencyInjector } from '../../../src/toolpattern/common/dependency_injector.js';
 import { turns } from '../../../src/toolpattern/common/next_turn.js';
+import { installAngular } from '../../support/angular.js';
+
+installAngular([]);
 
 const turn = () => turns();
 
@@ -50,4 +53,33 @@ test('getExtensions hands over the service lookup for the identifier passed', ()
   const point = new ExtensionPoint('a');
   assert.deepEqual(point.getExtensions('a').map((r) => r.name), ['one']);
   assert.deepEqual(point.getExtensions('b').map((r) => r.name), ['two']);
+});
+
+test('screens that detach their points when destroyed leave the service with no handlers of theirs', async () => {
+  const service = new ExtensionServiceImpl();
+  provide(service);
+  const handlerCounts = () => [service.onExtensionAdded.handlers.length, service.onExtensionRemoved.handlers.length];
+  const before = handlerCounts();
+  const root = angular.injector(['ng']).get<angular.IRootScopeService>('$rootScope');
+  const seen: string[] = [];
+  for (let screenNumber = 0; screenNumber < 100; screenNumber++) {
+    const screen = root.$new();
+    new ExtensionPoint('p').detachWhenDestroyed(screen).onExtensionAdded.attach(() => seen.push('gone ' + screenNumber));
+    screen.$destroy();
+  }
+  assert.deepEqual(handlerCounts(), before);
+
+  const living = new ExtensionPoint('p').detachWhenDestroyed(root.$new());
+  living.onExtensionAdded.attach((r) => seen.push('living ' + r.name));
+  assert.deepEqual(handlerCounts(), before.map((n) => n + 1));
+  service.addExtension({ extensionPointId: 'p', name: 'x' });
+  await turns(2);
+  assert.deepEqual(seen, ['living x']);
+
+  living.detach();
+  living.detach();
+  assert.deepEqual(handlerCounts(), before, 'detaching again changes nothing');
+  service.addExtension({ extensionPointId: 'p', name: 'y' });
+  await turns(2);
+  assert.deepEqual(seen, ['living x']);
 });

@@ -40,6 +40,7 @@ test('a handler attached twice runs twice; dettach removes every entry; unknown 
   await turn();
   assert.equal(calls, 2);
   event.dettach(() => undefined);
+  assert.deepEqual(event.handlers, [handler, handler], 'a handler that was never attached leaves the others attached');
   event.dettach(handler);
   assert.equal(event.handlers.length, 0);
   event.fire(0);
