@@ -117,8 +117,9 @@ test('a component placed by selector switches its media template when the window
 interface Outcome { closed?: unknown; same?: boolean; dismissed?: unknown; failed?: string }
 
 /** Opens a fixture dialog through the service; the outcome of its result lands in window.fixtureOutcome. */
-function openDialog(page: Page, dialog: string, withData: 'data and parent' | 'parent only' | 'data only' | 'null data') {
-  return page.evaluate(([name, which]) => {
+function openDialog(page: Page, dialog: string, withData: 'data and parent' | 'parent only' | 'data only' | 'null data',
+  kitOptions: Record<string, unknown> = { backdrop: true }) {
+  return page.evaluate(([name, which, options]) => {
     const w = window as unknown as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
     const injector = w.angular.element(document.body).injector();
     const shell = w.angular.element(document.querySelector('.shell')).scope().ShellComponent;
@@ -127,7 +128,7 @@ function openDialog(page: Page, dialog: string, withData: 'data and parent' | 'p
       dialogClass: w.fixtureDialogs[name],
       dataModel: which === 'parent only' ? undefined : which === 'null data' ? null : data,
       parentModelController: which === 'data only' ? undefined : shell.modelController,
-      backdrop: true,
+      ...options,
     };
     w.fixtureOutcome = null;
     w.fixtureHandle = injector.get('$modalDialogService').open(definition);
@@ -136,7 +137,7 @@ function openDialog(page: Page, dialog: string, withData: 'data and parent' | 'p
       (reason: unknown) => {
         w.fixtureOutcome = reason instanceof Error ? { failed: reason.message } : { dismissed: reason };
       });
-  }, [dialog, withData] as const);
+  }, [dialog, withData, kitOptions] as const);
 }
 
 async function outcome(page: Page): Promise<Outcome> {
@@ -160,6 +161,21 @@ test('a dialog gets its handle, data model and parent model controller, closes w
     await openDialog(page, 'FixtureDialog', 'data and parent');
     await page.click('.dialog-cancel');
     assert.deepEqual(await outcome(page), { dismissed: 'cancel' });
+    await page.waitForSelector('.modal', { state: 'detached' });
+    assert.deepEqual(problems(lines), []);
+  } finally {
+    await page.close();
+  }
+});
+
+test('Escape closes a dialog whose definition says nothing of the keyboard or the backdrop', async () => {
+  const { page, lines } = await openApp();
+  try {
+    await openDialog(page, 'FixtureDialog', 'data and parent', {});
+    await page.waitForSelector('.modal .dialog-name');
+    await page.screenshot({ path: '/tmp/review-dialog.png' });
+    await page.keyboard.press('Escape');
+    assert.deepEqual(await outcome(page), { dismissed: 'escape key press' });
     await page.waitForSelector('.modal', { state: 'detached' });
     assert.deepEqual(problems(lines), []);
   } finally {

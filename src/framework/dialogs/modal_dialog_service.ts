@@ -47,8 +47,7 @@ export class ModalDialogService implements ModalDialog {
       templateUrl,
       controller: dialogName,
       controllerAs: dialogName,
-      backdrop: definition.backdrop,
-      keyboard: definition.keyboard,
+      ...ModalDialogService.kitOptions(definition),
       resolve: { $modalInstance: () => handleReady.promise, ...ModalDialogService.handOver(definition) },
     });
     const opening = this.modalService.getPromiseChain();
@@ -62,6 +61,14 @@ export class ModalDialogService implements ModalDialog {
     if (kit.opened) handle.opened = settled(kit.opened);
     handleReady.resolve(handle);
     return handle;
+  }
+
+  /** The kit's own options that the definition gives; the kit's defaults stand for the others. */
+  private static kitOptions(definition: DialogDefinition): Record<string, unknown> {
+    const options: Record<string, unknown> = {};
+    if (definition.backdrop !== undefined) options.backdrop = definition.backdrop;
+    if (definition.keyboard !== undefined) options.keyboard = definition.keyboard;
+    return options;
   }
 
   /** The values besides the handle: the data model, and with it the parent model controller. */

@@ -61,8 +61,27 @@ for (const [title, definition, names] of cases) {
     if (names.includes('$parentModelController')) assert.equal(values.$parentModelController, parent);
     assert.deepEqual({ ...settings, resolve: undefined }, {
       templateUrl: './modules/sample/ui/dialogs/edit_user_dialog/edit_user_dialog.html',
-      controller: 'EditUserDialog', controllerAs: 'EditUserDialog', backdrop: true, keyboard: undefined, resolve: undefined,
+      controller: 'EditUserDialog', controllerAs: 'EditUserDialog', backdrop: true, resolve: undefined,
     });
+    assert.ok(!('keyboard' in settings), 'the kit keeps its own default for what the definition does not give');
+  });
+}
+
+const kitOptions: Array<[string, Record<string, unknown>, Record<string, unknown>]> = [
+  ['neither', {}, {}],
+  ['both', { backdrop: 'static', keyboard: false }, { backdrop: 'static', keyboard: false }],
+  ['keyboard alone', { keyboard: true }, { keyboard: true }],
+  ['absent values', { backdrop: undefined, keyboard: undefined }, {}],
+];
+for (const [title, given, passed] of kitOptions) {
+  test(`a definition giving ${title} of backdrop and keyboard passes the kit exactly those`, () => {
+    const { kit, opened } = fakeKit();
+    new ModalDialogService(kit, injector).open({ dialogClass: EditUserDialog, ...given });
+    const { backdrop, keyboard } = opened[0];
+    const options: Record<string, unknown> = {};
+    if ('backdrop' in opened[0]) options.backdrop = backdrop;
+    if ('keyboard' in opened[0]) options.keyboard = keyboard;
+    assert.deepEqual(options, passed);
   });
 }
 
