@@ -80,8 +80,13 @@ export abstract class Module implements Modular {
     this.module().factory(serviceName, serviceFactory);
   }
 
+  /**
+   * Decorates the named service: the decorating function receives the service as first made and
+   * its result replaces it. A plain function receives the service as its one argument; a function
+   * that declares its names (`$inject`), or the annotated list, receives the service as "$delegate".
+   */
   overrideService(serviceName: string, newServiceConstructor: Injectable, inlineAnnotatedConstructor?: Injectable[]): void {
-    this.module().decorator(serviceName, inlineAnnotatedConstructor ?? newServiceConstructor);
+    this.module().decorator(serviceName, inlineAnnotatedConstructor ?? Module.receivingTheService(newServiceConstructor));
   }
 
   registerProvider(providerName: string, serviceProviderConstructor: Injectable, inlineAnnotatedConstructor?: Injectable[]): void {
@@ -161,6 +166,11 @@ export abstract class Module implements Modular {
     const path = QelConstants.MODULE_DIRECTORY + moduleName + '/configuration/locale.json';
     console.log(path);
     return ConfigurationAccessorImpl.getInstance().getConfiguration(path);
+  }
+
+  private static receivingTheService(decorator: Injectable): Injectable {
+    if (typeof decorator !== 'function' || Array.isArray((decorator as { $inject?: unknown }).$inject)) return decorator;
+    return ['$delegate', decorator];
   }
 
   protected module(): angular.IModule {

@@ -55,6 +55,23 @@ test('a service registered with a constructor and a list is built from the list 
   assert.equal(service.timeout, injector.get('$timeout'));
 });
 
+test('overrideService hands the service as first made to the decorating function, whose result replaces it', async () => {
+  class Greeter { greet(): string { return 'hello'; } }
+  const declaring = Object.assign((service: Greeter, q: unknown) => ({ greet: () => service.greet() + ' with ' + typeof q }),
+    { $inject: ['$delegate', '$q'] });
+  await new PlainModule('decorated', {
+    services: (m) => {
+      for (const name of ['plain', 'listed', 'declaring']) m.registerService(name, Greeter, [Greeter]);
+      m.overrideService('plain', (service: Greeter) => ({ greet: () => service.greet() + ' from a plain function' }));
+      m.overrideService('listed', undefined, ['$delegate', (service: Greeter) => ({ greet: () => service.greet() + ' from a list' })]);
+      m.overrideService('declaring', declaring);
+    },
+  }).build([]);
+  const injector = boot('decorated');
+  assert.deepEqual(['plain', 'listed', 'declaring'].map((name) => injector.get<Greeter>(name).greet()),
+    ['hello from a plain function', 'hello from a list', 'hello with function']);
+});
+
 test('every module marks the formatting filters stateful, which changes nothing when repeated', async () => {
   await new PlainModule('first').build([]);
   await new PlainModule('second', { services: () => undefined }).build(['first']);
