@@ -17,6 +17,8 @@ export interface RunningService {
    * service's root (its address without the trailing slash); `npm start` writes the actual one.
    */
   settingKey?: string;
+  /** The root written under `settingKey` where it is not `url` without its trailing slash. */
+  root?: string;
   close(): Promise<void>;
 }
 

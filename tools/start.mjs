@@ -27,7 +27,7 @@ const settings = JSON.parse((await fs.readFile(path.join(pkg, SERVICES_CONFIG), 
 for (const start of services) {
   const service = await start({ pageOrigin: new URL(page.url).origin });
   running.push(service);
-  if (service.settingKey) settings[service.settingKey] = service.url.replace(/\/$/, '');
+  if (service.settingKey) settings[service.settingKey] = service.root ?? service.url.replace(/\/$/, '');
   console.log(`${service.name} listens at ${service.url}`);
 }
 await fs.mkdir(path.join(overlay, 'configuration'), { recursive: true });

@@ -25,10 +25,10 @@ export function portSetting(variable: string, fallback: number, env: NodeJS.Proc
 }
 
 /**
- * The request body as text. A body over `limit` bytes rejects with a 413 `RequestError` carrying
+ * The request body's bytes. A body over `limit` bytes rejects with a 413 `RequestError` carrying
  * `tooLargeMessage`; the rest of it is read and dropped, so that the refusal can still be answered.
  */
-export function readBody(req: http.IncomingMessage, tooLargeMessage: string, limit = BODY_LIMIT): Promise<string> {
+export function readBodyBytes(req: http.IncomingMessage, tooLargeMessage: string, limit = BODY_LIMIT): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -42,7 +42,7 @@ export function readBody(req: http.IncomingMessage, tooLargeMessage: string, lim
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }

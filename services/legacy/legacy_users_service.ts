@@ -1,25 +1,38 @@
 // The legacy users web service: a SOAP 1.1 service in the manner of an ASMX service, at
-// "/QelQuorventWebService.asmx" on 127.0.0.1. The `soap` package reads the requests and writes the
-// answers; this file adds the HTTP side around it: the description at "?wsdl", CORS for pages
-// served from this machine, and SOAP 1.1 faults where the package would answer otherwise.
+// "/QelQuorventWebService.asmx" on 127.0.0.1. Every request is first read strictly against the
+// service's description (soap_request_reader.ts); the `soap` package then runs the operation and
+// writes the answer. This file adds the HTTP side around it: its own host names only, the
+// description at "?wsdl", CORS for pages served from this machine, and SOAP 1.1 faults for every
+// failure, with the detail of an internal one on the service's console.
 import http from 'node:http';
 import soap from 'soap';
-import { RequestError, answerPreflight, checkOrigin, closeServer, listenOnLoopback, readBody } from '../common/http_service.js';
+import {
+  RequestError, answerPreflight, checkOrigin, closeServer, listenOnLoopback, portSetting, readBodyBytes,
+} from '../common/http_service.js';
 import type { RunningService } from '../index.js';
 import { legacyUsersOperations } from './legacy_users_operations.js';
 import { LEGACY_NAMESPACE, LEGACY_OPERATIONS, LEGACY_PORT_NAME, LEGACY_SERVICE_NAME, legacyUsersWsdl } from './legacy_users_wsdl.js';
-import { faultEnvelope } from './soap_fault.js';
+import { requestText } from './request_text.js';
+import { SEED_LEGACY_USERS } from './seed_users.js';
+import { SoapFaultError, faultEnvelope } from './soap_fault.js';
+import { canonicalEnvelope, readSoapRequest, unreadable, type SoapCall } from './soap_request_reader.js';
 import { UserStore, type LegacyUser } from './user_store.js';
 
+/** Environment variable holding the port `npm start` uses; 51626 when it is not set. */
+export const LEGACY_PORT_VARIABLE = 'QEL_LEGACY_PORT';
 export const LEGACY_SERVICE_PORT = 51626;
+/** Key of configuration/services_config.json under which the application finds the service's root. */
+export const LEGACY_ROOT_SETTING = 'legacyServiceRoot';
 export const LEGACY_ENDPOINT_PATH = '/QelQuorventWebService.asmx';
 const XML_TYPE = 'text/xml; charset=utf-8';
+const TEXT_TYPE = 'text/plain; charset=utf-8';
+const PROCESSING_FAILED = 'Server was unable to process request.';
 
 export interface LegacyUsersServiceOptions {
-  /** Port on 127.0.0.1; 0 picks a free one. */
+  /** Port on 127.0.0.1; 0 picks a free one. By default the port of `QEL_LEGACY_PORT`, else 51626. */
   port?: number;
-  /** Users the service starts with. */
-  users?: LegacyUser[];
+  /** Users the service starts with; by default a few sample users. */
+  users?: readonly LegacyUser[];
   /** Origins whose pages may call the service; by default pages served from this machine. */
   allowOrigin?: (origin: string) => boolean;
   /** Told of every request, before it is answered. */
@@ -33,6 +46,11 @@ export interface RunningLegacyUsersService extends RunningService {
   store: UserStore;
 }
 
+/** The port from `QEL_LEGACY_PORT`, or 51626; a value that is no port number is refused. */
+export function defaultLegacyPort(env: NodeJS.ProcessEnv = process.env): number {
+  return portSetting(LEGACY_PORT_VARIABLE, LEGACY_SERVICE_PORT, env);
+}
+
 /** Origins of pages on the loopback interface, any port. */
 export function isLoopbackOrigin(origin: string): boolean {
   try {
@@ -44,68 +62,92 @@ export function isLoopbackOrigin(origin: string): boolean {
 }
 
 function send(res: http.ServerResponse, status: number, type: string, body: string): void {
-  res.writeHead(status, { 'Content-Type': type });
+  res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(body) });
   res.end(body);
 }
 
-function sendFault(res: http.ServerResponse, faultcode: string, faultstring: string): void {
-  send(res, 500, XML_TYPE, faultEnvelope(faultcode, faultstring));
+function sendFault(res: http.ServerResponse, { Fault }: SoapFaultError): void {
+  send(res, 500, XML_TYPE, faultEnvelope(Fault.faultcode, Fault.faultstring));
 }
 
-/** The SOAPAction header without the quotes a client may put around it; undefined when absent. */
+/** The SOAPAction header without the quotes a client may put around it; undefined when absent or empty. */
 function soapActionOf(req: http.IncomingMessage): string | undefined {
   const header = req.headers.soapaction;
-  const value = Array.isArray(header) ? header[0] : header;
-  return value === undefined ? undefined : value.replace(/^"(.*)"$/, '$1');
+  const value = (Array.isArray(header) ? header[0] : header)?.trim().replace(/^"(.*)"$/, '$1');
+  return value === '' ? undefined : value;
 }
 
-/** The request body, or null when it is too large to read. */
-async function readRequestText(req: http.IncomingMessage): Promise<string | null> {
-  try {
-    return await readBody(req, 'The request is too large');
-  } catch (error) {
-    if (error instanceof RequestError && error.status === 413) return null;
-    throw error;
-  }
-}
+/** A fault the `soap` package wrote itself, in the SOAP 1.1 form with a code and a text. */
+const SOAP11_FAULT = /<soap:Fault><faultcode>[^<]+<\/faultcode><faultstring>[^<]*<\/faultstring>/;
 
 const KNOWN_ACTIONS = new Set(LEGACY_OPERATIONS.map((name) => LEGACY_NAMESPACE + name));
 
-function createSoapServer(wsdl: string, store: UserStore): Promise<soap.Server> {
+/** The header by which the operation run by the `soap` package finds the call the reader read. */
+const CALL_HEADER = 'x-legacy-call';
+
+/**
+ * The `soap` server over the operations. It is given the reader's call as a plain envelope and
+ * dispatches it; the operation itself takes the values the reader read (the package would trim
+ * texts), found through `calls` by the header above.
+ */
+function createSoapServer(wsdl: string, store: UserStore, calls: Map<string, SoapCall>): Promise<soap.Server> {
+  const operations = legacyUsersOperations(store);
+  const port = Object.fromEntries(Object.entries(operations).map(([name, operation]) => [name,
+    (_args: unknown, _callback: unknown, _headers: unknown, req: http.IncomingMessage) => {
+      const call = calls.get(String(req.headers[CALL_HEADER]));
+      if (call?.operation !== name) throw new Error(`The call for ${name} was not found`);
+      return operation(call.args);
+    }]));
   return new Promise((resolve, reject) => {
-    const services = { [LEGACY_SERVICE_NAME]: { [LEGACY_PORT_NAME]: legacyUsersOperations(store) } };
     soap.listen(null as unknown as http.Server, {
-      path: LEGACY_ENDPOINT_PATH, services, xml: wsdl, suppressStack: true,
+      path: LEGACY_ENDPOINT_PATH, services: { [LEGACY_SERVICE_NAME]: { [LEGACY_PORT_NAME]: port } }, xml: wsdl, suppressStack: true,
       callback: (error: unknown, server: soap.Server) => (error ? reject(error) : resolve(server)),
     });
   });
 }
 
-/** Starts the service on 127.0.0.1 (by default at port 51626). */
+/** Starts the service on 127.0.0.1 (by default at the port of `QEL_LEGACY_PORT`, else 51626). */
 export async function startLegacyUsersService(options: LegacyUsersServiceOptions = {}): Promise<RunningLegacyUsersService> {
-  const store = new UserStore(options.users);
+  const store = new UserStore(options.users ?? SEED_LEGACY_USERS);
   const allowOrigin = options.allowOrigin ?? isLoopbackOrigin;
+  let ownHosts = new Set<string>();
   let wsdl = '';
   let soapServer: soap.Server | undefined;
+  const calls = new Map<string, SoapCall>();
+  let callCount = 0;
 
   async function answerCall(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const action = soapActionOf(req);
     if (action !== undefined && !KNOWN_ACTIONS.has(action)) {
-      sendFault(res, 'soap:Client', `Server did not recognize the value of HTTP Header SOAPAction: ${action}.`);
-      return;
+      throw new SoapFaultError('soap:Client', `Server did not recognize the value of HTTP Header SOAPAction: ${action}.`);
     }
-    const body = await readRequestText(req);
-    if (body === null) {
-      sendFault(res, 'soap:Client', 'Server was unable to read request. ---> The request is too large.');
-      return;
+    let bytes: Buffer;
+    try {
+      bytes = await readBodyBytes(req, 'The request is too large');
+    } catch (error) {
+      if (error instanceof RequestError && error.status === 413) throw unreadable('The request is too large.');
+      throw error;
     }
+    const xml = requestText(bytes, req.headers['content-type']);
+    const call = readSoapRequest(xml, action);
     if (!soapServer) {
-      send(res, 503, 'text/plain; charset=utf-8', 'Starting');
+      send(res, 503, TEXT_TYPE, 'Starting');
       return;
     }
-    const answer = await soapServer.processRequest(body, { method: 'POST', url: req.url, headers: req.headers });
-    if (answer.statusCode >= 400 && !answer.body.startsWith('<?xml')) {
-      sendFault(res, 'soap:Server', 'Server was unable to process request.');
+    const id = String(++callCount);
+    calls.set(id, call);
+    let answer: { statusCode: number; body: string };
+    try {
+      answer = await soapServer.processRequest(canonicalEnvelope(call), {
+        method: 'POST', url: req.url,
+        headers: { 'content-type': XML_TYPE, soapaction: `"${LEGACY_NAMESPACE}${call.operation}"`, [CALL_HEADER]: id },
+      });
+    } finally {
+      calls.delete(id);
+    }
+    if (answer.statusCode >= 400 && !SOAP11_FAULT.test(answer.body)) {
+      console.error(`${LEGACY_SERVICE_NAME}: an operation failed:`, answer.body);
+      sendFault(res, new SoapFaultError('soap:Server', PROCESSING_FAILED));
       return;
     }
     send(res, answer.statusCode, XML_TYPE, answer.body);
@@ -113,16 +155,20 @@ export async function startLegacyUsersService(options: LegacyUsersServiceOptions
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     options.onRequest?.(req.method ?? '', req.url ?? '');
+    if (!ownHosts.has(req.headers.host ?? '')) {
+      send(res, 403, TEXT_TYPE, 'Unknown host');
+      return;
+    }
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const origin = checkOrigin(req, res, allowOrigin);
     if (origin === 'refused') {
       // A page of another origin must not change the users, not even by a request without preflight.
-      send(res, 403, 'text/plain; charset=utf-8', 'Origin not allowed');
+      send(res, 403, TEXT_TYPE, 'Origin not allowed');
     } else if (url.pathname !== LEGACY_ENDPOINT_PATH) {
-      send(res, 404, 'text/plain; charset=utf-8', 'Not found');
+      send(res, 404, TEXT_TYPE, 'Not found');
     } else if (req.method === 'OPTIONS') {
       if (origin !== 'allowed') {
-        send(res, 403, 'text/plain; charset=utf-8', 'Origin not allowed');
+        send(res, 403, TEXT_TYPE, 'Origin not allowed');
         return;
       }
       answerPreflight(res, { methods: 'GET, POST, OPTIONS', headers: 'Content-Type, SOAPAction, Authorization' });
@@ -140,23 +186,32 @@ export async function startLegacyUsersService(options: LegacyUsersServiceOptions
   }
 
   const server = http.createServer((req, res) => {
-    handle(req, res).catch(() => {
-      if (!res.headersSent) sendFault(res, 'soap:Server', 'Server was unable to process request.');
-      else res.destroy();
+    handle(req, res).catch((error: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+      } else if (error instanceof SoapFaultError) {
+        sendFault(res, error);
+      } else {
+        console.error(`${LEGACY_SERVICE_NAME}:`, error);
+        sendFault(res, new SoapFaultError('soap:Server', PROCESSING_FAILED));
+      }
     });
   });
-  const port = await listenOnLoopback(server, options.port ?? LEGACY_SERVICE_PORT);
+  const port = await listenOnLoopback(server, options.port ?? defaultLegacyPort());
+  ownHosts = new Set([`127.0.0.1:${port}`, `localhost:${port}`]);
   const endpoint = `http://127.0.0.1:${port}${LEGACY_ENDPOINT_PATH}`;
   try {
     wsdl = legacyUsersWsdl(endpoint);
-    soapServer = await createSoapServer(wsdl, store);
+    soapServer = await createSoapServer(wsdl, store, calls);
   } catch (error) {
-    server.close();
+    await closeServer(server);
     throw error;
   }
   return {
     name: 'Legacy users web service',
     url: endpoint,
+    root: `http://127.0.0.1:${port}`,
+    settingKey: LEGACY_ROOT_SETTING,
     endpoint,
     port,
     store,

@@ -5,39 +5,63 @@ export const LEGACY_NAMESPACE = 'http://qelquorvent.org/webservices/';
 export const LEGACY_SERVICE_NAME = 'QelQuorventWebService';
 export const LEGACY_PORT_NAME = 'QelQuorventWebServiceSoap';
 
-interface OperationShape {
+/** The kinds of value an element of a request or an answer holds. */
+export type ValueType = 'int' | 'string' | 'boolean' | 'User' | 'ArrayOfUser';
+
+/** One element of a schema sequence; a required one must occur once, an optional one at most once. */
+export interface ElementShape {
   name: string;
-  request: string;
-  result: string;
+  type: ValueType;
+  required: boolean;
 }
 
-// Request members and result element of every operation, as schema particles.
-const OPERATIONS: OperationShape[] = [
-  { name: 'HelloWorld', request: '', result: '<s:element minOccurs="0" maxOccurs="1" name="HelloWorldResult" type="s:string"/>' },
-  { name: 'GetUser', request: '<s:element minOccurs="1" maxOccurs="1" name="Id" type="s:int"/>', result: '<s:element minOccurs="0" maxOccurs="1" name="GetUserResult" type="tns:User"/>' },
-  { name: 'GetUsers', request: '', result: '<s:element minOccurs="0" maxOccurs="1" name="GetUsersResult" type="tns:ArrayOfUser"/>' },
-  { name: 'AddUser', request: '<s:element minOccurs="0" maxOccurs="1" name="User" type="tns:User"/>', result: '<s:element minOccurs="1" maxOccurs="1" name="AddUserResult" type="s:boolean"/>' },
-  { name: 'UpdateUser', request: '<s:element minOccurs="0" maxOccurs="1" name="User" type="tns:User"/>', result: '<s:element minOccurs="1" maxOccurs="1" name="UpdateUserResult" type="s:boolean"/>' },
-  { name: 'DeleteUser', request: '<s:element minOccurs="1" maxOccurs="1" name="Id" type="s:int"/>', result: '<s:element minOccurs="1" maxOccurs="1" name="DeleteUserResult" type="s:boolean"/>' },
-  { name: 'GetStore', request: '<s:element minOccurs="0" maxOccurs="1" name="uri" type="s:string"/>', result: '<s:element minOccurs="0" maxOccurs="1" name="GetStoreResult" type="s:string"/>' },
+export interface OperationShape {
+  name: string;
+  /** The members of the request element, in their order. */
+  request: ElementShape[];
+  /** The one member of the response element. */
+  result: ElementShape;
+}
+
+/** The members of a User record, in their order. */
+export const USER_FIELDS: ElementShape[] = [
+  { name: 'Id', type: 'int', required: true },
+  { name: 'Username', type: 'string', required: false },
+  { name: 'Password', type: 'string', required: false },
+];
+
+const id: ElementShape = { name: 'Id', type: 'int', required: true };
+const user: ElementShape = { name: 'User', type: 'User', required: false };
+const result = (name: string, type: ValueType): ElementShape => ({ name: `${name}Result`, type, required: type === 'boolean' });
+
+export const OPERATIONS: OperationShape[] = [
+  { name: 'HelloWorld', request: [], result: result('HelloWorld', 'string') },
+  { name: 'GetUser', request: [id], result: result('GetUser', 'User') },
+  { name: 'GetUsers', request: [], result: result('GetUsers', 'ArrayOfUser') },
+  { name: 'AddUser', request: [user], result: result('AddUser', 'boolean') },
+  { name: 'UpdateUser', request: [user], result: result('UpdateUser', 'boolean') },
+  { name: 'DeleteUser', request: [id], result: result('DeleteUser', 'boolean') },
+  { name: 'GetStore', request: [{ name: 'uri', type: 'string', required: false }], result: result('GetStore', 'string') },
 ];
 
 export const LEGACY_OPERATIONS = OPERATIONS.map((o) => o.name);
 
-function sequence(particles: string): string {
-  return particles ? `<s:complexType><s:sequence>${particles}</s:sequence></s:complexType>` : '<s:complexType/>';
+const SCHEMA_TYPES: Record<ValueType, string> = { int: 's:int', string: 's:string', boolean: 's:boolean', User: 'tns:User', ArrayOfUser: 'tns:ArrayOfUser' };
+
+function particle({ name, type, required }: ElementShape): string {
+  return `<s:element minOccurs="${required ? 1 : 0}" maxOccurs="1" name="${name}" type="${SCHEMA_TYPES[type]}"/>`;
+}
+
+function sequence(elements: ElementShape[]): string {
+  return elements.length ? `<s:complexType><s:sequence>${elements.map(particle).join('')}</s:sequence></s:complexType>` : '<s:complexType/>';
 }
 
 function schema(): string {
   const elements = OPERATIONS.map((o) =>
     `<s:element name="${o.name}">${sequence(o.request)}</s:element>` +
-    `<s:element name="${o.name}Response">${sequence(o.result)}</s:element>`).join('');
+    `<s:element name="${o.name}Response">${sequence([o.result])}</s:element>`).join('');
   return `<s:schema elementFormDefault="qualified" targetNamespace="${LEGACY_NAMESPACE}">${elements}` +
-    '<s:complexType name="User"><s:sequence>' +
-    '<s:element minOccurs="1" maxOccurs="1" name="Id" type="s:int"/>' +
-    '<s:element minOccurs="0" maxOccurs="1" name="Username" type="s:string"/>' +
-    '<s:element minOccurs="0" maxOccurs="1" name="Password" type="s:string"/>' +
-    '</s:sequence></s:complexType>' +
+    `<s:complexType name="User"><s:sequence>${USER_FIELDS.map(particle).join('')}</s:sequence></s:complexType>` +
     '<s:complexType name="ArrayOfUser"><s:sequence>' +
     '<s:element minOccurs="0" maxOccurs="unbounded" name="User" nillable="true" type="tns:User"/>' +
     '</s:sequence></s:complexType>' +

@@ -9,7 +9,7 @@ export interface LegacyUser {
 export class UserStore {
   private readonly users = new Map<number, LegacyUser>();
 
-  constructor(initial: LegacyUser[] = []) {
+  constructor(initial: readonly LegacyUser[] = []) {
     for (const user of initial) this.users.set(user.Id, { ...user });
   }
 

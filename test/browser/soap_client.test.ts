@@ -4,7 +4,7 @@ import { openStartedApp } from '../support/browser.js';
 import { startLegacyUsersService } from '../../services/legacy/legacy_users_service.js';
 
 test('in the page, the injected SOAP client calls the legacy users service across origins', async () => {
-  const service = await startLegacyUsersService({ port: 0 });
+  const service = await startLegacyUsersService({ port: 0, users: [] });
   const app = await openStartedApp();
   try {
     const { page } = app;

@@ -15,7 +15,7 @@ const { SoapClientFactoryImpl } = await import('../../../src/framework/remoting/
 const factory = new SoapClientFactoryImpl();
 
 const requests: string[] = [];
-const service = await startLegacyUsersService({ port: 0, onRequest: (method, url) => requests.push(`${method} ${url}`) });
+const service = await startLegacyUsersService({ port: 0, users: [], onRequest: (method, url) => requests.push(`${method} ${url}`) });
 after(() => service.close());
 
 function call(method: string, name?: string, value?: unknown, client = factory.createSoapClient()): Promise<unknown> {

@@ -21,7 +21,7 @@ const { LegacyBusinessService } = await import('../../../src/modules/sample/serv
 const { LegacyServiceConstants: Uris } = await import('../../../src/modules/sample/common/legacy_service_constants.js');
 
 const requests: string[] = [];
-const service = await startLegacyUsersService({ port: 0, onRequest: (method, url) => requests.push(`${method} ${url}`) });
+const service = await startLegacyUsersService({ port: 0, users: [], onRequest: (method, url) => requests.push(`${method} ${url}`) });
 after(() => service.close());
 
 Uris.useRoot(`http://127.0.0.1:${service.port}`);
