@@ -1,25 +1,56 @@
 // Receives the remote log sink's records: the application POSTs each one to "log_" + counter
-// relative to the page, with the JSON text of the formatted line as body.
+// relative to the page, with the JSON text of the formatted line as body. Only the page itself may
+// send them: a request for another host name, or from a page of another origin, is refused.
 const LOG_PATH = /(?:^|\/)(log_[0-9]+)$/;
 
+/** A refused record, with the HTTP status the page server answers. */
+export class LogRecordRefusal extends Error {
+  constructor(status, message) {
+    super(message);
+    this.status = status;
+  }
+}
+
+const NAMED_CONTROLS = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
+
 /**
- * Gives `onPost(urlPath, body)` for the page server: keeps the last `keep` records in `records`
- * ({ key, line }) and prints each. A POST to any other path, or a body that is not the JSON text
- * of a line, is refused.
+ * `text` with its control characters (C0, DEL and C1) written as escapes, so that a printed
+ * record cannot move the cursor, clear the terminal, retitle it or ring its bell.
+ */
+export function escapeControls(text) {
+  return text.replace(/[\u0000-\u001f\u007f-\u009f]/g,
+    (c) => NAMED_CONTROLS[c] ?? `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+/** The page's own host names and origins: the port the request came in on, as 127.0.0.1 and as localhost. */
+function ownNames(request) {
+  const port = request.socket?.localPort;
+  const hosts = [`127.0.0.1:${port}`, `localhost:${port}`];
+  return { hosts, origins: hosts.map((host) => `http://${host}`) };
+}
+
+/**
+ * Gives `onPost(urlPath, body, request)` for the page server: keeps the last `keep` records in
+ * `records` ({ key, line }) and prints each. A POST to any other path (404), from another host name
+ * or origin (403), or whose body is not the JSON text of a line (400) throws a `LogRecordRefusal`.
  */
 export function createLogSink({ print = (text) => console.log(text), keep = 1000 } = {}) {
   const records = [];
   return {
     records,
-    onPost(urlPath, body) {
+    onPost(urlPath, body, request) {
       const match = LOG_PATH.exec(urlPath);
-      if (!match) throw new Error(`Only log records are accepted here, not ${urlPath}`);
+      if (!match) throw new LogRecordRefusal(404, `Only log records are accepted here, not ${urlPath}`);
+      const { hosts, origins } = ownNames(request);
+      if (!hosts.includes(request.headers.host ?? '')) throw new LogRecordRefusal(403, 'Unknown host');
+      const origin = request.headers.origin;
+      if (origin !== undefined && !origins.includes(origin)) throw new LogRecordRefusal(403, 'Log records are taken from the page\'s own origin only');
       let line;
       try { line = JSON.parse(body); } catch { line = undefined; }
-      if (typeof line !== 'string') throw new Error(`A log record is the JSON text of one line, not ${JSON.stringify(body)}`);
+      if (typeof line !== 'string') throw new LogRecordRefusal(400, 'A log record is the JSON text of one line');
       records.push({ key: match[1], line });
       if (records.length > keep) records.shift();
-      print(`${match[1]}: ${line}`);
+      print(`${match[1]}: ${escapeControls(line)}`);
     },
   };
 }

@@ -36,13 +36,22 @@ async function findFile(roots, urlPath) {
   return null;
 }
 
+/**
+ * The POSTed body as text. One over `limit` bytes rejects with status 413; the rest of it is read
+ * and dropped, so that the refusal can still be answered.
+ */
 function readBody(req, limit = 1 << 20) {
   return new Promise((resolve, reject) => {
     const chunks = [];
     let size = 0;
     req.on('data', (chunk) => {
       size += chunk.length;
-      if (size > limit) { reject(new Error('Request body too large')); req.destroy(); return; }
+      if (size > limit) {
+        reject(Object.assign(new Error('The request body is too large'), { status: 413 }));
+        req.removeAllListeners('data');
+        req.resume();
+        return;
+      }
       chunks.push(chunk);
     });
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
@@ -51,8 +60,9 @@ function readBody(req, limit = 1 << 20) {
 }
 
 /**
- * Starts serving `roots` on 127.0.0.1. `onPost(urlPath, body)` receives POSTed bodies (the remote
- * log sink); without it a POST is refused. Resolves with { server, port, url, close() }.
+ * Starts serving `roots` on 127.0.0.1. `onPost(urlPath, body, req)` receives POSTed bodies (the
+ * remote log sink); an error it throws with a `status` of 400 to 499 is answered with that status
+ * and its message. Without it a POST is refused. Resolves with { server, port, url, close() }.
  */
 export function startStaticServer({ roots, port = 0, onPost } = {}) {
   const server = http.createServer(async (req, res) => {
@@ -60,7 +70,7 @@ export function startStaticServer({ roots, port = 0, onPost } = {}) {
     try {
       if (req.method === 'POST' && onPost) {
         const body = await readBody(req);
-        await onPost(urlPath, body);
+        await onPost(urlPath, body, req);
         res.writeHead(204).end();
         return;
       }
@@ -78,8 +88,11 @@ export function startStaticServer({ roots, port = 0, onPost } = {}) {
       });
       res.end(req.method === 'HEAD' ? undefined : bytes);
     } catch (error) {
-      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' });
-      res.end(String(error?.message ?? error));
+      const refused = error?.status >= 400 && error?.status < 500;
+      if (!refused) console.error('Page server:', error);
+      if (res.headersSent) { res.destroy(); return; }
+      res.writeHead(refused ? error.status : 500, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end(refused ? error.message : 'The page server could not answer this');
     }
   });
   return new Promise((resolve, reject) => {
