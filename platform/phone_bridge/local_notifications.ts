@@ -9,6 +9,7 @@
 import type {
   BridgeLocalNotificationPlugin, BridgeNotificationEvent, BridgeNotificationHandler, BridgeNotificationRecord,
 } from '../../src/framework/common/phone_bridge_notifications.js';
+import { nextTurn } from '../../src/toolpattern/common/next_turn.js';
 
 const EVENTS: readonly BridgeNotificationEvent[] = ['schedule', 'trigger', 'update', 'cancel', 'cancelall', 'clear', 'clearall', 'click'];
 
@@ -94,12 +95,10 @@ export function createLocalNotificationPlugin(options: LocalNotificationOptions 
   const kept = new Map<string | number, Kept>();
   const handlers = new Map<BridgeNotificationEvent, BridgeNotificationHandler[]>();
 
-  const later = (fn: () => void) => setTimeout(fn, 0);
-
   function emit(event: BridgeNotificationEvent, record?: BridgeNotificationRecord, state?: unknown): void {
     for (const handler of handlers.get(event) ?? []) {
       const reported = record && copy(record);
-      later(() => handler(reported, state));
+      nextTurn(() => handler(reported, state));
     }
   }
 
@@ -188,7 +187,7 @@ export function createLocalNotificationPlugin(options: LocalNotificationOptions 
       if (typeof answer !== 'function') throw new TypeError('get needs a function to answer');
       const entry = kept.get(id);
       const record = entry ? copy(entry.record) : null;
-      later(() => answer(record));
+      nextTurn(() => answer(record));
     },
 
     clear(id) {
