@@ -1,14 +1,33 @@
 // The desktop shell's file system module in a browser: `readFile` reads over HTTP, relative paths
 // against the page's folder; `existsSync` asks the page's server whether the file is there (a
 // synchronous request, as the answer must be). Only addresses of the page's own origin are read.
+// Over HTTP nothing can be changed or listed: those calls fail with a read-only error.
 import { nextTurn } from '../../src/toolpattern/common/next_turn.js';
 
 type ReadCallback = (error: NodeJS.ErrnoException | null, data?: string | Uint8Array) => void;
 type Fetch = (url: string) => Promise<Response>;
 
+type Refused = (path: string, ...rest: unknown[]) => void;
+
 export interface HttpFileSystem {
   readFile(path: string, options: string | { encoding?: string | null } | null | ReadCallback, callback?: ReadCallback): void;
   existsSync(path: string): boolean;
+  writeFile: Refused;
+  appendFile: Refused;
+  unlink: Refused;
+  mkdir: Refused;
+  rmdir: Refused;
+  readdir: Refused;
+}
+
+/** A call that the page's files cannot serve: its callback (the last function argument) gets the error in a later turn. */
+function refused(code: string, message: string, syscall: string): Refused {
+  return (path, ...rest) => {
+    const done = [...rest].reverse().find((arg) => typeof arg === 'function') as ((error: NodeJS.ErrnoException) => void) | undefined;
+    if (!done) throw new TypeError('The "callback" argument must be of type function');
+    const error = Object.assign(new Error(`${code}: ${message}, ${syscall} '${String(path)}'`), { code, path: String(path), syscall });
+    nextTurn(() => done(error));
+  };
 }
 
 function fileError(code: string, message: string, path: string): NodeJS.ErrnoException {
@@ -45,6 +64,12 @@ function existsOverHttp(target: URL): boolean {
 
 export function createHttpFileSystem(base: URL, fetchFn: Fetch = (url) => fetch(url, { cache: 'no-store' })): HttpFileSystem {
   return {
+    writeFile: refused('EROFS', 'read-only file system', 'open'),
+    appendFile: refused('EROFS', 'read-only file system', 'open'),
+    unlink: refused('EROFS', 'read-only file system', 'unlink'),
+    mkdir: refused('EROFS', 'read-only file system', 'mkdir'),
+    rmdir: refused('EROFS', 'read-only file system', 'rmdir'),
+    readdir: refused('ENOTSUP', 'the page\'s files cannot be listed', 'scandir'),
     existsSync(path) {
       if (typeof path !== 'string' || !path) return false;
       const target = sameOrigin(path, base);

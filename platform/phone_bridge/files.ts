@@ -1,13 +1,17 @@
-// The bridge's file access, reduced to what the application reads: files of the application's
-// own folder. Addresses under the application folder + "/www/" are the files of the page's
-// folder, read over HTTP; nothing outside that folder can be reached.
+// The bridge's access to the files of the application's own folder. Addresses under the
+// application folder + "/www/" are the files of the page's folder, read over HTTP; nothing outside
+// that folder can be reached. (The device's own file systems are in device_files.ts.)
 import type { BridgeFile, BridgeFileEntry, PhoneBridge } from '../../src/framework/common/phone_bridge_access.js';
 import { nextTurn } from '../../src/toolpattern/common/next_turn.js';
 
 export const APPLICATION_DIRECTORY = 'file:///qel-application';
 
 /** Error codes of the bridge's file access. */
-export const FileErrorCode = Object.freeze({ NOT_FOUND_ERR: 1, SECURITY_ERR: 2, NOT_READABLE_ERR: 4, ENCODING_ERR: 5 });
+export const FileErrorCode = Object.freeze({
+  NOT_FOUND_ERR: 1, SECURITY_ERR: 2, ABORT_ERR: 3, NOT_READABLE_ERR: 4, ENCODING_ERR: 5,
+  NO_MODIFICATION_ALLOWED_ERR: 6, INVALID_STATE_ERR: 7, SYNTAX_ERR: 8, INVALID_MODIFICATION_ERR: 9,
+  QUOTA_EXCEEDED_ERR: 10, TYPE_MISMATCH_ERR: 11, PATH_EXISTS_ERR: 12,
+});
 
 export class BridgeFileError extends Error {
   readonly code: number;

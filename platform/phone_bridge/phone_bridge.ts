@@ -1,7 +1,7 @@
 // The phone bridge stand-in that the phone page loads first: it puts the page-global
-// `phoneBridge` in place (device information, network information, file access, local
-// notifications) and fires
-// "deviceready" on the document once the page has been read and the bridge is ready.
+// `phoneBridge` in place (device information, network information, the application folder's
+// files, the device file systems, local notifications) and fires "deviceready" on the document
+// once the page has been read and the bridge is ready.
 //
 // Settings (query parameter, or localStorage "phoneBridge.<name>"):
 //   platform          the device platform's name (default "Android")
@@ -12,6 +12,8 @@ import { bridgeSetting } from './settings.js';
 import { installDeviceReady, installPauseResume } from './device_events.js';
 import { createNetworkInformation } from './network.js';
 import { createFileAccess } from './files.js';
+import { createDeviceFiles, type DirectoryNode } from './device_files.js';
+import { readKept, writeKept } from './kept_values.js';
 import { createLocalNotificationPlugin } from './local_notifications.js';
 import { createBannerPresenter } from './notification_banners.js';
 
@@ -21,6 +23,16 @@ export const readiness: Promise<unknown>[] = [];
 const pageFolder = new URL('./', document.baseURI);
 const files = createFileAccess(pageFolder);
 
+// The persistent device file system is kept in the web view's IndexedDB; it is read before
+// "deviceready", and a tree that cannot be read is not replaced (its file system fails instead).
+// One page holds it: a second page of the package open at once would keep over the first's changes.
+const FILES_STORE = 'phoneBridge.files';
+const deviceFiles = createDeviceFiles({
+  load: () => readKept<DirectoryNode>(FILES_STORE, 'persistent'),
+  keep: (tree) => writeKept(FILES_STORE, 'persistent', tree),
+});
+readiness.push(deviceFiles.ready().catch((error) => console.error('The persistent file system could not be read:', error)));
+
 // Plugins loaded before this module (the SQLite plugin) may have made the object
 // already: their members stay.
 const scope = globalThis as { phoneBridge?: PhoneBridge };
@@ -28,6 +40,8 @@ export const bridge: PhoneBridge = Object.assign(scope.phoneBridge ?? ({} as Pho
   device: { platform: bridgeSetting('platform', 'Android') },
   network: createNetworkInformation(navigator, bridgeSetting('connection', '')),
   ...files,
+  requestFileSystem: deviceFiles.requestFileSystem,
+  readAsText: ((file, done, fail) => (deviceFiles.holds(file) ? deviceFiles : files).readAsText(file, done, fail)) as PhoneBridge['readAsText'],
   localNotification: createLocalNotificationPlugin({
     presenter: createBannerPresenter(document),
     clickState: () => (document.visibilityState === 'visible' ? 'foreground' : 'background'),

@@ -76,3 +76,87 @@ test('desktop: a notification due at once triggers before it is announced as add
     await close();
   }
 });
+
+const FILE_MANAGER = './framework/file_system/file_manager_impl.js';
+type Outcome = { value?: unknown; error?: unknown };
+
+test('phone: files of the persistent file system outlive the page, those of the temporary one do not', async () => {
+  const { page, close } = await openPackage('mobile');
+  try {
+    const written = await page.evaluate(async (file) => {
+      const { FileManagerImpl } = await import(file);
+      const manager = new FileManagerImpl();
+      const persistent = manager.getFileSystem(1);
+      const temporary = manager.getFileSystem(0);
+      await persistent.writeFile('kept ', 'notes.txt', true);
+      await persistent.writeFile('and appended', 'notes.txt', true);
+      await persistent.createDirectory('docs');
+      for (const name of ['c.txt', 'a.txt', 'b.txt']) await persistent.writeFile(name, 'docs/' + name, true);
+      await temporary.writeFile('scratch', 'scratch.txt', true);
+      const listed = (await persistent.listDirectory('docs')).map((e: { name: string; isFile: boolean }) => [e.name, e.isFile]);
+      return { notes: await persistent.readFile('notes.txt'), scratch: await temporary.readFile('scratch.txt'), listed };
+    }, FILE_MANAGER);
+    assert.deepEqual(written, {
+      notes: 'kept and appended', scratch: 'scratch', listed: [['c.txt', true], ['a.txt', true], ['b.txt', true]],
+    });
+    await page.reload();
+    await page.waitForFunction(() => document.readyState === 'complete');
+    const after = await page.evaluate(async (file) => {
+      await new Promise((resolve) => document.addEventListener('deviceready', resolve));
+      const { FileManagerImpl } = await import(file);
+      const manager = new FileManagerImpl();
+      const persistent = manager.getFileSystem(1);
+      const steps: [string, () => Promise<unknown>][] = [
+        ['notes', () => persistent.readFile('notes.txt')],
+        ['scratch', () => manager.getFileSystem(0).readFile('scratch.txt')],
+        ['deleted', () => persistent.deleteDirectory('docs')],
+        ['listed', () => persistent.listDirectory('/').then((entries: { name: string }[]) => entries.map((e) => e.name))],
+      ];
+      const outcomes: Record<string, Outcome> = {};
+      for (const [name, step] of steps) {
+        outcomes[name] = await step().then((value) => ({ value }), (error) => ({ error: { code: error.code } }));
+      }
+      return outcomes;
+    }, FILE_MANAGER);
+    assert.deepEqual(after, {
+      notes: { value: 'kept and appended' }, scratch: { error: { code: 1 } }, deleted: { value: true }, listed: { value: ['notes.txt'] },
+    });
+  } finally {
+    await close();
+  }
+});
+
+test('desktop page: files are read by GET from the page\'s server; nothing else is offered', async () => {
+  const { page, close } = await openPackage('desktop');
+  try {
+    const result = await page.evaluate(async (file) => {
+      const { FileManagerImpl } = await import(file);
+      const files = new FileManagerImpl().getFileSystem(1);
+      const config = await files.readFile('./configuration/app_config.json');
+      const missing = await files.readFile('./no-such-file.txt').then(() => 'read', (error: unknown) => error);
+      let write = 'returned';
+      try { files.writeFile('x', 'a.txt', false); } catch (error) { write = (error as Error).message; }
+      return { config: JSON.parse(config.replace(/^\uFEFF/, '')).InstalledModules.length > 0, missing, write };
+    }, FILE_MANAGER);
+    assert.deepEqual(result, { config: true, missing: { status: 404, statusText: 'Not Found' }, write: 'Not implemented!' });
+  } finally {
+    await close();
+  }
+});
+
+test('desktop shell page: files are read through the shell\'s module; over HTTP it refuses changes', async () => {
+  const { page, close } = await openPackage('nw');
+  try {
+    const result = await page.evaluate(async (file) => {
+      const { FileManagerImpl } = await import(file);
+      const files = new FileManagerImpl().getFileSystem(1);
+      const config = await files.readFile('./configuration/app_config.json');
+      const codes = await Promise.all([files.writeFile('x', 'a.txt', false), files.createDirectory('made'), files.listDirectory('.')]
+        .map((promise: Promise<unknown>) => promise.then(() => 'resolved', (error: { code?: string }) => error.code)));
+      return { config: config.includes('InstalledModules'), write: codes[0], directory: codes[1], listing: codes[2] };
+    }, FILE_MANAGER);
+    assert.deepEqual(result, { config: true, write: 'EROFS', directory: 'EROFS', listing: 'ENOTSUP' });
+  } finally {
+    await close();
+  }
+});

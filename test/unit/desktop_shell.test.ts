@@ -72,4 +72,20 @@ describe('the browser\'s file system reads over HTTP relative to the page', () =
     }
     assert.throws(() => fsStandIn.readFile('x', 'utf8'), TypeError);
   });
+
+  test('nothing can be changed or listed over HTTP: those calls fail with a read-only error', async () => {
+    const calls: Array<[string, (done: (error: NodeJS.ErrnoException) => void) => void, string]> = [
+      ['writeFile', (done) => fsStandIn.writeFile('a.txt', 'x', 'utf8', done), 'EROFS'],
+      ['appendFile', (done) => fsStandIn.appendFile('a.txt', 'x', 'utf8', done), 'EROFS'],
+      ['unlink', (done) => fsStandIn.unlink('a.txt', done), 'EROFS'],
+      ['mkdir', (done) => fsStandIn.mkdir('d', done), 'EROFS'],
+      ['rmdir', (done) => fsStandIn.rmdir('d', done), 'EROFS'],
+      ['readdir', (done) => fsStandIn.readdir('.', done), 'ENOTSUP'],
+    ];
+    for (const [name, call, code] of calls) {
+      const error = await new Promise<NodeJS.ErrnoException>((resolve) => call(resolve));
+      assert.equal(error.code, code, name);
+    }
+    assert.throws(() => fsStandIn.mkdir('d'), TypeError);
+  });
 });

@@ -6,6 +6,7 @@ installAngular();
 const { ApplicationRootModule } = await import('../../src/framework/modularity/application_root_module.js');
 const { BackgroundTaskRunner } = await import('../../src/framework/background_taskrunner/background_task_runner.js');
 const { NotificationServiceImpl } = await import('../../src/framework/notifications/notification_service.js');
+const { FileManagerImpl } = await import('../../src/framework/file_system/file_manager_impl.js');
 
 function rootInjector(): angular.auto.IInjectorService {
   void new ApplicationRootModule().build([]);
@@ -32,4 +33,11 @@ test('"$notificationService" is the shell\'s notification service singleton, mad
   } finally {
     mock.timers.reset();
   }
+});
+
+test('"$fileManager" is one file manager, made on first request', () => {
+  const injector = rootInjector();
+  const manager = injector.get<InstanceType<typeof FileManagerImpl>>('$fileManager');
+  assert.ok(manager instanceof FileManagerImpl);
+  assert.equal(injector.get('$fileManager'), manager);
 });

@@ -16,20 +16,37 @@ export function parseJsonText(text: string): unknown {
   return JSON.parse(stripBom(text));
 }
 
+/** An answer to a GET: its status, status text and body text. */
+export interface TextAnswer {
+  ok: boolean;
+  status: number;
+  statusText: string;
+  text: string;
+}
+
+/**
+ * Gets `url` (relative to the page), never from a cache. Resolves with the answer whatever its
+ * status; rejects with the request's error only when no answer came.
+ */
+export async function getText(url: string): Promise<TextAnswer> {
+  const response = await fetch(url, { cache: 'no-store' });
+  return { ok: response.ok, status: response.status, statusText: response.statusText, text: await response.text() };
+}
+
 /**
  * Gets the JSON document at `url` (relative to the page) and parses it. Rejects with an
  * `HttpError` when the request fails or the answer is not a success, and with the parse error when
  * the answer is not JSON.
  */
 export async function getJson(url: string): Promise<unknown> {
-  let response: Response;
+  let answer: TextAnswer;
   try {
-    response = await fetch(url, { cache: 'no-store' });
+    answer = await getText(url);
   } catch (error) {
     throw new HttpError(`GET ${url} failed: ${(error as Error).message}`, 0, '');
   }
-  if (!response.ok) {
-    throw new HttpError(`GET ${url} failed: ${response.status} ${response.statusText}`, response.status, response.statusText);
+  if (!answer.ok) {
+    throw new HttpError(`GET ${url} failed: ${answer.status} ${answer.statusText}`, answer.status, answer.statusText);
   }
-  return parseJsonText(await response.text());
+  return parseJsonText(answer.text);
 }

@@ -1,6 +1,7 @@
 // The members of the phone bridge's page-global object that the framework uses.
 
-export interface BridgeFile { url: string }
+/** A file to read with `readAsText`: one of the application folder (by its address) or of a device file system. */
+export interface BridgeFile { url?: string; name?: string }
 
 export interface BridgeFileEntry {
   file(success: (file: BridgeFile) => void, fail: (error: unknown) => void): void;

@@ -11,6 +11,7 @@ import { RepositoryManagerService } from '../repositories/repository_manager_ser
 import { DataProviderService } from '../providers/data_provider_service.js';
 import { NetworkDetectorImpl } from '../network_detector/network_detector.js';
 import { NotificationServiceImpl } from '../notifications/notification_service.js';
+import { FileManagerImpl } from '../file_system/file_manager_impl.js';
 import { ApplicationStateManager } from '../state_management/application_state_manager.js';
 import { ExtensionServiceImpl } from '../extensibility/extension_service.js';
 import { SoapClientFactoryImpl } from '../remoting/legacy_webservice/soap_client_factory_impl.js';
@@ -45,6 +46,7 @@ export class ApplicationRootModule extends Module {
     this.registerServiceFactory('$soapClientFactory', () => new SoapClientFactoryImpl());
     this.registerServiceFactory('$dataProviderService', () => DataProviderService.getInstance());
     this.registerServiceFactory('$networkDetector', () => NetworkDetectorImpl.getInstance());
+    this.registerServiceFactory('$fileManager', () => new FileManagerImpl());
     this.registerServiceFactory('$notificationService', () => NotificationServiceImpl.getInstance());
     this.registerServiceFactory('$extensionService', () => ExtensionServiceImpl.getInstance());
     this.registerServiceFactory('$stateManagerService', () => ApplicationStateManager.getInstance());

@@ -1,0 +1,220 @@
+import { afterEach, beforeEach, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { FileSystemImpl } from '../../../src/framework/file_system/file_system_impl_mobile.js';
+import { FileSystemLocation } from '../../../src/toolpattern/file_system/file_system_location.js';
+import type { BridgeEntry, BridgeFileSystem } from '../../../src/framework/common/phone_bridge_files.js';
+import { createDeviceFiles, type DeviceFiles } from '../../../platform/phone_bridge/device_files.js';
+import { FileErrorCode } from '../../../platform/phone_bridge/files.js';
+import { captureConsole } from '../../support/console.js';
+
+const scope = globalThis as { phoneBridge?: unknown };
+const { TEMPORARY, PERSISTENT } = FileSystemLocation;
+
+/** The bridge's file plugin as the phone page has it, handing out directory entries two at a time. */
+function installPlugin(devices: DeviceFiles = createDeviceFiles({ batchSize: 2 })): DeviceFiles {
+  scope.phoneBridge = { device: { platform: 'Android' }, requestFileSystem: devices.requestFileSystem, readAsText: devices.readAsText };
+  return devices;
+}
+
+const errorCode = (code: number) => (error: { code?: number }) => error?.code === code;
+
+describe('phone file access through the bridge\'s file plugin', () => {
+  let persistent: FileSystemImpl;
+  let temporary: FileSystemImpl;
+
+  beforeEach(() => {
+    installPlugin();
+    persistent = new FileSystemImpl(PERSISTENT);
+    temporary = new FileSystemImpl(TEMPORARY);
+  });
+  afterEach(() => { delete scope.phoneBridge; });
+
+  test('writeFile without append needs the file; with append it creates it', async () => {
+    await assert.rejects(persistent.writeFile('text', 'new.txt', false), errorCode(FileErrorCode.NOT_FOUND_ERR));
+    await assert.rejects(persistent.readFile('new.txt'), errorCode(FileErrorCode.NOT_FOUND_ERR));
+    assert.equal(await persistent.writeFile('text', 'new.txt', true), true);
+    assert.equal(await persistent.readFile('new.txt'), 'text');
+  });
+
+  test('a write without append replaces the whole content; an append adds at the end', async () => {
+    const cases: [string, boolean, string][] = [
+      ['abcd', true, 'abcd'],
+      ['xy', false, 'xy'],
+      ['z', true, 'xyz'],
+      ['', false, ''],
+      ['äö€', true, 'äö€'],
+      ['longer than before', false, 'longer than before'],
+      ['ß', false, 'ß'],
+    ];
+    for (const [data, append, content] of cases) {
+      assert.equal(await persistent.writeFile(data, 'notes.txt', append), true);
+      assert.equal(await persistent.readFile('notes.txt'), content, `after ${append ? 'appending' : 'writing'} "${data}"`);
+    }
+  });
+
+  test('each object works in the file system of its own location, writes included', async () => {
+    assert.equal(await temporary.writeFile('scratch', 'only-here.txt', true), true);
+    assert.equal(await temporary.readFile('only-here.txt'), 'scratch');
+    await assert.rejects(persistent.readFile('only-here.txt'), errorCode(FileErrorCode.NOT_FOUND_ERR));
+    assert.equal(await persistent.writeFile('kept', 'only-here.txt', true), true);
+    assert.deepEqual([await temporary.readFile('only-here.txt'), await persistent.readFile('only-here.txt')], ['scratch', 'kept']);
+    assert.equal(await new FileSystemImpl(PERSISTENT).readFile('only-here.txt'), 'kept', 'another object sees the same files');
+  });
+
+  test('directories: create (also when it exists), list every entry across batches, delete with contents', async () => {
+    assert.equal(await persistent.createDirectory('docs'), true);
+    assert.equal(await persistent.createDirectory('docs'), true);
+    const names = ['a.txt', 'b.txt', 'c.txt', 'd.txt', 'e.txt'];
+    for (const name of names) await persistent.writeFile(name, 'docs/' + name, true);
+    assert.equal(await persistent.createDirectory('docs/inner'), true);
+    await persistent.writeFile('deep', 'docs/inner/deep.txt', true);
+    const entries = await persistent.listDirectory('docs') as BridgeEntry[];
+    assert.deepEqual(entries.map((e) => [e.name, e.isFile, e.fullPath]), [
+      ...names.map((n) => [n, true, '/docs/' + n]), ['inner', false, '/docs/inner'],
+    ]);
+    const inner = await persistent.listDirectory('docs/inner/..//./inner') as BridgeEntry[];
+    assert.deepEqual(inner.map((e) => e.fullPath), ['/docs/inner/deep.txt']);
+    assert.equal(await persistent.deleteDirectory('docs'), true);
+    await assert.rejects(persistent.listDirectory('docs'), errorCode(FileErrorCode.NOT_FOUND_ERR));
+    await assert.rejects(persistent.readFile('docs/inner/deep.txt'), errorCode(FileErrorCode.NOT_FOUND_ERR));
+    assert.deepEqual(await persistent.listDirectory('/'), []);
+  });
+
+  test('failures of lookups reject with the plugin\'s error', async () => {
+    await persistent.writeFile('', 'empty.txt', true);
+    await persistent.createDirectory('folder');
+    assert.equal(await persistent.readFile('empty.txt'), '', 'an empty file reads as the empty text');
+    const table: [string, () => Promise<unknown>, number][] = [
+      ['reading a missing file', () => persistent.readFile('missing.txt'), FileErrorCode.NOT_FOUND_ERR],
+      ['reading a directory', () => persistent.readFile('folder'), FileErrorCode.TYPE_MISMATCH_ERR],
+      ['writing into a missing directory', () => persistent.writeFile('x', 'nowhere/x.txt', true), FileErrorCode.NOT_FOUND_ERR],
+      ['deleting a missing file', () => persistent.deleteFile('missing.txt'), FileErrorCode.NOT_FOUND_ERR],
+      ['creating a directory in a missing one', () => persistent.createDirectory('nowhere/inner'), FileErrorCode.NOT_FOUND_ERR],
+      ['creating a directory over a file', () => persistent.createDirectory('empty.txt'), FileErrorCode.TYPE_MISMATCH_ERR],
+      ['listing a missing directory', () => persistent.listDirectory('missing'), FileErrorCode.NOT_FOUND_ERR],
+      ['deleting a missing directory', () => persistent.deleteDirectory('missing'), FileErrorCode.NOT_FOUND_ERR],
+      ['deleting the root', () => persistent.deleteDirectory('/'), FileErrorCode.NO_MODIFICATION_ALLOWED_ERR],
+      ['writing what is not text', () => persistent.writeFile(42 as unknown as string, 'empty.txt', false), FileErrorCode.TYPE_MISMATCH_ERR],
+    ];
+    for (const [what, call, code] of table) await assert.rejects(call(), errorCode(code), what);
+    assert.equal(await persistent.deleteFile('empty.txt'), true);
+    await assert.rejects(persistent.readFile('empty.txt'), errorCode(FileErrorCode.NOT_FOUND_ERR));
+  });
+
+  test('paths stay inside their file system: ".." stops at the root', async () => {
+    await persistent.writeFile('top', '../../top.txt', true);
+    assert.equal(await persistent.readFile('/top.txt'), 'top');
+    assert.deepEqual((await persistent.listDirectory('..') as BridgeEntry[]).map((e) => e.fullPath), ['/top.txt']);
+  });
+});
+
+describe('phone file access when the plugin fails', () => {
+  afterEach(() => { delete scope.phoneBridge; });
+
+  test('a refused file system rejects every operation with the plugin\'s error; creating a directory also reports it', async () => {
+    const refusal = { code: FileErrorCode.QUOTA_EXCEEDED_ERR, message: 'no room' };
+    scope.phoneBridge = {
+      requestFileSystem: (_type: number, _size: number, _ok: unknown, fail: (e: unknown) => void) => setImmediate(() => fail(refusal)),
+      readAsText: () => {},
+    };
+    const files = new FileSystemImpl(PERSISTENT);
+    const output = captureConsole();
+    try {
+      for (const call of [() => files.readFile('a'), () => files.writeFile('x', 'a', true), () => files.deleteFile('a'),
+        () => files.createDirectory('d'), () => files.listDirectory('d'), () => files.deleteDirectory('d')]) {
+        await assert.rejects(call(), (error) => error === refusal);
+      }
+    } finally {
+      output.restore();
+    }
+    assert.deepEqual(output.records.map((r) => [r.channel, r.text]), [['error', 'Error creating directory 10']]);
+  });
+
+  test('a file object that cannot be had, or a reading that fails, rejects readFile', async () => {
+    const devices = createDeviceFiles();
+    const failure = { code: FileErrorCode.NOT_READABLE_ERR };
+    const withBrokenFiles = (fileSystem: BridgeFileSystem): BridgeFileSystem => ({
+      ...fileSystem,
+      root: {
+        ...fileSystem.root,
+        getFile: (path, options, ok, fail) => fileSystem.root.getFile(path, options, (entry) => ok({
+          ...entry, file: (_ok, failFile) => setImmediate(() => failFile(failure)),
+        }), fail),
+      },
+    });
+    scope.phoneBridge = {
+      requestFileSystem: (type: number, size: number, ok: (fs: BridgeFileSystem) => void, fail: () => void) =>
+        devices.requestFileSystem(type, size, (fs) => ok(withBrokenFiles(fs)), fail),
+      readAsText: devices.readAsText,
+    };
+    const files = new FileSystemImpl(TEMPORARY);
+    await files.writeFile('x', 'a.txt', true);
+    await assert.rejects(files.readFile('a.txt'), (error) => error === failure);
+    scope.phoneBridge = {
+      requestFileSystem: devices.requestFileSystem,
+      readAsText: (_file: unknown, _done: unknown, fail: (e: unknown) => void) => setImmediate(() => fail(failure)),
+    };
+    await assert.rejects(files.readFile('a.txt'), (error) => error === failure);
+  });
+
+  test('without the plugin: readFile reports and rejects, writeFile reports and throws, the others throw', async () => {
+    scope.phoneBridge = { device: { platform: 'Android' } };
+    const files = new FileSystemImpl(PERSISTENT);
+    const message = 'The phone bridge has no file plugin';
+    const output = captureConsole();
+    try {
+      await assert.rejects(files.readFile('a'), { message });
+      assert.throws(() => files.writeFile('x', 'a', true), { message });
+      for (const call of [() => files.deleteFile('a'), () => files.createDirectory('d'), () => files.listDirectory('d'),
+        () => files.deleteDirectory('d')]) {
+        assert.throws(call, { message });
+      }
+    } finally {
+      output.restore();
+    }
+    assert.deepEqual(output.records.map((r) => [r.channel, (r.args[0] as Error).message]), [['error', message], ['error', message]]);
+  });
+});
+
+describe('the bridge\'s device file systems', () => {
+  test('the persistent tree is loaded before first use and kept after each change; a tree that cannot be read is not replaced', async () => {
+    const kept: unknown[] = [];
+    let loads = 0;
+    let readable = false;
+    const devices = createDeviceFiles({
+      load: async () => {
+        loads++;
+        if (!readable) throw new Error('storage unreadable');
+        return undefined;
+      },
+      keep: async (tree) => { kept.push(structuredClone(tree)); },
+    });
+    installPlugin(devices);
+    const files = new FileSystemImpl(PERSISTENT);
+    await assert.rejects(files.writeFile('x', 'a.txt', true), errorCode(FileErrorCode.NOT_READABLE_ERR));
+    assert.deepEqual(kept, [], 'nothing overwrites what could not be read');
+    readable = true;
+    assert.equal(await files.writeFile('x', 'a.txt', true), true);
+    assert.equal(loads, 2);
+    assert.equal(kept.length, 2, 'the creation and the write');
+    const again = createDeviceFiles({ load: async () => kept.at(-1) as never });
+    installPlugin(again);
+    assert.equal(await new FileSystemImpl(PERSISTENT).readFile('a.txt'), 'x');
+    await assert.rejects(new FileSystemImpl(TEMPORARY).readFile('a.txt'), errorCode(FileErrorCode.NOT_FOUND_ERR));
+    delete scope.phoneBridge;
+  });
+
+  test('a change that cannot be kept fails its call', async () => {
+    const devices = createDeviceFiles({ keep: async () => { throw new Error('disk full'); } });
+    installPlugin(devices);
+    const output = captureConsole();
+    try {
+      await assert.rejects(new FileSystemImpl(PERSISTENT).createDirectory('d'), errorCode(FileErrorCode.INVALID_STATE_ERR));
+      assert.equal(await new FileSystemImpl(TEMPORARY).createDirectory('d'), true, 'the temporary one keeps nothing');
+    } finally {
+      output.restore();
+      delete scope.phoneBridge;
+    }
+    assert.equal(output.records[0].channel, 'error');
+  });
+});
