@@ -1,8 +1,8 @@
 // The services outside the application that `npm start` runs beside the page server.
 // Each entry starts one server on 127.0.0.1 and resolves with its address and a way to stop it.
-import { startLegacyUsersService } from './legacy/legacy_users_service.js';
-import { startLocalRepositoryServer } from './local_repository_server.js';
-import { startUsersService } from './users/users_service.js';
+import { LEGACY_PORT_VARIABLE, startLegacyUsersService } from './legacy/legacy_users_service.js';
+import { LOCAL_REPOSITORY_PORT_VARIABLE, startLocalRepositoryServer } from './local_repository_server.js';
+import { USERS_PORT_VARIABLE, startUsersService } from './users/users_service.js';
 
 export interface ServiceContext {
   /** The origin of the page server ("http://127.0.0.1:8000"), for the services' CORS answers. */
@@ -22,10 +22,14 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
-export type ServiceStarter = (context: ServiceContext) => Promise<RunningService>;
+export interface ServiceEntry {
+  /** The environment variable that holds the service's port, named when that port is taken. */
+  portSetting: string;
+  start(context: ServiceContext): Promise<RunningService>;
+}
 
-export const services: ServiceStarter[] = [
-  () => startLegacyUsersService(),
-  (context) => startLocalRepositoryServer({ pageOrigin: context.pageOrigin }),
-  (context) => startUsersService({ allowedOrigins: [context.pageOrigin] }),
+export const services: ServiceEntry[] = [
+  { portSetting: LEGACY_PORT_VARIABLE, start: () => startLegacyUsersService() },
+  { portSetting: LOCAL_REPOSITORY_PORT_VARIABLE, start: (context) => startLocalRepositoryServer({ pageOrigin: context.pageOrigin }) },
+  { portSetting: USERS_PORT_VARIABLE, start: (context) => startUsersService({ allowedOrigins: [context.pageOrigin] }) },
 ];

@@ -21,6 +21,8 @@ import {
 } from '../src/framework/repositories/qel_local_statements.js';
 
 export const LOCAL_REPOSITORY_PORT = 3001;
+/** Environment variable holding the port `npm start` uses; 3001 when it is not set. */
+export const LOCAL_REPOSITORY_PORT_VARIABLE = 'QEL_LOCAL_REPOSITORY_PORT';
 export const REPOSITORY_PATH = '/repository';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -73,7 +75,7 @@ function isUniqueViolation(error: unknown): boolean {
 }
 
 export async function startLocalRepositoryServer(options: LocalRepositoryServerOptions = {}): Promise<RunningService> {
-  const port = options.port ?? portSetting('QEL_LOCAL_REPOSITORY_PORT', LOCAL_REPOSITORY_PORT);
+  const port = options.port ?? portSetting(LOCAL_REPOSITORY_PORT_VARIABLE, LOCAL_REPOSITORY_PORT);
   const databaseFile = options.databaseFile ?? process.env.QEL_LOCAL_REPOSITORY_DB ?? path.join(projectRoot, 'data', 'QELLocal.sqlite');
   const allowOrigin = originIn(options.allowedOrigins ?? defaultOrigins(options.pageOrigin));
 

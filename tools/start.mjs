@@ -1,42 +1,95 @@
-// npm start: builds the packages, then serves dist/desktop and the outside services on loopback.
-// The page server also takes the remote log sink's POSTs and prints them. The services' actual
-// roots are written into configuration/services_config.json of a folder laid over the package.
+// npm start: builds the packages, then serves one of them (the desktop page by default) and the
+// outside services on loopback. The page server also takes the remote log sink's POSTs and prints
+// them. The services' actual roots are served as configuration/services_config.json, from memory.
+//
+// Settings (environment): QEL_PORT (the page, default 8000), QEL_PACKAGE or `--package=<kind>`
+// (desktop, nw or mobile), and the services' own ports (services/index.ts). `--no-build` serves
+// the packages as they are. While another npm start serves the packages, they are not rebuilt
+// under it: this one serves them as they are too.
 import { promises as fs } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from './build.mjs';
+import { build, KINDS } from './build.mjs';
 import { startStaticServer } from './static-server.mjs';
 import { createLogSink } from './log-sink.mjs';
+import { liveInstances, registerInstance } from './start-instances.mjs';
 import { services } from '../services/index.ts';
+import { portSetting } from '../services/common/http_service.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const port = Number(process.env.QEL_PORT ?? 8000);
-const pkg = path.join(root, 'dist', 'desktop');
-const SERVICES_CONFIG = path.join('configuration', 'services_config.json');
+const SERVICES_CONFIG = '/configuration/services_config.json';
 
-await build();
-const overlay = await fs.mkdtemp(path.join(os.tmpdir(), 'qel-start-'));
-const running = [];
-const logSink = createLogSink({ print: (text) => console.log(`Remote log ${text}`) });
-const page = await startStaticServer({ roots: [overlay, pkg], port, onPost: logSink.onPost });
-running.push(page);
-console.log(`QEL Quorvent is served at ${page.url}`);
+/** Ends the start with one line on the console, without a stack trace. */
+class StartFailure extends Error {}
 
-const settings = JSON.parse((await fs.readFile(path.join(pkg, SERVICES_CONFIG), 'utf8')).replace(/^\uFEFF/, ''));
-for (const start of services) {
-  const service = await start({ pageOrigin: new URL(page.url).origin });
-  running.push(service);
-  if (service.settingKey) settings[service.settingKey] = service.root ?? service.url.replace(/\/$/, '');
-  console.log(`${service.name} listens at ${service.url}`);
+function packageKind(args, env) {
+  const index = args.findIndex((a) => a === '--package' || a.startsWith('--package='));
+  const kind = index < 0 ? env.QEL_PACKAGE || 'desktop' : args[index].split('=')[1] ?? args[index + 1];
+  if (!KINDS.includes(kind)) throw new StartFailure(`The package to serve is one of ${KINDS.join(', ')}, not ${kind ?? 'nothing'} (--package or QEL_PACKAGE).`);
+  return kind;
 }
-await fs.mkdir(path.join(overlay, 'configuration'), { recursive: true });
-await fs.writeFile(path.join(overlay, SERVICES_CONFIG), JSON.stringify(settings, null, 2) + '\n');
 
-const stop = async () => {
-  await Promise.allSettled(running.map((s) => s.close()));
-  await fs.rm(overlay, { recursive: true, force: true });
-  process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+/** Runs `start`; a port already taken or a port setting that is no number ends the start with one line. */
+async function onPort(setting, start) {
+  try {
+    return await start();
+  } catch (error) {
+    if (error?.code === 'EADDRINUSE') {
+      throw new StartFailure(`Port ${error.port} is in use (setting ${setting}): stop what uses it, or set ${setting} to another port.`);
+    }
+    if (error instanceof Error && error.message.startsWith(`${setting} is not a port number`)) throw new StartFailure(error.message);
+    throw error;
+  }
+}
+
+const running = [];
+let instance;
+
+async function stopAll() {
+  await Promise.allSettled(running.splice(0).map((s) => s.close()));
+  await instance?.remove();
+}
+
+async function main() {
+  const args = process.argv.slice(2);
+  const kind = packageKind(args, process.env);
+  const port = await onPort('QEL_PORT', async () => portSetting('QEL_PORT', 8000));
+  const others = await liveInstances(root);
+  if (others.length) {
+    console.log(`The packages are served by npm start (process ${others.join(', ')}): serving them as they are, without building.`);
+  } else if (!args.includes('--no-build')) {
+    await build();
+  }
+  instance = await registerInstance(root);
+  const pkg = path.join(root, 'dist', kind);
+
+  const files = new Map();
+  const logSink = createLogSink({ print: (text) => console.log(`Remote log ${text}`) });
+  const page = await onPort('QEL_PORT', () => startStaticServer({ roots: [pkg], port, onPost: logSink.onPost, files }));
+  running.push(page);
+  console.log(`QEL Quorvent (${kind} package) is served at ${page.url}`);
+
+  const settings = JSON.parse((await fs.readFile(path.join(pkg, SERVICES_CONFIG), 'utf8')).replace(/^\uFEFF/, ''));
+  for (const entry of services) {
+    const service = await onPort(entry.portSetting, () => entry.start({ pageOrigin: new URL(page.url).origin }));
+    running.push(service);
+    if (service.settingKey) settings[service.settingKey] = service.root ?? service.url.replace(/\/$/, '');
+    console.log(`${service.name} listens at ${service.url}`);
+  }
+  files.set(SERVICES_CONFIG, { type: 'application/json; charset=utf-8', body: JSON.stringify(settings, null, 2) + '\n' });
+  console.log('Stop it with Ctrl+C.');
+}
+
+async function stop(code) {
+  await stopAll();
+  process.exit(code);
+}
+
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+try {
+  await main();
+} catch (error) {
+  console.error(error instanceof StartFailure ? error.message : error);
+  await stop(1);
+}

@@ -62,9 +62,10 @@ function readBody(req, limit = 1 << 20) {
 /**
  * Starts serving `roots` on 127.0.0.1. `onPost(urlPath, body, req)` receives POSTed bodies (the
  * remote log sink); an error it throws with a `status` of 400 to 499 is answered with that status
- * and its message. Without it a POST is refused. Resolves with { server, port, url, close() }.
+ * and its message. Without it a POST is refused. `files` (a Map of request path to { type, body })
+ * serves contents held in memory in place of the roots' files. Resolves with { server, port, url, close() }.
  */
-export function startStaticServer({ roots, port = 0, onPost } = {}) {
+export function startStaticServer({ roots, port = 0, onPost, files } = {}) {
   const server = http.createServer(async (req, res) => {
     const urlPath = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     try {
@@ -76,6 +77,13 @@ export function startStaticServer({ roots, port = 0, onPost } = {}) {
       }
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+        return;
+      }
+      const supplied = files?.get(urlPath);
+      if (supplied) {
+        const body = Buffer.from(supplied.body);
+        res.writeHead(200, { 'Content-Type': supplied.type, 'Content-Length': body.length, 'Cache-Control': 'no-store' });
+        res.end(req.method === 'HEAD' ? undefined : body);
         return;
       }
       const file = await findFile(roots, urlPath);
