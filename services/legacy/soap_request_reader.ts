@@ -4,7 +4,7 @@
 // lexical form of its schema type. Whatever does not fit is a soap:Client fault naming what was sent.
 import sax from 'sax';
 import { LEGACY_NAMESPACE, OPERATIONS, USER_FIELDS, type ElementShape, type OperationShape } from './legacy_users_wsdl.js';
-import { SoapFaultError } from './soap_fault.js';
+import { NOT_XML, SoapFaultError, xmlSafe } from './soap_fault.js';
 
 export const SOAP11_ENVELOPE = 'http://schemas.xmlsoap.org/soap/envelope/';
 const SOAP12_ENVELOPE = 'http://www.w3.org/2003/05/soap-envelope';
@@ -34,8 +34,18 @@ export function unreadable(reason: string): SoapFaultError {
   return new SoapFaultError('soap:Client', `Server was unable to read request. ---> ${reason}`);
 }
 
+/**
+ * Refuses characters that XML 1.0 cannot carry, written out or as character references: a value
+ * holding one could be kept, but no answer holding it could be read again.
+ */
+function refuseNonXmlCharacters(text: string): void {
+  const found = new RegExp(NOT_XML.source).exec(text);
+  if (found) throw unreadable(`There is an error in the XML document: the character ${xmlSafe(found[0])} is not allowed in XML.`);
+}
+
 /** The request text as an element tree; no document type, and well-formed XML with namespaces. */
 function parseXml(xml: string): XmlElement | undefined {
+  refuseNonXmlCharacters(xml);
   const parser = sax.parser(true, { xmlns: true, position: true });
   const stack: XmlElement[] = [];
   let root: XmlElement | undefined;
@@ -53,7 +63,10 @@ function parseXml(xml: string): XmlElement | undefined {
     stack.push(element);
   };
   parser.onclosetag = () => { stack.pop(); };
-  const addText = (text: string) => { if (stack.length) stack[stack.length - 1].text += text; };
+  const addText = (text: string) => {
+    refuseNonXmlCharacters(text);
+    if (stack.length) stack[stack.length - 1].text += text;
+  };
   parser.ontext = addText;
   parser.oncdata = addText;
   parser.write(xml).close();
