@@ -1,0 +1,189 @@
+import { Module } from '../../../toolpattern/modularity/module.js';
+import type { RepositoryManager } from '../../../toolpattern/repositories/repository_manager.js';
+import type { RepositoryFactory } from '../../../toolpattern/repositories/repository_factory.js';
+import type { DataProvider } from '../../../toolpattern/providers/data_provider.js';
+import type { SoapClientFactory } from '../../../toolpattern/remoting/legacy_webservice/soap_contracts.js';
+import type { Router } from '../../../toolpattern/component_router/router.js';
+import { RouteDefinition } from '../../../toolpattern/component_router/route_definition.js';
+import { ComponentViewport } from '../../../toolpattern/component_router/component_viewport.js';
+import { ConfigurationAccessorImpl } from '../../../framework/configuration_accessor/configuration_accessor.js';
+import { NavigationMenuDefinition } from '../../workbench/toolpattern/navigation_menu_definition.js';
+import type { WorkbenchService } from '../../workbench/toolpattern/workbench_service.js';
+import { UsersBusinessService } from '../services/users_business_service.js';
+import { LocalStorageBusinessService } from '../services/local_storage_business_service.js';
+import { LocalRepositoryBusinessService } from '../services/local_repository_business_service.js';
+import { SynchronizationBusinessService } from '../services/synchronization_business_service.js';
+import { SampleWebServiceRepository } from '../repositories/sample_web_service_repository.js';
+import { UsersComponent } from '../ui/components/users_component/users_component.js';
+import { EditUserDialog } from '../ui/dialogs/edit_user_dialog/edit_user_dialog.js';
+import { SampleConstants } from './sample_constants.js';
+import { SampleRoots } from './sample_roots.js';
+import { SERVICES_CONFIG_PATH, useConfiguredServiceRoots } from './service_settings.js';
+
+/** The business services of both shells, registered in this order under their class names. */
+export const SAMPLE_BUSINESS_SERVICES: Function[] = [
+  UsersBusinessService,
+  LocalStorageBusinessService,
+  LocalRepositoryBusinessService,
+  SynchronizationBusinessService,
+];
+
+/**
+ * The screens and dialogs of both shells, registered in this order under their class names (each
+ * class declares what it receives). A screen that is not built yet keeps its place as a comment:
+ * the one line to add when it is.
+ */
+export const SAMPLE_SCREENS: Function[] = [
+  UsersComponent,
+  EditUserDialog,
+  // LocalStorageComponent,              (not built yet)
+  // EditRepositoryDialog,               (not built yet)
+  // LocalRepositoryComponent,           (not built yet)
+  // SynchronizationServiceComponent,    (not built yet)
+];
+
+/** A route of a sample screen: shown in the workbench's home area. */
+export function sampleRoute(routeName: string, url: string, componentClass: Function): RouteDefinition {
+  return new RouteDefinition(url, routeName, [new ComponentViewport(SampleConstants.VIEWPORT_MODULE_ROOT, componentClass)]);
+}
+
+/** One of the five navigation menu entries, with its name on each kind of shell. */
+export interface SampleMenuEntry {
+  desktopName: string;
+  phoneName: string;
+  title: string;
+  routeName: string;
+}
+
+/** The navigation menu entries, in the order in which they are added. */
+export const SAMPLE_MENU_ENTRIES: readonly SampleMenuEntry[] = [
+  { desktopName: 'restservice', phoneName: 'restservice', title: 'Rest Service Client', routeName: SampleConstants.ROUTE_SAMPLE_REST },
+  { desktopName: 'legacyservice', phoneName: 'Legacy', title: 'Legacy Service Client', routeName: SampleConstants.ROUTE_SAMPLE_LEGACY },
+  { desktopName: 'localstorage', phoneName: 'StorageLocal', title: 'Local Storage Client', routeName: SampleConstants.ROUTE_SAMPLE_LOCALSTORAGE },
+  { desktopName: 'localrepository', phoneName: 'localrepository', title: 'Local Repository Client', routeName: SampleConstants.ROUTE_SAMPLE_LOCALREPO },
+  { desktopName: 'syncservice', phoneName: 'syncservice', title: 'Synchronization Client', routeName: SampleConstants.ROUTE_SAMPLE_SYNC },
+];
+
+/** A menu entry whose handler navigates to its route; no badge, no sub-items. */
+export function sampleMenu(menuGroupName: string, name: string, entry: SampleMenuEntry, routeService: Router,
+  menuIconClassName?: string): NavigationMenuDefinition {
+  const definition = new NavigationMenuDefinition();
+  definition.menuGroupName = menuGroupName;
+  definition.name = name;
+  definition.title = entry.title;
+  if (menuIconClassName !== undefined) definition.menuIconClassName = menuIconClassName;
+  definition.executeHandler = () => routeService.navigate(entry.routeName);
+  return definition;
+}
+
+/**
+ * The part of the sample module common to both kinds of shell: its business services, screens and
+ * dialogs, and the run step that registers the repositories of its three data roots. It is never
+ * built by itself: each kind of shell builds its own subclass.
+ *
+ * Building also reads the services settings, so that the configured roots are in place before any
+ * run step registers them and before any screen asks for a business service.
+ */
+export abstract class SampleModule extends Module {
+  constructor(name: string) {
+    super(name);
+  }
+
+  /**
+   * Builds the module, and resolves once both its locale table and the services settings have been
+   * read and their roots taken. Settings that cannot be read, or a root that is not one, are
+   * written to the console's error channel and reject the build with null, as a missing locale
+   * table does.
+   */
+  override build(dependencies: string[]): Promise<boolean> {
+    const roots = this.readServicesSettings().then((settings) => this.useServiceRoots(settings));
+    roots.catch(() => undefined); // its outcome is taken below, once the locale table has been read
+    return super.build(dependencies).then((built) => roots.then(() => built, (error: unknown) => {
+      console.error(error);
+      return Promise.reject(null);
+    }));
+  }
+
+  readServicesSettings(): Promise<unknown> {
+    return ConfigurationAccessorImpl.getInstance().getConfiguration(SERVICES_CONFIG_PATH);
+  }
+
+  /** Takes the users REST root and the shell's legacy root from the settings, where present. */
+  useServiceRoots(settings: unknown): void {
+    useConfiguredServiceRoots(settings, (root) => this.useLegacyServiceRoot(root));
+  }
+
+  /** The shell's legacy web service root: the root of registration 4. */
+  abstract legacyServiceRoot(): string;
+
+  /** Takes a configured legacy web service root for the shell's constants. */
+  abstract useLegacyServiceRoot(root: unknown): void;
+
+  override registerModuleDependencies(_dependencies: string[]): void {}
+
+  override registerServices(): void {
+    for (const serviceClass of SAMPLE_BUSINESS_SERVICES) this.registerService(serviceClass.name, serviceClass);
+  }
+
+  override registerComponents(): void {
+    for (const componentClass of SAMPLE_SCREENS) this.registerComponent(componentClass.name, componentClass);
+  }
+
+  /** Registers the repositories of the key-value, local-database and REST roots, in this order. */
+  override registerModuleInitializationBlocks(): void {
+    this.registerRunBlock(['$repositoryManagerService', '$repositoryFactory', '$dataProviderService', '$soapClientFactory',
+      (repositoryManager: RepositoryManager, repositoryFactory: RepositoryFactory, dataProvider: DataProvider,
+        _soapClientFactory: SoapClientFactory) => {
+        this.setupLocalStorageRepository(repositoryManager, repositoryFactory, dataProvider);
+        this.setupLocalRepository(repositoryManager, repositoryFactory, dataProvider);
+        this.setupSynchronizationServiceRepository(repositoryManager, repositoryFactory, dataProvider);
+      }]);
+  }
+
+  // Each registration stores factory operations only: the repository manager makes a repository
+  // on the first data call for its root and side. They call the factory as its method, so the
+  // factory keeps its own object.
+
+  /** Registration 1: key-value storage under the key-value root. */
+  setupLocalStorageRepository(repositoryManager: RepositoryManager, repositoryFactory: RepositoryFactory,
+    _dataProvider: DataProvider): void {
+    repositoryManager.register({
+      uri: SampleRoots.KEY_VALUE_ROOT,
+      localRepository: { repositoryFactory: () => repositoryFactory.createLocalStorageRepository() },
+    });
+  }
+
+  /** Registration 2: the local SQL repository under the local-database root. */
+  setupLocalRepository(repositoryManager: RepositoryManager, repositoryFactory: RepositoryFactory,
+    _dataProvider: DataProvider): void {
+    repositoryManager.register({
+      uri: SampleRoots.LOCAL_DATABASE_ROOT,
+      localRepository: { repositoryFactory: () => repositoryFactory.createLocalRepository() },
+    });
+  }
+
+  /** Registration 3: the REST root, the local SQL repository locally and the REST repository remotely. */
+  setupSynchronizationServiceRepository(repositoryManager: RepositoryManager, repositoryFactory: RepositoryFactory,
+    _dataProvider: DataProvider): void {
+    repositoryManager.register({
+      uri: SampleRoots.REST_ROOT,
+      localRepository: { repositoryFactory: () => repositoryFactory.createLocalRepository() },
+      remoteRepository: { repositoryFactory: () => repositoryFactory.createRestServiceRepository() },
+    });
+  }
+
+  /** Registration 4: the legacy users web service, remotely only, on the shell's root. */
+  setupLegacyServiceRepository(repositoryManager: RepositoryManager, _repositoryFactory: RepositoryFactory,
+    _dataProvider: DataProvider, soapClientFactory: SoapClientFactory): void {
+    repositoryManager.register({
+      uri: this.legacyServiceRoot(),
+      remoteRepository: { repositoryFactory: () => new SampleWebServiceRepository(soapClientFactory) },
+    });
+  }
+
+  /** Defines the shell's routes, in its order. */
+  abstract configureRoutes(routeService: Router): void;
+
+  /** Adds the shell's five menu entries, in table order. */
+  abstract configureMenuItems(routeService: Router, workbenchService: WorkbenchService): void;
+}

@@ -1,0 +1,6 @@
+import type { UserModel } from './user_model.js';
+
+/** The users screen's data: the rows in the order shown. */
+export class UsersModel {
+  Users: UserModel[] = [];
+}

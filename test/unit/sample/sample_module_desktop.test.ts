@@ -1,0 +1,158 @@
+// The sample module on desktop, started with a stand-in workbench: what it registers and in which
+// order, the repository registrations of its four roots (configured roots taken while building,
+// factories stored and nothing made at start, an earlier registration kept), its route, and the
+// menus and navigation that every login brings.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { bootSample, inMemory } from './sample_boot.js';
+import { turns } from '../../support/console.js';
+import { FakeRepository } from '../../support/fake_repository.js';
+
+const { SampleModuleDesktop, moduleFactory, DESKTOP_MENU_GROUP } = await import('../../../src/modules/sample/sample_module_desktop.js');
+const { SampleRoots } = await import('../../../src/modules/sample/common/sample_roots.js');
+const { LegacyServiceConstants } = await import('../../../src/modules/sample/common/legacy_service_constants.js');
+const { LegacyServiceMobileConstants } = await import('../../../src/modules/sample/common/legacy_service_mobile_constants.js');
+const { RepositoryManagerService } = await import('../../../src/framework/repositories/repository_manager_service.js');
+const { LocalStorageRepository } = await import('../../../src/framework/repositories/local_storage_repository.js');
+const { LocalRepository } = await import('../../../src/framework/repositories/local_repository.js');
+const { RestServiceRepository } = await import('../../../src/framework/repositories/rest_service_repository.js');
+const { SampleWebServiceRepository } = await import('../../../src/modules/sample/repositories/sample_web_service_repository.js');
+const { UsersComponent } = await import('../../../src/modules/sample/ui/components/users_component/users_component.js');
+const { UsersBusinessService } = await import('../../../src/modules/sample/services/users_business_service.js');
+const { LoginStatus } = await import('../../../src/modules/workbench/toolpattern/login_status.js');
+import type { WorkbenchService } from '../../../src/modules/workbench/toolpattern/workbench_service.js';
+import type { Repository, RepositoryRegistrations } from '../../../src/toolpattern/repositories/repository.js';
+
+const USERS_ROOT = 'http://127.0.0.1:8123';
+const LEGACY_ROOT = 'http://127.0.0.1:9123';
+const settings = { usersServiceRoot: USERS_ROOT, legacyServiceRoot: LEGACY_ROOT, other: 'ignored' };
+
+const manager = RepositoryManagerService.getInstance();
+// Registered before the sample's run step: the first registration of a root stays.
+const earlier: RepositoryRegistrations = {
+  uri: SampleRoots.KEY_VALUE_ROOT,
+  localRepository: { repositoryFactory: () => new FakeRepository('earlier') },
+};
+manager.register(earlier);
+
+const sample = new (inMemory(SampleModuleDesktop, () => Promise.resolve(settings)))('sample');
+const booted = await bootSample(sample, 'desktop');
+const workbench = booted.get<WorkbenchService>('$workbenchService');
+
+type Queue = Array<[string, string, [string, ...unknown[]]]>;
+// The queue is an array of the page's realm: its names are copied into one of this realm.
+const registered = (method: string) => Array.from((sample.ngModule as unknown as { _invokeQueue: Queue })._invokeQueue
+  .filter(([, m]) => m === method), ([, , args]) => args[0]);
+
+test('the module factory makes a new desktop module named "sample"', () => {
+  const made = moduleFactory();
+  assert.ok(made instanceof SampleModuleDesktop);
+  assert.equal(made.getName(), 'sample');
+  assert.notEqual(moduleFactory(), made);
+  assert.equal((globalThis as { SampleModule?: unknown }).SampleModule, undefined, 'only the phone package sets the global');
+});
+
+test('it requires the router\'s module and registers its services, screens and dialogs in order', () => {
+  assert.deepEqual([...sample.ngModule!.requires], ['ui.router']);
+  assert.deepEqual(registered('service'), ['UsersBusinessService', 'LocalStorageBusinessService',
+    'LocalRepositoryBusinessService', 'SynchronizationBusinessService', 'LegacyBusinessService']);
+  assert.deepEqual(registered('register'), ['UsersComponent', 'EditUserDialog']);
+});
+
+test('the configured roots are taken while building, before the run steps register them', () => {
+  assert.equal(SampleRoots.REST_ROOT, USERS_ROOT);
+  assert.equal(LegacyServiceConstants.WEBSERVICEROOT, LEGACY_ROOT);
+  assert.equal(LegacyServiceMobileConstants.WEBSERVICEROOT, 'http://127.0.0.1:51626', 'the phone root is not the desktop\'s');
+  assert.deepEqual([...manager.registrations.keys()],
+    [SampleRoots.KEY_VALUE_ROOT, SampleRoots.LOCAL_DATABASE_ROOT, USERS_ROOT, LEGACY_ROOT]);
+});
+
+test('the four registrations store factories only: nothing is made at start, and an earlier registration stays', () => {
+  assert.equal(manager.registrations.get(SampleRoots.KEY_VALUE_ROOT), earlier);
+  assert.equal(manager.localRepositories.size + manager.remoteRepositories.size, 0);
+  const sides = (uri: string) => {
+    const { localRepository, remoteRepository } = manager.registrations.get(uri)!;
+    return [localRepository !== undefined, remoteRepository !== undefined];
+  };
+  assert.deepEqual(sides(SampleRoots.LOCAL_DATABASE_ROOT), [true, false]);
+  assert.deepEqual(sides(USERS_ROOT), [true, true]);
+  assert.deepEqual(sides(LEGACY_ROOT), [false, true]);
+});
+
+test('each stored factory makes its kind of repository when called on its own, a new one every time', () => {
+  const make = (uri: string, side: 'localRepository' | 'remoteRepository'): Repository => {
+    const { repositoryFactory } = manager.registrations.get(uri)![side]!;
+    return repositoryFactory();
+  };
+  const cases: [string, 'localRepository' | 'remoteRepository', Function][] = [
+    [SampleRoots.LOCAL_DATABASE_ROOT, 'localRepository', LocalRepository],
+    [USERS_ROOT, 'localRepository', LocalRepository],
+    [USERS_ROOT, 'remoteRepository', RestServiceRepository],
+    [LEGACY_ROOT, 'remoteRepository', SampleWebServiceRepository],
+  ];
+  for (const [uri, side, kind] of cases) {
+    const first = make(uri, side);
+    assert.equal(first.constructor, kind, `${uri} ${side}`);
+    assert.notEqual(make(uri, side), first);
+  }
+  const legacy = make(LEGACY_ROOT, 'remoteRepository') as InstanceType<typeof SampleWebServiceRepository>;
+  assert.equal(legacy.soapClientFactory, booted.get('$soapClientFactory'));
+  // The key-value factory of a fresh registration, made as the run step makes it.
+  const fresh = new SampleModuleDesktop('sample');
+  const recorded: RepositoryRegistrations[] = [];
+  fresh.setupLocalStorageRepository({ register: (r) => recorded.push(r), fetch: () => { throw new Error('unused'); } },
+    booted.get('$repositoryFactory'), booted.get('$dataProviderService'));
+  assert.equal(recorded[0].localRepository!.repositoryFactory().constructor, LocalStorageRepository);
+  assert.equal(manager.localRepositories.size + manager.remoteRepositories.size, 0);
+});
+
+test('the users screen\'s route is defined at start, shown in the home area; nothing is navigated to', () => {
+  assert.deepEqual(booted.routes.defined.map((r) => [r.routeName, r.url, r.componentViewports.map((v) => [v.viewportName, v.componentClass])]),
+    [['wb.home.rest', '/rest', [['viewport.workbench.container.module', UsersComponent]]]]);
+  assert.deepEqual(booted.routes.navigated, []);
+  assert.equal(workbench.getNavigationMenuGroup(), undefined);
+});
+
+test('a business service is made on first request, once, on the configured users root', () => {
+  const users = booted.get<InstanceType<typeof UsersBusinessService>>('UsersBusinessService');
+  assert.equal(users.usersUri, USERS_ROOT + '/users/');
+  assert.equal(booted.get('UsersBusinessService'), users);
+  assert.equal(users.dataProviderService, booted.get('$dataProviderService'));
+});
+
+const MENUS = [
+  ['restservice', 'Rest Service Client', 'wb.home.rest'],
+  ['legacyservice', 'Legacy Service Client', 'wb.home.legacy'],
+  ['localstorage', 'Local Storage Client', 'wb.home.localstorage'],
+  ['localrepository', 'Local Repository Client', 'wb.home.localrepo'],
+  ['syncservice', 'Synchronization Client', 'wb.home.synchronization'],
+];
+
+test('every login adds the five menu entries (each once) and then goes to the users screen; logouts and loaded events do nothing', async () => {
+  workbench.onWorkbenchLoaded.fire({});
+  workbench.setLoginStatus(LoginStatus.LoggedOut);
+  await turns(2);
+  assert.equal(workbench.getNavigationMenuGroup(), undefined);
+  assert.deepEqual(booted.routes.navigated, []);
+
+  for (const round of [1, 2]) {
+    workbench.setLoggedUserName('fenro');
+    await turns(2);
+    assert.deepEqual(workbench.getNavigationMenuGroupNames(), [DESKTOP_MENU_GROUP]);
+    const items = workbench.getNavigationMenuItems();
+    assert.deepEqual(items.map((i) => [i.name, i.title]), MENUS.map(([name, title]) => [name, title]), `login ${round}`);
+    for (const item of items) {
+      assert.deepEqual([item.menuGroupName, item.menuIconClassName, item.badgeInfo, item.subMenuItems],
+        ['Sm_MenuGroup1', undefined, undefined, undefined]);
+    }
+    assert.deepEqual(booted.routes.navigated, Array(round).fill('wb.home.rest'));
+  }
+
+  workbench.logout();
+  await turns(2);
+  assert.equal(booted.routes.navigated.length, 2);
+
+  booted.routes.navigated.length = 0;
+  for (const item of workbench.getNavigationMenuItems()) workbench.executeMenuHandler(item);
+  assert.deepEqual(booted.routes.navigated, MENUS.map(([, , route]) => route));
+});
