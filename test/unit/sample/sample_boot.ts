@@ -23,14 +23,11 @@ export interface RouteRecord {
   navigated: string[];
 }
 
-type SampleClass = new (name: string) => SampleModule;
-
-/** The sample module class with its locale table and services settings read from memory. */
-export function inMemory<C extends SampleClass>(moduleClass: C, settings: () => Promise<unknown>): C {
-  return class extends moduleClass {
-    override readLocaleInfo(): Promise<unknown> { return Promise.resolve({}); }
-    override readServicesSettings(): Promise<unknown> { return settings(); }
-  };
+/** The sample module object with its locale table and services settings read from memory. */
+export function inMemory<M extends SampleModule>(sample: M, settings: () => Promise<unknown>): M {
+  sample.readLocaleInfo = () => Promise.resolve({});
+  sample.readServicesSettings = settings;
+  return sample;
 }
 
 /** A workbench module that registers only the workbench service of the shell. */

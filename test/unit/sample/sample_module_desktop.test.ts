@@ -35,7 +35,7 @@ const earlier: RepositoryRegistrations = {
 };
 manager.register(earlier);
 
-const sample = new (inMemory(SampleModuleDesktop, () => Promise.resolve(settings)))('sample');
+const sample = inMemory(new SampleModuleDesktop('sample'), () => Promise.resolve(settings));
 const booted = await bootSample(sample, 'desktop');
 const workbench = booted.get<WorkbenchService>('$workbenchService');
 

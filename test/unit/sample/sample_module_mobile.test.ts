@@ -18,7 +18,7 @@ import type { WorkbenchService } from '../../../src/modules/workbench/toolpatter
 import type { ExtensionService } from '../../../src/toolpattern/extensibility/extension_service.js';
 
 const LEGACY_ROOT = 'http://legacy.phone.example.test:51626';
-const sample = new (inMemory(SampleModuleMobile, () => Promise.resolve({ legacyServiceRoot: LEGACY_ROOT })))('sample');
+const sample = inMemory(new SampleModuleMobile('sample'), () => Promise.resolve({ legacyServiceRoot: LEGACY_ROOT }));
 const booted = await bootSample(sample, 'mobile');
 const workbench = booted.get<WorkbenchService>('$workbenchService');
 const manager = RepositoryManagerService.getInstance();

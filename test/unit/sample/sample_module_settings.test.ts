@@ -22,7 +22,7 @@ const roots = () => ({ rest: SampleRoots.REST_ROOT, desktop: LegacyServiceConsta
 async function buildWith(moduleClass: typeof SampleModuleDesktop | typeof SampleModuleMobile, settings: () => Promise<unknown>) {
   const capture = captureConsole();
   try {
-    const outcome = await new (inMemory(moduleClass, settings))('sample').build([]).then(
+    const outcome = await inMemory(new moduleClass('sample'), settings).build([]).then(
       (value) => ({ value }), (reason: unknown) => ({ reason }));
     return { outcome, errors: capture.records.filter((r) => r.channel === 'error').map((r) => r.args[0]) };
   } finally {
@@ -74,12 +74,11 @@ test('settings that cannot be read, are no object or hold no service root fail t
 });
 
 test('a locale table that cannot be read fails the build as before, whatever the settings', async () => {
-  class NoTable extends inMemory(SampleModuleDesktop, () => Promise.resolve({})) {
-    override readLocaleInfo(): Promise<unknown> { return Promise.reject(new Error('no table')); }
-  }
+  const noTable = inMemory(new SampleModuleDesktop('sample'), () => Promise.resolve({}));
+  noTable.readLocaleInfo = () => Promise.reject(new Error('no table'));
   const capture = captureConsole();
   try {
-    await assert.rejects(new NoTable('sample').build([]), (reason) => reason === null);
+    await assert.rejects(noTable.build([]), (reason) => reason === null);
     assert.deepEqual(capture.records.filter((r) => r.channel === 'error').map((r) => (r.args[0] as Error).message), ['no table']);
   } finally {
     capture.restore();
