@@ -26,6 +26,10 @@ test('in the page, the injected SOAP client calls the legacy users service acros
         missing: await call('GetUser', 'Id', 6),
         users: await call('GetUsers'),
         deleted: await call('DeleteUser', 'Id', 5),
+        carriageReturns: await call('AddUser', 'User', { Id: '8', Username: 'cr', Password: 'a\\r\\nb\\rc' })
+          .then(() => call('GetUser', 'Id', 8)),
+        control: await failure(call('AddUser', 'User', { Id: '9', Username: 'bell\\u0007', Password: 'p' })),
+        notAName: await failure(call('Get User')),
         fault: await failure(call('GetUser', 'Id', NaN)),
         cached: [...client.wsdlCache.keys()],
         wellFormed: ['not xml', '<html><p>oops</html>', '<a><b></a>', '', '<ok/>', '<a xmlns="http://www.w3.org/1999/xhtml"><b/></a>']
@@ -40,6 +44,9 @@ test('in the page, the injected SOAP client calls the legacy users service acros
       missing: null,
       users: [{ Id: 5, Username: 'zoë & co', Password: '<p>' }],
       deleted: true,
+      carriageReturns: { Id: 8, Username: 'cr', Password: 'a\r\nb\rc' },
+      control: 'Text that XML 1.0 cannot carry: the character U+0007 at position 4',
+      notAName: "Invalid XML element name 'Get User'",
       fault: "SOAP method 'GetUser' failed: Internal Server Error",
       cached: [service.endpoint],
       wellFormed: [false, false, false, false, true, true],

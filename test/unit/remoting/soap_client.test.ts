@@ -78,9 +78,11 @@ test('the namespace is escaped in the envelope; one that cannot stand in a heade
   }
 });
 
-test('a method name that is no element name throws at once', () => {
+test('a method name that is no element name rejects the call, which sends nothing', async () => {
   const { client, network } = clientWith(ok(wsdl()), ok(answer('')));
-  assert.throws(() => client.invoke(URL, 'Get User></x', new SoapClientParametersImpl()), /Invalid XML element name/);
+  let call: Promise<unknown> | undefined;
+  assert.doesNotThrow(() => { call = client.invoke(URL, 'Get User></x', new SoapClientParametersImpl()); });
+  await assert.rejects(call!, { message: "Invalid XML element name 'Get User></x'" });
   assert.equal(network.requests.length, 0);
 });
 
@@ -162,6 +164,8 @@ test('a parameter that cannot be written rejects the call and sends nothing', as
   const { client, network } = clientWith(ok(wsdl()), ok(answer('')));
   await assert.rejects(client.invoke(URL, 'AddUser', new SoapClientParametersImpl().add('When', new Date(NaN))), { message: 'Cannot write an invalid date' });
   await assert.rejects(client.invoke(URL, 'AddUser', new SoapClientParametersImpl().add('User', { 'a b': 1 })), /Invalid XML element name 'a b'/);
+  await assert.rejects(client.invoke(URL, 'AddUser', new SoapClientParametersImpl().add('User', { Name: 'nul\u0000' })),
+    { message: 'Text that XML 1.0 cannot carry: the character U+0000 at position 3' });
   assert.equal(posts(network).length, 0);
 });
 

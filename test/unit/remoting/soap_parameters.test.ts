@@ -24,6 +24,28 @@ const serializeCases: Array<[string, unknown, string]> = [
   ['records nest', { User: { Id: 1, Tags: ['t'] } }, '<User><Id>1</Id><Tags><string>t</string></Tags></User>'],
 ];
 
+const textCases: Array<[string, string, string | RegExp]> = [
+  ['tab and line feed stay as they are', 'a\tb\nc', 'a\tb\nc'],
+  ['a carriage return becomes a character reference, so that a reader keeps it', 'a\r\nb\rc', 'a&#13;\nb&#13;c'],
+  ['a surrogate pair is one character', 'ok 😀', 'ok 😀'],
+  ['a control character is refused', 'bell\u0007', /^Text that XML 1\.0 cannot carry: the character U\+0007 at position 4$/],
+  ['U+0000 is refused', '\u0000', /U\+0000 at position 0/],
+  ['U+001F is refused', 'x\u001Fy', /U\+001F at position 1/],
+  ['U+FFFE is refused', '\uFFFE', /U\+FFFE/],
+  ['U+FFFF is refused', '\uFFFF', /U\+FFFF/],
+  ['half of a surrogate pair is refused', 'a\uD83D', /U\+D83D at position 1/],
+  ['a lone low surrogate is refused', '\uDE00b', /U\+DE00 at position 0/],
+];
+
+test('text is written so that XML 1.0 carries it unchanged, or refused with a clear error', () => {
+  const parameters = new SoapClientParametersImpl();
+  for (const [name, text, expected] of textCases) {
+    if (typeof expected === 'string') assert.equal(parameters.serialize(text), expected, name);
+    else assert.throws(() => parameters.serialize(text), { message: expected }, name);
+  }
+  assert.throws(() => new SoapClientParametersImpl().add('User', { Name: ['\u0001'] }).toXml(), /U\+0001/, 'inside records and lists too');
+});
+
 test('values are written as XML content by their kind', () => {
   const parameters = new SoapClientParametersImpl();
   for (const [name, value, xml] of serializeCases) assert.equal(parameters.serialize(value), xml, name);

@@ -70,8 +70,13 @@ export class SoapClientImpl implements SoapClient {
     this.xhrCallback = xhrCallback;
   }
 
+  /** A call refused before it is sent (a method name that is no element name) rejects like the others. */
   invoke(url: string, method: string, parameters: SoapClientParameters): Promise<unknown> {
-    checkElementName(method);
+    try {
+      checkElementName(method);
+    } catch (error) {
+      return Promise.reject(error);
+    }
     return this.loadWsdl(url, method, parameters);
   }
 

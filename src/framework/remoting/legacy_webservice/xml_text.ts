@@ -16,9 +16,27 @@ export function checkElementName(name: unknown): string {
   return name;
 }
 
-/** Element content: "&", "<" and ">" escaped, in this order; quotes stay. */
+// What XML 1.0 cannot carry at all, not even as a character reference: the control characters
+// but tab, line feed and carriage return, U+FFFE and U+FFFF, and halves of surrogate pairs.
+const NOT_XML = /[\x00-\x08\x0B\x0C\x0E-\x1F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Throws when `text` holds a character that XML 1.0 cannot carry. */
+export function checkXmlText(text: string): string {
+  const found = NOT_XML.exec(text);
+  if (found) {
+    const code = found[0].charCodeAt(0).toString(16).toUpperCase().padStart(4, '0');
+    throw new Error(`Text that XML 1.0 cannot carry: the character U+${code} at position ${found.index}`);
+  }
+  return text;
+}
+
+/**
+ * Element content: "&", "<" and ">" escaped, in this order; quotes stay. A carriage return is
+ * written as a character reference, which a reader keeps, where it would read a bare one as a
+ * line feed. Text that XML cannot carry is refused.
+ */
 export function escapeText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return checkXmlText(text).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/\r/g, '&#13;');
 }
 
 /** An attribute value in double quotes. */
