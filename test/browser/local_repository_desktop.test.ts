@@ -12,6 +12,7 @@ import { localRepositoryContract } from '../support/local_repository_contract.js
 import { callInPage, pageDriver } from '../support/page_repository.js';
 import { startLocalRepositoryServer } from '../../services/local_repository_server.js';
 import type { RunningService } from '../../services/index.js';
+import { startSilentServer } from '../support/services_settings.js';
 
 const fixture = path.join(projectRoot, 'test/fixtures/local_repository/desktop');
 let served: Served;
@@ -33,8 +34,12 @@ after(async () => {
   await served?.close();
 });
 
-async function openRepositoryPage(serverUrl: string): Promise<Page> {
+/** The page with a repository as `window.repository`: at `serverUrl` when given, else where the settings say. */
+async function openRepositoryPage(serverUrl: string, servicesSettings?: Record<string, unknown>): Promise<Page> {
   const page = await browser.newPage();
+  if (servicesSettings) {
+    await page.route('**/configuration/services_config.json', (route) => route.fulfill({ json: servicesSettings }));
+  }
   await page.goto(served.url + 'local-repository.html');
   await page.waitForFunction(() => (window as unknown as { pageReady?: boolean }).pageReady);
   await page.evaluate((url) => {
@@ -105,6 +110,35 @@ test('with no server every operation rejects with the request service\'s failure
       assert.equal((outcome as { status: unknown }).status, -1, operation);
     }
     assert.deepEqual(lines.filter((l) => l.type !== 'error' || !/ERR_CONNECTION_REFUSED|Failed to load resource/.test(l.text)), []);
+  } finally { await page.close(); }
+});
+
+test('the repository reaches the server at the root the services\' settings name', async () => {
+  const root = new URL(repositoryServer.url).origin;
+  const page = await openRepositoryPage('', { usersServiceRoot: 'http://127.0.0.1:8001', localRepositoryRoot: root });
+  const targets: string[] = [];
+  page.on('request', (request) => { if (request.url().includes('/repository')) targets.push(new URL(request.url()).origin); });
+  try {
+    const uri = 'http://127.0.0.1:12/moved';
+    assert.deepEqual(await callInPage(page, 'add', uri, 'moved'), { kind: 'value', value: true });
+    assert.deepEqual(await callInPage(page, 'fetch', uri), { kind: 'value', value: { uri, data: '"moved"', status: 0 } });
+    assert.equal(await page.evaluate(() => (window as unknown as { repository: { baseServerUrl: string } }).repository.baseServerUrl),
+      root + '/repository');
+    assert.ok(targets.length >= 2 && targets.every((origin) => origin === root), targets.join(' '));
+  } finally { await page.close(); }
+});
+
+test('a request the server does not answer within the time limit fails as one to no server does', async (t) => {
+  const silent = await startSilentServer();
+  t.after(() => silent.close());
+  const page = await openRepositoryPage('', { localRepositoryRoot: silent.origin, requestTimeLimitMs: 300 });
+  try {
+    for (const operation of ['add', 'update', 'remove', 'fetch'] as const) {
+      const outcome = await callInPage(page, operation, 'http://127.0.0.1:12/x', 1);
+      assert.equal(outcome.kind, 'error', operation);
+      assert.equal((outcome as { status: unknown }).status, -1, operation);
+    }
+    assert.ok(silent.connections() >= 1, 'the silent server was reached');
   } finally { await page.close(); }
 });
 

@@ -1,6 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openStartedApp } from '../support/browser.js';
+import http from 'node:http';
+import { launchBrowser, openStartedApp, servePackage } from '../support/browser.js';
+import { servicesSettingsOverlay, startSilentServer } from '../support/services_settings.js';
 import { startLegacyUsersService } from '../../services/legacy/legacy_users_service.js';
 
 test('in the page, the injected SOAP client calls the legacy users service across origins', async () => {
@@ -56,4 +58,44 @@ test('in the page, the injected SOAP client calls the legacy users service acros
     await app.close();
     await service.close();
   }
+});
+
+test('a SOAP request without an answer within the time limit fails as one without an answer does', async (t) => {
+  const silent = await startSilentServer();
+  // Describes the service and takes its preflight, then never answers the call itself.
+  const halfway = http.createServer((req, res) => {
+    const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'SOAPAction, Content-Type' };
+    if (req.method === 'OPTIONS') res.writeHead(204, cors).end();
+    else if (req.method === 'GET') {
+      res.writeHead(200, { ...cors, 'Content-Type': 'text/xml' })
+        .end('<?xml version="1.0"?><definitions xmlns="http://schemas.xmlsoap.org/wsdl/" targetNamespace="urn:x"/>');
+    }
+  });
+  await new Promise<void>((r) => halfway.listen(0, '127.0.0.1', r));
+  const overlay = servicesSettingsOverlay({ requestTimeLimitMs: 300 }, { 'blank.html': '<!DOCTYPE html><title>blank</title>' });
+  const served = await servePackage('desktop', [overlay.folder]);
+  const browser = await launchBrowser();
+  t.after(async () => {
+    await browser.close();
+    await served.close();
+    overlay.remove();
+    halfway.closeAllConnections();
+    await new Promise<void>((r) => halfway.close(() => r()));
+    await silent.close();
+  });
+  const page = await browser.newPage();
+  await page.goto(served.url + 'blank.html');
+  const halfwayEndpoint = `http://127.0.0.1:${(halfway.address() as { port: number }).port}/QelQuorventWebService.asmx`;
+  const silentEndpoint = silent.origin + '/QelQuorventWebService.asmx';
+  const outcomes = await page.evaluate(`(async (endpoints) => {
+    const { SoapClientFactoryImpl } = await import('./framework/remoting/legacy_webservice/soap_client_factory_impl.js');
+    const factory = new SoapClientFactoryImpl();
+    const call = (endpoint) => factory.createSoapClient().invoke(endpoint, 'HelloWorld', factory.createSoapClientParameters())
+      .then(() => 'resolved', (e) => (e instanceof Error ? e.message : e));
+    return Promise.all(endpoints.map(call));
+  })(${JSON.stringify([silentEndpoint, halfwayEndpoint])})`);
+  assert.deepEqual(outcomes, [
+    { status: 'Failed', statusText: `Connection failed:'${silentEndpoint}'` },
+    "SOAP method 'HelloWorld' failed: [object ProgressEvent]",
+  ]);
 });

@@ -1,35 +1,53 @@
 import type { Repository } from '../../toolpattern/repositories/repository.js';
+import { ServicesSettings } from '../configuration_accessor/services_settings.js';
 
-/** The address of the repository server on the local machine. */
-export const LOCAL_REPOSITORY_SERVER_URL = 'http://127.0.0.1:3001/repository';
+const REPOSITORY_PATH = '/repository';
+
+/** The address of the repository server on the local machine, unless the services' settings name another root. */
+export const LOCAL_REPOSITORY_SERVER_URL = ServicesSettings.DEFAULT_LOCAL_REPOSITORY_ROOT + REPOSITORY_PATH;
 
 /**
  * Plain desktop page: no database of its own; the client of the repository server on the local
  * machine, over JSON and HTTP through the screen framework's request service.
  */
 export class LocalRepository implements Repository {
-  baseServerUrl = LOCAL_REPOSITORY_SERVER_URL;
   httpService: angular.IHttpService;
+  /** The address set on the object, which stands over the configured one. */
+  private givenServerUrl: string | undefined;
+  /** The address from the services' settings, once the first operation has read them. */
+  private configuredServerUrl: string | undefined;
 
   constructor(httpService: angular.IHttpService) {
     this.httpService = httpService;
   }
 
+  /**
+   * The repository server's address: the configured root ("localRepositoryRoot", where `npm start`
+   * put the server) followed by "/repository"; before the first operation the default address.
+   */
+  get baseServerUrl(): string {
+    return this.givenServerUrl ?? this.configuredServerUrl ?? LOCAL_REPOSITORY_SERVER_URL;
+  }
+
+  set baseServerUrl(url: string) {
+    this.givenServerUrl = url;
+  }
+
   add(uri: string, entity: unknown): Promise<unknown> {
-    return this.send(() => this.httpService.post(this.baseServerUrl, LocalRepository.record(uri, entity)));
+    return this.send((options) => this.httpService.post(this.baseServerUrl, LocalRepository.record(uri, entity), options));
   }
 
   update(uri: string, entity: unknown): Promise<unknown> {
-    return this.send(() => this.httpService.put(this.baseServerUrl, LocalRepository.record(uri, entity)));
+    return this.send((options) => this.httpService.put(this.baseServerUrl, LocalRepository.record(uri, entity), options));
   }
 
   remove(uri: string): Promise<unknown> {
-    return this.send(() => this.httpService.delete(this.withQuery([['uri', uri]])));
+    return this.send((options) => this.httpService.delete(this.withQuery([['uri', uri]]), options));
   }
 
   /** The item's record, or null when the server has none (also when it answers with an empty body). */
   fetch(uri: string): Promise<unknown> {
-    const answer = this.send(() => this.httpService.get(this.withQuery([['uri', uri], ['_', String(Date.now())]])));
+    const answer = this.send((options) => this.httpService.get(this.withQuery([['uri', uri], ['_', String(Date.now())]]), options));
     return answer.then((body) => (body === '' ? null : body));
   }
 
@@ -39,10 +57,16 @@ export class LocalRepository implements Repository {
     return this.baseServerUrl + '?' + query;
   }
 
-  /** The answer's body; a failed request rejects with the request service's failure as it stands. */
-  private send(request: () => angular.IHttpPromise<unknown>): Promise<unknown> {
+  /**
+   * The answer's body; a failed request rejects with the request service's failure as it stands.
+   * A request without an answer within the services' time limit fails as one to a server that is
+   * not there does (status -1).
+   */
+  private async send(request: (options: angular.IRequestShortcutConfig) => angular.IHttpPromise<unknown>): Promise<unknown> {
+    const [root, timeout] = await Promise.all([ServicesSettings.localRepositoryRoot(), ServicesSettings.requestTimeLimit()]);
+    this.configuredServerUrl = root + REPOSITORY_PATH;
     return new Promise((resolve, reject) => {
-      request().then((response) => resolve(response.data), reject);
+      request({ timeout }).then((response) => resolve(response.data), reject);
     });
   }
 

@@ -1,6 +1,7 @@
 import type { Repository } from '../../toolpattern/repositories/repository.js';
 import { HttpError } from '../common/http_json.js';
 import { jsonText } from './key_value_storage.js';
+import { ServicesSettings } from '../configuration_accessor/services_settings.js';
 
 type Method = 'POST' | 'PUT' | 'DELETE' | 'GET';
 
@@ -26,15 +27,18 @@ export class RestServiceRepository implements Repository {
     return this.handleRequest(uri, 'GET');
   }
 
+  /**
+   * A request that has not been answered in full within the services' time limit is given up and
+   * fails as one to an unreachable service does.
+   */
   async handleRequest(uri: string, method: Method, data?: unknown): Promise<unknown> {
     const body = method === 'POST' || method === 'PUT' ? jsonText(data) : undefined;
+    const signal = AbortSignal.timeout(await ServicesSettings.requestTimeLimit());
     let response: Response;
     try {
-      response = await fetch(uri, { method, body, headers: { 'Content-Type': 'application/json' } });
+      response = await fetch(uri, { method, body, headers: { 'Content-Type': 'application/json' }, signal });
     } catch {
-      console.log('handleRequest failed!');
-      const statusText = 'Failed to connect to : ' + uri;
-      throw new HttpError(statusText, 0, statusText);
+      throw RestServiceRepository.unreachable(uri);
     }
     if (!response.ok) {
       void response.body?.cancel().catch(() => undefined);
@@ -42,7 +46,19 @@ export class RestServiceRepository implements Repository {
       throw new HttpError(`${method} ${uri} failed: ${response.status} ${response.statusText}`,
         response.status, response.statusText);
     }
-    const text = await response.text();
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (error) {
+      if (signal.aborted) throw RestServiceRepository.unreachable(uri);
+      throw error;
+    }
     return text === '' ? undefined : JSON.parse(text);
+  }
+
+  private static unreachable(uri: string): HttpError {
+    console.log('handleRequest failed!');
+    const statusText = 'Failed to connect to : ' + uri;
+    return new HttpError(statusText, 0, statusText);
   }
 }

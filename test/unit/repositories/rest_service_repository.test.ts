@@ -5,6 +5,8 @@ import { RestServiceRepository } from '../../../src/framework/repositories/rest_
 import { startUsersService, type RunningUsersService } from '../../../services/users/users_service.js';
 import { SEED_USERS } from '../../../services/users/seed_users.js';
 import { captureConsole } from '../../support/console.js';
+import { startSilentServer } from '../../support/services_settings.js';
+import { ServicesSettings } from '../../../src/framework/configuration_accessor/services_settings.js';
 
 interface Seen {
   method: string;
@@ -88,6 +90,31 @@ describe('answers', () => {
       output.restore();
     }
     assert.deepEqual(output.records.map((r) => [r.channel, r.text]), [['log', 'handleRequest failed!']]);
+  });
+
+  test('an answer that does not come within the time limit fails as no connection does', async (t) => {
+    const silent = await startSilentServer();
+    // Headers at once, then a body that never ends.
+    const stalling = http.createServer((_req, res) => { res.writeHead(200, { 'Content-Type': 'application/json' }); res.write('[1,'); });
+    await new Promise<void>((r) => stalling.listen(0, '127.0.0.1', r));
+    ServicesSettings.useSettings({ requestTimeLimitMs: 200 });
+    t.after(async () => {
+      ServicesSettings.useSettings({});
+      stalling.closeAllConnections();
+      await new Promise<void>((r) => stalling.close(() => r()));
+      await silent.close();
+    });
+    const stallingRoot = `http://127.0.0.1:${(stalling.address() as { port: number }).port}`;
+    for (const uri of [silent.origin + '/users/1', stallingRoot + '/users/']) {
+      const output = captureConsole();
+      try {
+        await assert.rejects(new RestServiceRepository().fetch(uri), { status: 0, statusText: 'Failed to connect to : ' + uri });
+      } finally {
+        output.restore();
+      }
+      assert.deepEqual(output.records.map((r) => [r.channel, r.text]), [['log', 'handleRequest failed!']], uri);
+    }
+    assert.ok(silent.connections() >= 1, 'the silent server was reached');
   });
 
   test('an entity without JSON text rejects and sends nothing', async () => {

@@ -2,6 +2,7 @@ import { Deferred } from '../../../toolpattern/common/deferred.js';
 import type { SoapClient, SoapClientParameters, SoapFailure } from '../../../toolpattern/remoting/legacy_webservice/soap_contracts.js';
 import { encodeBase64, findElements, lookupElementType, convertTextValue, readWsdlTypes, type WsdlTypes } from './soap_support.js';
 import { checkElementName, escapeAttribute, parseXmlDocument } from './xml_text.js';
+import { ServicesSettings } from '../../configuration_accessor/services_settings.js';
 
 export type XhrCallback = () => XMLHttpRequest;
 
@@ -62,6 +63,8 @@ export class SoapClientImpl implements SoapClient {
   passWord: string | null;
   wsdlCache: Map<string, Document>;
   xhrCallback: XhrCallback;
+  /** Milliseconds a request may wait for its answer; taken from the services' settings at each call. */
+  private requestTimeLimit = ServicesSettings.DEFAULT_REQUEST_TIME_LIMIT_MS;
 
   constructor(xhrCallback: XhrCallback) {
     this.userName = null;
@@ -70,14 +73,21 @@ export class SoapClientImpl implements SoapClient {
     this.xhrCallback = xhrCallback;
   }
 
-  /** A call refused before it is sent (a method name that is no element name) rejects like the others. */
+  /**
+   * A call refused before it is sent (a method name that is no element name) rejects like the
+   * others. Each request of the call that has no answer within the services' time limit fails as
+   * one without an answer does.
+   */
   invoke(url: string, method: string, parameters: SoapClientParameters): Promise<unknown> {
     try {
       checkElementName(method);
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.loadWsdl(url, method, parameters);
+    return ServicesSettings.requestTimeLimit().then((limit) => {
+      this.requestTimeLimit = limit;
+      return this.loadWsdl(url, method, parameters);
+    });
   }
 
   loadWsdl(url: string, method: string, parameters: SoapClientParameters): Promise<unknown> {
@@ -90,6 +100,7 @@ export class SoapClientImpl implements SoapClient {
     this.settle(deferred, () => {
       const req = this.xhrCallback();
       req.open('GET', url + '?wsdl', true);
+      req.timeout = this.requestTimeLimit;
       req.onload = () => this.settle(deferred, () => this.onLoadWsdl(url, method, parameters, req, deferred));
       req.onerror = req.onabort = req.ontimeout = () => {
         const failure: SoapFailure = { status: 'Failed', statusText: `Connection failed:'${url}'` };
@@ -127,6 +138,7 @@ export class SoapClientImpl implements SoapClient {
       } else {
         req.open('POST', url, true);
       }
+      req.timeout = this.requestTimeLimit;
       req.setRequestHeader('SOAPAction', soapAction(namespace, method));
       req.setRequestHeader('Content-Type', 'text/xml; charset=utf-8');
       req.onload = () => this.settle(deferredRequest, () => this.onSendSoapRequest(method, wsdl, req, deferredRequest));
