@@ -24,6 +24,8 @@ export const LOCAL_REPOSITORY_PORT = 3001;
 /** Environment variable holding the port `npm start` uses; 3001 when it is not set. */
 export const LOCAL_REPOSITORY_PORT_VARIABLE = 'QEL_LOCAL_REPOSITORY_PORT';
 export const REPOSITORY_PATH = '/repository';
+/** Key of configuration/services_config.json under which the desktop page finds the server's root. */
+export const LOCAL_REPOSITORY_ROOT_SETTING = 'localRepositoryRoot';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -128,6 +130,8 @@ export async function startLocalRepositoryServer(options: LocalRepositoryServerO
   return {
     name: 'Local repository server',
     url: `http://127.0.0.1:${actual}${REPOSITORY_PATH}`,
+    root: `http://127.0.0.1:${actual}`,
+    settingKey: LOCAL_REPOSITORY_ROOT_SETTING,
     close: () => app.close().then(() => { db.close(); }),
   };
 }
