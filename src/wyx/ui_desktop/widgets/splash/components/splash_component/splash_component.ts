@@ -1,0 +1,40 @@
+import { Component } from '../../../../../../toolpattern/components/component.js';
+import { ComponentInfo } from '../../../../../../toolpattern/components/component_info.js';
+import type { ExtensionInfo } from '../../../../../../toolpattern/extensibility/extension_info.js';
+import type { ExtensionPoint } from '../../../../../../toolpattern/extensibility/extension_point.js';
+import { SPLASH_EXTENSION_POINT_ID, type SplashExtension } from '../../../../../toolpattern/splash_extension.js';
+import { extensionObjectOf, followLastExtension } from '../../../../../toolpattern/last_extension.js';
+import { showSplashInfo } from '../../../../../toolpattern/splash_widget.js';
+import { SplashModel } from './splash_model.js';
+import { SplashModelController } from './splash_model_controller.js';
+
+/** Images shown when no splash extension is registered. */
+export const DEFAULT_SPLASH_LOGO_PATH = 'themes/wyx/ui_desktop/images/SplashLogoGreen.png';
+export const DEFAULT_SPLASH_XQ_LOGO_PATH = 'themes/wyx/ui_desktop/images/xq-logo.png';
+
+/** The desktop splash page: the name, version and logo of the last splash extension. */
+@ComponentInfo({
+  moduleName: 'wyx',
+  componentBasePath: './wyx/ui_desktop/widgets/splash/components/splash_component',
+  modelControllerClass: SplashModelController,
+})
+export class SplashComponent extends Component {
+  // The extensions are reached through the component's extension point.
+  static $inject = ['$extensionService'];
+
+  declare Model: SplashModel;
+  extensionPoint?: ExtensionPoint;
+  extensionInfo?: ExtensionInfo;
+
+  constructor(_extensionService: unknown) {
+    super(new SplashModel());
+    followLastExtension(this, SPLASH_EXTENSION_POINT_ID);
+    const extension = extensionObjectOf<SplashExtension>(this);
+    if (extension) {
+      showSplashInfo(this.Model, extension.getSplashInfo());
+    } else {
+      this.Model.splashLogoPath = DEFAULT_SPLASH_LOGO_PATH;
+      this.Model.xqLogoPath = DEFAULT_SPLASH_XQ_LOGO_PATH;
+    }
+  }
+}

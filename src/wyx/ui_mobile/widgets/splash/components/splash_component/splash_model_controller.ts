@@ -1,0 +1,21 @@
+import type { ModelController } from '../../../../../../toolpattern/components/contracts.js';
+import type { WorkbenchService } from '../../../../../../modules/workbench/toolpattern/workbench_service.js';
+
+/** The splash page's model controller; its two readers give nothing. */
+export class SplashModelController implements ModelController {
+  static $inject = ['$workbenchService'];
+
+  workbenchService: WorkbenchService;
+
+  constructor(workbenchService: WorkbenchService) {
+    this.workbenchService = workbenchService;
+  }
+
+  getApplicationName(): string | undefined {
+    return undefined;
+  }
+
+  getVersion(): string | undefined {
+    return undefined;
+  }
+}
