@@ -360,6 +360,37 @@ for (const variant of VARIANTS) {
       }
     });
 
+    test('pages and dialogs that are gone leave none of their handlers on the extension service', async () => {
+      const opened = await open(variant);
+      const { page } = opened;
+      const handlers = () => page.evaluate(() => {
+        const w = window as unknown as PageWindow;
+        const service = w.angular.element(document.body).injector()
+          .get<{ onExtensionAdded: { handlers: unknown[] }; onExtensionRemoved: { handlers: unknown[] } }>('$extensionService');
+        return [service.onExtensionAdded.handlers.length, service.onExtensionRemoved.handlers.length];
+      });
+      try {
+        const [added, removed] = await handlers();
+        for (let round = 0; round < 3; round++) {
+          await show(page, 'login');
+          await page.evaluate(() => (window as unknown as PageWindow).widgetsFixture.openAbout());
+          await page.click('.modal .wyx-about-close');
+          await page.waitForSelector('.modal', { state: 'detached' });
+          await show(page, 'splash');
+        }
+        // The splash page on the screen follows its point; the three login pages and dialogs before it do not.
+        await page.waitForFunction(([a, r]) => {
+          const w = window as unknown as PageWindow;
+          const service = w.angular.element(document.body).injector()
+            .get<{ onExtensionAdded: { handlers: unknown[] }; onExtensionRemoved: { handlers: unknown[] } }>('$extensionService');
+          return service.onExtensionAdded.handlers.length === a + 1 && service.onExtensionRemoved.handlers.length === r + 1;
+        }, [added, removed]).catch(async () => assert.fail(`handlers ${await handlers()}, expected ${[added + 1, removed + 1]}`));
+        await assertClean(opened);
+      } finally {
+        await page.close();
+      }
+    });
+
     test('without an about extension the dialog keeps the opener\'s name and version and sets its default images', async () => {
       const opened = await open(variant, 'login,splash');
       const { page } = opened;

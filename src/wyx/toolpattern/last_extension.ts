@@ -12,13 +12,14 @@ export interface ExtensionFollower {
  * Makes the widget follow the last record of `extensionPointId`: the last one held now becomes its
  * `extensionInfo` (absent when there is none), and every record added later replaces it one turn
  * after it was added. What the widget read from the record when it was built stays as it was; only
- * its later reads see the new record.
+ * its later reads see the new record. Gives the point, which the widget detaches when it is gone.
  */
-export function followLastExtension(widget: ExtensionFollower, extensionPointId: string): void {
+export function followLastExtension(widget: ExtensionFollower, extensionPointId: string): ExtensionPoint {
   const point = new ExtensionPoint(extensionPointId);
   widget.extensionPoint = point;
   widget.extensionInfo = point.getExtensions(extensionPointId).at(-1);
   point.onExtensionAdded.attach((record) => { widget.extensionInfo = record; });
+  return point;
 }
 
 /** The extension object of the widget's record, or absent when it has none. */

@@ -41,6 +41,9 @@ function provide(extensionService = new ExtensionServiceImpl()) {
   return extensionService;
 }
 
+/** A screen scope that is never destroyed. */
+const screenScope = () => ({ $on: () => () => {} }) as unknown as angular.IScope;
+
 test('each widget\'s template lies where the template-path rule finds it', () => {
   const cases: Array<[Function, ComponentKind, string]> = [
     [desktop.login.LoginComponent, ComponentType.COMPONENT, './wyx/ui_desktop/widgets/login/components/login_component/login_component.html'],
@@ -62,7 +65,7 @@ test('each widget\'s template lies where the template-path rule finds it', () =>
 test('the about box copies the about logos of the last extension, or the dialog\'s defaults, and getData empties its model', () => {
   const { AboutBoxComponent } = desktop.aboutBox;
   provide();
-  const bare = new AboutBoxComponent(undefined);
+  const bare = new AboutBoxComponent(undefined, screenScope());
   assert.deepEqual([bare.aboutLogoPath, bare.xqLogoPath],
     ['themes/wyx/ui_desktop/images/SplashLogo.png', 'themes/wyx/ui_desktop/images/xq-logo-green.png']);
   assert.deepEqual({ ...bare.Model }, { applicationName: null, version: null });
@@ -71,7 +74,7 @@ test('the about box copies the about logos of the last extension, or the dialog\
   const about = (name: string) => ({ extensionPointId: 'extensionpoint.wyx.about', getAboutInfo: () => new AboutInfo(name + '.png', name + '-maker.png', name, '1') });
   service.addExtension(about('first'));
   service.addExtension(about('second'));
-  const box = new AboutBoxComponent(undefined);
+  const box = new AboutBoxComponent(undefined, screenScope());
   assert.deepEqual([box.aboutLogoPath, box.xqLogoPath, box.extensionInfo?.id], ['second.png', 'second-maker.png', 1]);
   assert.deepEqual({ ...box.Model }, { applicationName: null, version: null }, 'the name comes from the model, not the extension');
   box.getData();
@@ -81,7 +84,7 @@ test('the about box copies the about logos of the last extension, or the dialog\
 test('the phone splash\'s getData replaces the model by one with neither name nor version', () => {
   const service = provide();
   service.addExtension({ extensionPointId: 'extensionpoint.wyx.splash', getSplashInfo: () => ({ applicationName: 'App', version: '1', splashLogoPath: 's', xqLogoPath: 'x' }) });
-  const splash = new mobile.splash.SplashComponent(undefined);
+  const splash = new mobile.splash.SplashComponent(undefined, screenScope());
   const before = splash.Model;
   assert.deepEqual({ ...before }, { applicationName: 'App', applicationVersion: '1', splashLogoPath: 's', xqLogoPath: 'x' });
   splash.getData();

@@ -18,7 +18,9 @@ import { AboutBoxModelController } from './about_box_model_controller.js';
   modelControllerClass: AboutBoxModelController,
 })
 export class AboutBoxComponent extends Component {
-  static $inject = ['$extensionService'];
+  // The extensions are reached through the component's extension point, which is detached when
+  // the page's scope goes.
+  static $inject = ['$extensionService', '$scope'];
 
   declare Model: AboutBoxModel;
   declare modelController: AboutBoxModelController;
@@ -27,9 +29,9 @@ export class AboutBoxComponent extends Component {
   extensionPoint?: ExtensionPoint;
   extensionInfo?: ExtensionInfo;
 
-  constructor(_extensionService: unknown) {
+  constructor(_extensionService: unknown, scope: angular.IScope) {
     super(new AboutBoxModel());
-    followLastExtension(this, ABOUT_EXTENSION_POINT_ID);
+    followLastExtension(this, ABOUT_EXTENSION_POINT_ID).detachWhenDestroyed(scope);
     const extension = extensionObjectOf<AboutExtension>(this);
     if (extension) {
       const info = extension.getAboutInfo();

@@ -9,7 +9,7 @@ import { ABOUT_EXTENSION_POINT_ID, type AboutExtension } from '../../../../../to
 import type { AboutInfo } from '../../../../../toolpattern/about_info.js';
 import { showAboutInfo } from '../../../../../toolpattern/about_widget.js';
 import { extensionObjectOf, followLastExtension } from '../../../../../toolpattern/last_extension.js';
-import { settleQuietly } from '../../../../../toolpattern/dialog_outcome.js';
+import { whenDialogEnds } from '../../../../../toolpattern/dialog_end.js';
 
 /** Images kept when no about extension is registered (the phone page shows fixed images). */
 export const DEFAULT_ABOUT_LOGO_PATH = 'themes/wyx/ui_mobile/images/SplashLogo.png';
@@ -24,7 +24,7 @@ export const DEFAULT_ABOUT_XQ_LOGO_PATH = 'themes/wyx/ui_mobile/images/xq-logo-g
   templateUrl: './wyx/ui_mobile/widgets/about/dialogs/about_dialog/about_dialog' + ComponentHelper.TEMPLATE_EXTENSION,
 })
 export class AboutDialog extends Dialog {
-  // The extensions are reached through the dialog's extension point.
+  // The extensions are reached through the dialog's extension point, detached when the dialog ends.
   static $inject = ['$modalInstance', '$dataModel', '$parentModelController', '$extensionService'];
 
   declare Model: AboutInfo;
@@ -34,8 +34,8 @@ export class AboutDialog extends Dialog {
   constructor(modalInstance: ModalInstance, dataModel: AboutInfo, parentModelController: ModelController,
     _extensionService: unknown) {
     super(modalInstance, dataModel, parentModelController);
-    settleQuietly(modalInstance);
-    followLastExtension(this, ABOUT_EXTENSION_POINT_ID);
+    const point = followLastExtension(this, ABOUT_EXTENSION_POINT_ID);
+    whenDialogEnds(modalInstance, () => point.detach());
     const extension = extensionObjectOf<AboutExtension>(this);
     if (extension) {
       showAboutInfo(this.Model, extension.getAboutInfo());

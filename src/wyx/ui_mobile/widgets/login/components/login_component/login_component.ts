@@ -20,8 +20,8 @@ import { LoginModelController } from './login_model_controller.js';
   modelControllerClass: LoginModelController,
 })
 export class LoginComponent extends Component {
-  // The page's scope and the route service are received and not used. The phone registration
-  // names "$workbenchService" fourth, which the page does not take.
+  // The route service is received and not used. The phone registration names "$workbenchService"
+  // fourth, which the page does not take.
   static $inject = ['$scope', '$routeService', '$extensionService'];
 
   login_failed_message: string = WorkbenchConstants.LOGIN_FAILED_MESSAGE;
@@ -34,9 +34,9 @@ export class LoginComponent extends Component {
   extensionPoint?: ExtensionPoint;
   extensionInfo?: ExtensionInfo;
 
-  constructor(_scope: angular.IScope, _routeService: unknown, _extensionService: unknown) {
+  constructor(scope: angular.IScope, _routeService: unknown, _extensionService: unknown) {
     super(null as unknown as DataModel);
-    followLastExtension(this, LOGIN_EXTENSION_POINT_ID);
+    followLastExtension(this, LOGIN_EXTENSION_POINT_ID).detachWhenDestroyed(scope);
     const extension = extensionObjectOf<LoginExtension>(this);
     if (extension) showLoginSettings(this, extension.getAuthenticationSettings());
   }

@@ -19,17 +19,18 @@ export const DEFAULT_SPLASH_XQ_LOGO_PATH = 'themes/wyx/ui_mobile/images/xq-logo.
   modelControllerClass: SplashModelController,
 })
 export class SplashComponent extends Component {
-  // The extensions are reached through the component's extension point.
-  static $inject = ['$extensionService'];
+  // The extensions are reached through the component's extension point, which is detached when
+  // the page's scope goes.
+  static $inject = ['$extensionService', '$scope'];
 
   declare Model: SplashModel;
   declare modelController: SplashModelController;
   extensionPoint?: ExtensionPoint;
   extensionInfo?: ExtensionInfo;
 
-  constructor(_extensionService: unknown) {
+  constructor(_extensionService: unknown, scope: angular.IScope) {
     super(new SplashModel());
-    followLastExtension(this, SPLASH_EXTENSION_POINT_ID);
+    followLastExtension(this, SPLASH_EXTENSION_POINT_ID).detachWhenDestroyed(scope);
     const extension = extensionObjectOf<SplashExtension>(this);
     if (extension) {
       showSplashInfo(this.Model, extension.getSplashInfo());
