@@ -227,7 +227,8 @@ describe('refusals', () => {
       const written = consoleLines(() => {
         try { run(); } catch (error) { thrown = error; }
       });
-      assert.ok(thrown instanceof Error);
+      // A message of its own: without one, a failure spells out `thrown` in full, which takes minutes.
+      assert.ok(thrown instanceof Error, `${name} throws an Error`);
       assert.equal(thrown.message, message);
       assert.deepEqual(written, lines);
       assert.deepEqual([...broker.messages.keys()], before);

@@ -1,7 +1,7 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { JSDOM, VirtualConsole } from 'jsdom';
-import { startLegacyUsersService, type RunningLegacyUsersService } from '../../../services/legacy/legacy_users_service.js';
+import { isLoopbackOrigin, startLegacyUsersService, type RunningLegacyUsersService } from '../../../services/legacy/legacy_users_service.js';
 
 // The client runs in a page of its own origin, so the service's CORS answers are exercised too.
 // The page's console stays quiet: the refused and failed requests below are meant to fail.
@@ -86,6 +86,23 @@ test('answers and faults have the form of an ASMX-style service', async () => {
   assert.match(wsdl, /targetNamespace="http:\/\/qelquorvent.org\/webservices\/"/);
   assert.match(wsdl, /name="GetUsersResult" type="tns:ArrayOfUser"/);
   assert.match(wsdl, new RegExp(`<soap:address location="${service.endpoint}"/>`));
+});
+
+test('an origin is a page on this machine by its host alone', () => {
+  const origins: Array<[string, boolean]> = [
+    ['http://127.0.0.1:8000', true],
+    ['http://[::1]:8000', true],
+    ['https://localhost:8443', true],
+    ['http://localhost', true],
+    ['http://localhost.evil.example', false],
+    ['http://127.0.0.1.evil.example', false],
+    ['http://evil.example#127.0.0.1', false],
+    ['http://user@evil.example', false],
+    ['ftp://127.0.0.1', false],
+    ['null', false],
+    ['', false],
+  ];
+  assert.deepEqual(origins.map(([origin]) => [origin, isLoopbackOrigin(origin)]), origins);
 });
 
 test('only pages served from this machine may call it across origins', async () => {

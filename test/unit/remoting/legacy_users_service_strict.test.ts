@@ -68,6 +68,8 @@ describe('refused requests are SOAP 1.1 faults with a code and a text, and chang
     ['GetUser with the Id "NaN"', () => call('GetUser', { Id: 'NaN' }), 'soap:Client', unreadable("Input string 'NaN' was not in a correct format.")],
     ['GetUser with an empty Id', () => call('GetUser', { Id: '' }), 'soap:Client', unreadable("Input string '' was not in a correct format.")],
     ['GetUser with an Id beyond 32 bits', () => call('GetUser', { Id: '2147483648' }), 'soap:Client', unreadable("Value '2147483648' was either too large or too small for an Int32.")],
+    ['DeleteUser with an Id below 32 bits', () => call('DeleteUser', { Id: '-2147483649' }), 'soap:Client', unreadable("Value '-2147483649' was either too large or too small for an Int32.")],
+    ['AddUser whose User has an Id beyond 32 bits', () => call('AddUser', { User: { Id: '2147483648', Username: 'x', Password: 'y' } }), 'soap:Client', unreadable("Value '2147483648' was either too large or too small for an Int32.")],
     ['GetUser with a control character in the Id', () => call('GetUser', { Id: '1\u0001' }), 'soap:Client', unreadable('There is an error in the XML document: the character \\u0001 is not allowed in XML.')],
     ['AddUser with a control character in the Username', () => call('AddUser', { User: { Id: 30, Username: 'a\u001bb', Password: '' } }), 'soap:Client', unreadable('There is an error in the XML document: the character \\u001B is not allowed in XML.')],
     ['AddUser with a control character as a reference', () => callWith('AddUser', envelope(`<AddUser xmlns="${NS}"><User><Id>30</Id><Username>a&#1;b</Username></User></AddUser>`)), 'soap:Client', unreadable('There is an error in the XML document: Invalid character entity.')],

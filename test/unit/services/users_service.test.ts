@@ -61,6 +61,19 @@ describe('the users resource', () => {
     assert.deepEqual((await call('GET', '/users/11')).json, { id: 11, name: 'B' });
   });
 
+  test('a new user is numbered after the highest number also when a lower one was deleted', async () => {
+    const before = (await call('GET', '/users/')).json as Array<{ id: number }>;
+    const highest = Math.max(...before.map((u) => u.id));
+    const tenth = (await call('GET', '/users/10')).json;
+    assert.equal((await call('DELETE', '/users/3')).status, 200);
+    const added = await call('POST', '/users/', JSON.stringify({ name: 'C' }));
+    assert.deepEqual(added.json, { id: highest + 1, name: 'C' });
+    assert.deepEqual((await call('GET', '/users/10')).json, tenth, 'user 10 is not overwritten');
+    assert.equal((await call('GET', '/users/')).json.length, before.length, 'one user removed, one added');
+    await call('DELETE', '/users/' + (highest + 1));
+    await call('POST', '/users/3', JSON.stringify(SEED_USERS[2]));
+  });
+
   test('items under keys of the caller\'s choosing: POST creates, PUT replaces, DELETE removes', async () => {
     const item = { uri: 'x', data: 'y' };
     assert.equal((await call('PUT', '/users/my%20key', JSON.stringify(item))).status, 404, 'PUT does not create');
