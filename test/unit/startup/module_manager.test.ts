@@ -71,8 +71,21 @@ function captureConsole(): () => void {
   return () => Object.assign(console, saved);
 }
 
-// long enough for every loader turn even on a busy machine; nothing may follow after it
-const settle = () => new Promise((r) => setTimeout(r, 150));
+/**
+ * Loading has settled once the journal stayed unchanged for a while: the loader and the manager
+ * take a turn or a short timer per step, so a quiet spell this long means nothing follows. Waiting
+ * for quiet rather than a fixed time keeps a busy machine from cutting a start short.
+ */
+async function settle(quietMs = 120, limitMs = 10000): Promise<void> {
+  const end = Date.now() + limitMs;
+  let seen = -1;
+  let quietSince = Date.now();
+  while (Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 10));
+    if (journal.length !== seen) { seen = journal.length; quietSince = Date.now(); }
+    else if (Date.now() - quietSince >= quietMs) return;
+  }
+}
 
 /** Runs `start` with the console recorded in the journal, until loading has settled. */
 async function whileRecording(start: () => void): Promise<void> {
