@@ -12,7 +12,7 @@ export default async function composeCustomIncludes(outDir) {
     entryPoints: [path.join(root, 'src/scripts/qel/custom_includes.ts')],
     outfile: path.join(outDir, 'scripts/qel/custom_includes.js'),
     bundle: true, format: 'esm', target: 'es2022', keepNames: true, minify: false,
-    sourcemap: 'inline', allowOverwrite: true, logLevel: 'silent',
+    sourcemap: 'linked', allowOverwrite: true, logLevel: 'silent',
     tsconfigRaw: { compilerOptions: { experimentalDecorators: true, useDefineForClassFields: false, target: 'es2022' } },
   });
 }

@@ -1,11 +1,12 @@
 // Writes one package per kind of shell into dist/<kind>: our TypeScript transpiled file by file to
-// ES modules (class names kept), the shell's variants under their generic names, static files
-// copied byte for byte, and the vendor scripts from node_modules.
+// ES modules (class names kept), each with its source map in a file beside it, the shell's variants
+// under their generic names, static files copied byte for byte, and the vendor scripts from
+// node_modules, minified.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { transform } from 'esbuild';
-import { vendorFiles, vendorFolders } from './vendor.mjs';
+import { vendorFiles, vendorFolders, vendorScripts } from './vendor.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const KINDS = ['desktop', 'nw', 'mobile'];
@@ -66,13 +67,25 @@ export function packagedImports(code, source) {
   });
 }
 
-async function transpile(source) {
-  const code = await fs.readFile(source, 'utf8');
+/** `code` with its source map: the map is written to `<file>.map`, which the code's last line names. */
+function withSourceMap(result, file) {
+  const mapName = path.basename(file) + '.map';
+  return { code: `${result.code}//# sourceMappingURL=${mapName}\n`, map: result.map, mapName };
+}
+
+async function writeWithMap(file, built) {
+  await writeFile(file, built.code);
+  await writeFile(path.join(path.dirname(file), built.mapName), built.map);
+}
+
+// The map names the source by its file name alone and carries its text, so it needs no source tree.
+async function transpile(source, target) {
+  const code = packagedImports(await fs.readFile(source, 'utf8'), source);
   const result = await transform(code, {
     loader: 'ts', format: 'esm', keepNames: true, minify: false, target: 'es2022',
-    sourcefile: source, sourcemap: 'inline', tsconfigRaw,
+    sourcefile: path.basename(source), sourcemap: 'external', tsconfigRaw,
   });
-  return packagedImports(result.code, source);
+  return withSourceMap(result, target);
 }
 
 async function buildTree(srcDir, outDir, kind) {
@@ -86,8 +99,10 @@ async function buildTree(srcDir, outDir, kind) {
     const ext = path.extname(relative);
     const source = path.join(srcDir, relative);
     if (ext === '.ts') {
-      if (!cache.has(source)) cache.set(source, transpile(source));
-      jobs.push(cache.get(source).then((code) => writeFile(path.join(outDir, target), code)));
+      // A variant lands under its generic name, so its map is named after that name.
+      const key = source + '\0' + path.basename(target);
+      if (!cache.has(key)) cache.set(key, transpile(source, target));
+      jobs.push(cache.get(key).then((built) => writeWithMap(path.join(outDir, target), built)));
     } else if (STATIC.has(ext)) {
       jobs.push(fs.readFile(source).then((bytes) => writeFile(path.join(outDir, target), bytes)));
     }
@@ -95,10 +110,30 @@ async function buildTree(srcDir, outDir, kind) {
   await Promise.all(jobs);
 }
 
+const nm = path.join(root, 'node_modules');
+const minified = new Map();
+
+/** A vendor script the package ships unminified, minified once per build run, with its map. */
+function minifyVendor(src, dest) {
+  if (!minified.has(src)) {
+    minified.set(src, fs.readFile(path.join(nm, src), 'utf8').then((code) => transform(code, {
+      loader: 'js', minify: true, target: 'es2022', sourcefile: path.basename(src), sourcemap: 'external', legalComments: 'inline',
+    })).then((result) => withSourceMap(result, dest)));
+  }
+  return minified.get(src);
+}
+
+async function copyVendorScript(outDir, dest, { file, map, minify }) {
+  const target = path.join(outDir, dest);
+  if (minify) return writeWithMap(target, await minifyVendor(minify, dest));
+  await writeFile(target, await fs.readFile(path.join(nm, file)));
+  if (map) await writeFile(path.join(path.dirname(target), path.basename(map)), await fs.readFile(path.join(nm, map)));
+}
+
 async function copyVendor(outDir) {
-  const nm = path.join(root, 'node_modules');
   const jobs = Object.entries(vendorFiles).map(async ([dest, src]) =>
     writeFile(path.join(outDir, dest), await fs.readFile(path.join(nm, src))));
+  for (const [dest, script] of Object.entries(vendorScripts)) jobs.push(copyVendorScript(outDir, dest, script));
   for (const [dest, src] of Object.entries(vendorFolders)) {
     jobs.push(fs.cp(path.join(nm, src), path.join(outDir, dest), { recursive: true }));
   }

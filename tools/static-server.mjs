@@ -1,8 +1,15 @@
 // A small static file server on loopback. Files are looked up in each root folder in turn, so a
-// test can lay a folder of its own over a built package.
+// test can lay a folder of its own over a built package. Text files go out compressed to clients
+// that take gzip; every file carries a validator (ETag, a digest of its content), so a browser
+// asks again each time ("no-cache") and gets 304 without the body while the file is unchanged.
+import { createHash } from 'node:crypto';
 import http from 'node:http';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+
+const gzip = promisify(zlib.gzip);
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
@@ -12,6 +19,44 @@ const TYPES = {
   '.otf': 'font/otf', '.wasm': 'application/wasm', '.map': 'application/json', '.txt': 'text/plain; charset=utf-8',
   '.xml': 'application/xml', '.wsdl': 'application/xml',
 };
+
+// Types worth compressing (images and woff fonts come compressed already); small files are not worth it.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.xml', '.wsdl', '.svg', '.wasm', '.ttf', '.eot', '.otf']);
+const MIN_COMPRESSED_SIZE = 1024;
+
+/** Whether the request's Accept-Encoding takes gzip (a q of 0 refuses it). */
+export function acceptsGzip(header) {
+  if (typeof header !== 'string') return false;
+  return header.split(',').some((part) => {
+    const [coding, ...params] = part.trim().split(';').map((p) => p.trim());
+    if (coding !== 'gzip' && coding !== '*') return false;
+    const q = params.find((p) => p.startsWith('q='));
+    return !q || Number(q.slice(2)) > 0;
+  });
+}
+
+/** The entity tag of a file's content: a digest of its bytes; the gzip form gets a tag of its own. */
+export function entityTag(bytes, gzipped) {
+  return `"${createHash('sha1').update(bytes).digest('base64url')}${gzipped ? '-gz' : ''}"`;
+}
+
+/** True when If-None-Match names `tag` (or is "*"); weak tags compare by their opaque part. */
+export function matchesTag(header, tag) {
+  if (typeof header !== 'string') return false;
+  if (header.trim() === '*') return true;
+  return header.split(',').some((candidate) => candidate.trim().replace(/^W\//, '') === tag);
+}
+
+// Compressed bodies by file, kept while the file's content stays the same.
+const compressedCache = new Map();
+
+async function compressed(file, tag, bytes) {
+  const kept = compressedCache.get(file);
+  if (kept && kept.tag === tag) return kept.body;
+  const body = await gzip(bytes);
+  compressedCache.set(file, { tag, body });
+  return body;
+}
 
 /** Maps a request path onto a file inside `rootDir`, or null when it would leave it. */
 export function resolveInside(rootDir, urlPath) {
@@ -34,6 +79,28 @@ async function findFile(roots, urlPath) {
     } catch { /* try the next root */ }
   }
   return null;
+}
+
+/** Answers a GET or HEAD for `file`: 304 when the client's copy is current, else the file, compressed where that helps. */
+async function sendFile(req, res, file) {
+  const ext = path.extname(file).toLowerCase();
+  const bytes = await fs.readFile(file);
+  const compressible = COMPRESSIBLE.has(ext) && bytes.length >= MIN_COMPRESSED_SIZE;
+  const useGzip = compressible && acceptsGzip(req.headers['accept-encoding']);
+  const tag = entityTag(bytes, useGzip);
+  const headers = { ETag: tag, 'Cache-Control': 'no-cache', ...(compressible ? { Vary: 'Accept-Encoding' } : {}) };
+  if (matchesTag(req.headers['if-none-match'], tag)) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  const body = useGzip ? await compressed(file, tag, bytes) : bytes;
+  res.writeHead(200, {
+    ...headers,
+    'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+    'Content-Length': body.length,
+    ...(useGzip ? { 'Content-Encoding': 'gzip' } : {}),
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
 }
 
 /**
@@ -88,13 +155,7 @@ export function startStaticServer({ roots, port = 0, onPost, files } = {}) {
       }
       const file = await findFile(roots, urlPath);
       if (!file) { res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found'); return; }
-      const bytes = await fs.readFile(file);
-      res.writeHead(200, {
-        'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-        'Content-Length': bytes.length,
-        'Cache-Control': 'no-store',
-      });
-      res.end(req.method === 'HEAD' ? undefined : bytes);
+      await sendFile(req, res, file);
     } catch (error) {
       const refused = error?.status >= 400 && error?.status < 500;
       if (!refused) console.error('Page server:', error);

@@ -1,0 +1,87 @@
+// How each package's page loads: minified framework scripts, its module files announced up front
+// and each fetched once, source maps in files of their own, and a second visit answered from the
+// cache after revalidation.
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Request } from 'playwright-core';
+import { launchBrowser, recordConsole, servePackage, waitForLines, type Served } from '../support/browser.js';
+
+type Kind = 'desktop' | 'nw' | 'mobile';
+const KINDS: Kind[] = ['desktop', 'nw', 'mobile'];
+const STARTED = 'Loading module - Workbench';
+
+let browser: Browser;
+const served = new Map<Kind, Served>();
+
+before(async () => {
+  browser = await launchBrowser();
+  for (const kind of KINDS) served.set(kind, await servePackage(kind));
+});
+
+after(async () => {
+  await browser?.close();
+  for (const s of served.values()) await s.close();
+});
+
+const ownScripts = new Set(['scripts/platformOverrides.js']);
+
+describe('a first visit', () => {
+  for (const kind of KINDS) {
+    test(kind, async () => {
+      const base = served.get(kind)!.url;
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      const requests: Request[] = [];
+      page.on('request', (request) => requests.push(request));
+      const lines = recordConsole(page);
+      await page.goto(base);
+      await waitForLines(lines, (ls) => ls.some((l) => l.text === STARTED));
+      const head = await page.evaluate(() => ({
+        preloads: [...document.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href')!),
+        modules: [...document.querySelectorAll('script[type="module"][src]')].map((s) => s.getAttribute('src')!),
+        classic: [...document.querySelectorAll('script[src]:not([type="module"])')].map((s) => s.getAttribute('src')!)
+          .filter((src) => src.startsWith('scripts/') || src.startsWith('themes/')),
+      }));
+      const paths = requests.map((r) => new URL(r.url()).pathname.slice(1));
+      assert.deepEqual(paths.filter((p, i) => paths.indexOf(p) !== i), [], 'no file is asked for twice');
+
+      for (const src of head.classic.filter((s) => !ownScripts.has(s))) assert.match(src, /\.min\.js$/, src);
+
+      // Every module file the page takes before loading the installed modules, apart from the page's own
+      // module scripts, was announced, and nothing else was.
+      const moduleFiles = requests.filter((r) => r.resourceType() === 'script' && !head.classic.includes(new URL(r.url()).pathname.slice(1)))
+        .map((r) => new URL(r.url()).pathname.slice(1))
+        .filter((p) => !head.modules.includes(p) && !p.startsWith('modules/') && !p.startsWith('scripts/lib/') && !ownScripts.has(p));
+      assert.ok(head.preloads.length > 20, 'the page announces its module files');
+      assert.deepEqual([...moduleFiles].sort(), [...head.preloads].sort());
+      assert.ok(head.preloads.every((p) => !p.startsWith('modules/')), 'module packages are left to the module manager');
+
+      const sample = head.preloads[0];
+      const text = await (await page.request.get(base + sample)).text();
+      const mapName = /\/\/# sourceMappingURL=(\S+)\n$/.exec(text)?.[1];
+      assert.ok(mapName && !mapName.startsWith('data:'), `${sample} names a source map file`);
+      const map = await (await page.request.get(new URL(mapName, base + sample).href)).json() as { sourcesContent?: string[] };
+      assert.ok(map.sourcesContent?.[0]?.length, 'the map carries its source');
+      await context.close();
+    });
+  }
+});
+
+test('a second visit revalidates every file and gets 304 answers, the same start-up following', async () => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const lines = recordConsole(page);
+  await page.goto(served.get('desktop')!.url);
+  await waitForLines(lines, (ls) => ls.some((l) => l.text === STARTED));
+  const statuses: string[] = [];
+  page.on('response', (response) => statuses.push(`${response.status()} ${new URL(response.url()).pathname}`));
+  lines.length = 0;
+  await page.goto(served.get('desktop')!.url);
+  await waitForLines(lines, (ls) => ls.some((l) => l.text === STARTED));
+  assert.ok(statuses.length > 20);
+  // The browser shows the revalidated page itself with the status it keeps (200); the configuration
+  // is read past the cache on purpose; module packages not built yet answer 404.
+  const expected = (s: string) => s.startsWith('304 ') || s.startsWith('404 /modules/') || s === '200 /' || s === '200 /configuration/app_config.json';
+  assert.deepEqual(statuses.filter((s) => !expected(s)), []);
+  await context.close();
+});

@@ -1,0 +1,79 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+// @ts-expect-error plain ES module of the tools folder
+import { acceptsGzip, startStaticServer } from '../../../tools/static-server.mjs';
+
+interface Answer { status: number; headers: http.IncomingHttpHeaders; body: Buffer }
+
+const folder = mkdtempSync(path.join(os.tmpdir(), 'qel-static-'));
+const script = 'export const text = ' + JSON.stringify('x'.repeat(4000)) + ';\n';
+writeFileSync(path.join(folder, 'big.js'), script);
+writeFileSync(path.join(folder, 'small.js'), 'export {};\n');
+writeFileSync(path.join(folder, 'font.woff2'), Buffer.alloc(4000, 7));
+let server: { url: string; close(): Promise<void> };
+
+before(async () => { server = await startStaticServer({ roots: [folder] }); });
+after(async () => { await server.close(); rmSync(folder, { recursive: true, force: true }); });
+
+function get(file: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    http.request(new URL(file, server.url), { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
+    }).on('error', reject).end();
+  });
+}
+
+test('a text file goes out gzipped to a client that takes gzip, as it is to one that does not', async () => {
+  const cases: Array<[string, string | undefined, boolean]> = [
+    ['big.js', 'gzip, deflate', true],
+    ['big.js', 'deflate, gzip;q=0', false],
+    ['big.js', undefined, false],
+    ['small.js', 'gzip', false],
+    ['font.woff2', 'gzip', false],
+  ];
+  for (const [file, accept, gzipped] of cases) {
+    const answer = await get(file, accept ? { 'Accept-Encoding': accept } : {});
+    const label = `${file} with ${accept ?? 'no Accept-Encoding'}`;
+    assert.equal(answer.status, 200, label);
+    assert.equal(answer.headers['content-encoding'], gzipped ? 'gzip' : undefined, label);
+    assert.equal(Number(answer.headers['content-length']), answer.body.length, label);
+    if (file === 'big.js') assert.equal((gzipped ? zlib.gunzipSync(answer.body) : answer.body).toString(), script, label);
+    assert.equal(answer.headers['cache-control'], 'no-cache', label);
+  }
+});
+
+test('a client holding the current copy gets 304 without a body; a changed file gets a new tag and its content', async () => {
+  const first = await get('big.js', { 'Accept-Encoding': 'gzip' });
+  const plain = await get('big.js');
+  const tag = first.headers.etag!;
+  assert.ok(tag && plain.headers.etag && tag !== plain.headers.etag, 'each form of the file has a tag of its own');
+  for (const header of [tag, `W/${tag}`, `"other", ${tag}`, '*']) {
+    const again = await get('big.js', { 'Accept-Encoding': 'gzip', 'If-None-Match': header });
+    assert.equal(again.status, 304, header);
+    assert.equal(again.body.length, 0);
+    assert.equal(again.headers.etag, tag);
+  }
+  assert.equal((await get('big.js', { 'If-None-Match': tag })).status, 200, 'the gzip form\'s tag does not stand for the plain one');
+  writeFileSync(path.join(folder, 'big.js'), script.replace('x', 'y'));
+  const changed = await get('big.js', { 'Accept-Encoding': 'gzip', 'If-None-Match': tag });
+  assert.equal(changed.status, 200);
+  assert.notEqual(changed.headers.etag, tag);
+  assert.equal(zlib.gunzipSync(changed.body).toString(), script.replace('x', 'y'));
+  const head = await get('small.js', {}, 'HEAD');
+  assert.deepEqual([head.status, head.body.length, Boolean(head.headers.etag)], [200, 0, true]);
+});
+
+test('Accept-Encoding: gzip or any coding, unless its weight is 0', () => {
+  const cases: Array<[string | undefined, boolean]> = [
+    ['gzip', true], ['deflate, gzip', true], ['gzip;q=0.5', true], ['*', true], ['gzip;q=0', false],
+    ['deflate, br', false], ['', false], [undefined, false], ['x-gzip', false],
+  ];
+  for (const [header, expected] of cases) assert.equal(acceptsGzip(header), expected, String(header));
+});

@@ -1,0 +1,81 @@
+// Each package's page announces the framework's module files up front: one "modulepreload" link per
+// file that the page's module scripts (and the module loader's main module) import, directly or
+// through other files, so that the browser fetches them side by side instead of one level of
+// imports per round trip. The files stay separate, each at its one URL; only the module packages,
+// which the module manager picks at run time, are left to be asked for when they are needed.
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+import { build } from 'esbuild';
+
+const PAGE = 'index.html';
+const MODULE_SCRIPT = /<script\b[^>]*\btype="module"[^>]*>/g;
+const attribute = (tag, name) => new RegExp(`\\b${name}="([^"]*)"`).exec(tag)?.[1];
+
+/**
+ * The module files a page starts from, as package paths: its module scripts (which the browser
+ * finds in the page by itself) and the module loader's main module (which it would find only once
+ * the loader runs).
+ */
+export function pageEntries(html) {
+  const scripts = [];
+  const mains = [];
+  for (const [tag] of html.matchAll(MODULE_SCRIPT)) {
+    const src = attribute(tag, 'src');
+    if (src) scripts.push(src);
+    const main = attribute(tag, 'data-main');
+    if (main) mains.push(main + '.js');
+  }
+  return { scripts, mains };
+}
+
+/** Every file reached from `entries` by static imports, in the order first reached, entries first. */
+async function staticImports(outDir, entries) {
+  const result = await build({
+    entryPoints: entries.map((entry) => path.join(outDir, entry)),
+    bundle: true, write: false, metafile: true, format: 'esm', platform: 'browser', logLevel: 'silent',
+    absWorkingDir: outDir, outdir: path.join(outDir, '.preload'),
+  });
+  const inputs = result.metafile.inputs;
+  const seen = new Set();
+  const visit = (file) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const edge of inputs[file]?.imports ?? []) {
+      if (edge.kind === 'import-statement' && !edge.external) visit(edge.path);
+    }
+  };
+  for (const entry of entries) visit(path.relative(outDir, path.join(outDir, entry)).split(path.sep).join('/'));
+  return [...seen];
+}
+
+/** The links, one line each, indented like the head's other elements. */
+export function preloadLinks(files, indent) {
+  return files.map((file) => `${indent}<link rel="modulepreload" href="${file}">\n`).join('');
+}
+
+export default async function announceModules(outDir) {
+  const pageFile = path.join(outDir, PAGE);
+  const html = await fs.readFile(pageFile, 'utf8');
+  const { scripts, mains } = pageEntries(html);
+  const files = (await staticImports(outDir, [...scripts, ...mains]))
+    .filter((file) => !scripts.includes(file) && !file.startsWith('modules/'));
+  await fs.writeFile(pageFile, withPreloads(html, files));
+}
+
+// The page's classic scripts hold up its parsing and so are asked for first; the announcements
+// follow the last of them, where the browser's look-ahead finds them while those scripts load.
+const CLASSIC_SCRIPT_LINE = /^([ \t]*)<script\b(?![^>]*\btype="module")[^>]*\bsrc="[^"]*"[^>]*><\/script>[ \t]*\r?\n/gm;
+const MODULE_SCRIPT_LINE = /^([ \t]*)<script\b[^>]*\btype="module"/m;
+
+/** `html` with one announcement per file after its last classic script (else before its first module script). */
+export function withPreloads(html, files) {
+  const head = html.slice(0, html.indexOf('</head>'));
+  const classic = [...head.matchAll(CLASSIC_SCRIPT_LINE)].at(-1);
+  if (classic) {
+    const at = classic.index + classic[0].length;
+    return html.slice(0, at) + preloadLinks(files, classic[1]) + html.slice(at);
+  }
+  const module = MODULE_SCRIPT_LINE.exec(head);
+  if (!module) throw new Error('The page has no script to announce its module files beside');
+  return html.slice(0, module.index) + preloadLinks(files, module[1]) + html.slice(module.index);
+}
