@@ -1,0 +1,72 @@
+// What the bench's rows share: one headless Chromium, the built packages served on loopback (each
+// with the bench's own pages laid over it), a scratch folder, and whatever else a row starts, all
+// closed at the end.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser } from 'playwright-core';
+// @ts-expect-error plain ES module of the tools folder
+import { startStaticServer } from '../static-server.mjs';
+// @ts-expect-error plain ES module of the tools folder
+import { ensureChromium } from '../chromium.mjs';
+
+export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+export const benchPages = path.join(projectRoot, 'tools/bench/pages');
+
+export type Kind = 'desktop' | 'nw' | 'mobile';
+
+export interface Served {
+  url: string;
+  close(): Promise<void>;
+}
+
+export class Bench {
+  private browserStarted?: Promise<Browser>;
+  private readonly served = new Map<Kind, Promise<Served>>();
+  private readonly closers: (() => Promise<void> | void)[] = [];
+  private folder?: string;
+
+  /** The one browser of the run. */
+  browser(): Promise<Browser> {
+    this.browserStarted ??= chromium.launch({
+      executablePath: ensureChromium(),
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+        '--disable-component-update', '--disable-sync'],
+    });
+    return this.browserStarted;
+  }
+
+  /**
+   * The built package of `kind` as the page server serves it, with the bench's pages of that kind
+   * over it and, over those, the folder `kind` of the scratch folder (pages a row writes).
+   */
+  serve(kind: Kind): Promise<Served> {
+    let served = this.served.get(kind);
+    if (!served) {
+      const roots = [path.join(this.scratch(), kind), path.join(benchPages, kind), path.join(projectRoot, 'dist', kind)];
+      served = startStaticServer({ roots }) as Promise<Served>;
+      this.served.set(kind, served);
+    }
+    return served;
+  }
+
+  /** A scratch folder of the run, removed at the end. */
+  scratch(): string {
+    this.folder ??= mkdtempSync(path.join(os.tmpdir(), 'qel-bench-'));
+    return this.folder;
+  }
+
+  /** Has `close` run when the bench ends. */
+  onClose(close: () => Promise<void> | void): void {
+    this.closers.push(close);
+  }
+
+  async close(): Promise<void> {
+    for (const close of this.closers.reverse()) await close();
+    if (this.browserStarted) await (await this.browserStarted).close();
+    for (const served of this.served.values()) await (await served).close();
+    if (this.folder) rmSync(this.folder, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,103 @@
+// Rows timed inside pages of the built packages in Chromium: the page measures itself with
+// performance.now(), so the driver's own round trips stay out of the figures.
+import type { BrowserContext, Page } from 'playwright-core';
+import { startLegacyUsersService } from '../../../services/legacy/legacy_users_service.js';
+import { LEGACY_NAMESPACE } from '../../../services/legacy/legacy_users_wsdl.js';
+import type { Bench, Kind } from '../context.js';
+import { median, type BenchRow } from '../runner.js';
+
+/** A page of the bench in a context of its own (fresh storage), once its `ready` expression holds. */
+async function openPage(bench: Bench, kind: Kind, file: string, ready: string): Promise<{ page: Page; context: BrowserContext }> {
+  const context = await (await bench.browser()).newContext();
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`${file}: ${error.message}`));
+  await page.goto((await bench.serve(kind)).url + file);
+  await page.waitForFunction(ready);
+  await page.evaluate(ready);
+  return { page, context };
+}
+
+const call = (page: Page, expression: string) => page.evaluate(expression) as Promise<number>;
+
+export const BROKER_HOPS = 1000;
+
+export const brokerHops: BenchRow = {
+  key: 'broker',
+  what: `broker in Chromium: a chain of ${BROKER_HOPS} deliveries, each subscriber publishing the next`,
+  baseline: `a chain of ${BROKER_HOPS} message-channel tasks`,
+  goal: 2,
+  async open(bench) {
+    const { page, context } = await openPage(bench, 'desktop', 'bench-broker.html', 'window.bench !== undefined');
+    const perHop = (times: number[]) => (median(times) / BROKER_HOPS * 1000).toFixed(1) + ' µs';
+    return {
+      subject: () => call(page, `bench.broker(${BROKER_HOPS})`),
+      baseline: () => call(page, `bench.channel(${BROKER_HOPS})`),
+      facts: ({ subject, baseline }) => [`one hop takes ${perHop(subject)} (a message-channel task ${perHop(baseline)}), medians.`],
+      close: () => context.close(),
+    };
+  },
+};
+
+export const PHONE_ITEMS = 1000;
+const PHONE_READY = 'window.benchReady.then(() => true)';
+
+export const phoneFetches: BenchRow = {
+  key: 'phone-fetch',
+  what: `phone in Chromium: ${PHONE_ITEMS} fetches through LocalRepository, one by one`,
+  baseline: 'the same select on raw sql.js',
+  goal: 2,
+  async open(bench) {
+    const { page, context } = await openPage(bench, 'mobile', 'bench-phone.html', PHONE_READY);
+    await page.evaluate(`bench.fill(1, ${PHONE_ITEMS})`);
+    return {
+      subject: () => call(page, `bench.repositoryFetches(1, ${PHONE_ITEMS})`),
+      baseline: () => call(page, `bench.rawFetches(1, ${PHONE_ITEMS})`),
+      close: () => context.close(),
+    };
+  },
+};
+
+/** Adds into an empty table: every round in a fresh page with fresh storage. */
+function phoneAdds(key: string, what: string, expression: string, goal: number, note?: string): BenchRow {
+  return {
+    key, what, goal, note,
+    baseline: 'raw sql.js, inserting and keeping its file after each insert, one by one',
+    rounds: 5,
+    async open(bench) {
+      const inFreshPage = async (run: string) => {
+        const { page, context } = await openPage(bench, 'mobile', 'bench-phone.html', PHONE_READY);
+        try { return await call(page, run); } finally { await context.close(); }
+      };
+      return {
+        subject: () => inFreshPage(expression),
+        baseline: () => inFreshPage(`bench.rawAdds(1, ${PHONE_ITEMS})`),
+      };
+    },
+  };
+}
+
+export const phoneAddsOneByOne = phoneAdds('phone-add', `phone in Chromium: ${PHONE_ITEMS} adds through LocalRepository, each awaited`,
+  `bench.repositoryAdds(1, ${PHONE_ITEMS})`, 1);
+
+export const phoneAddsInFlight = phoneAdds('phone-add-together', `phone in Chromium: ${PHONE_ITEMS} adds through LocalRepository, all in flight`,
+  `bench.repositoryAddsInFlight(1, ${PHONE_ITEMS})`, 0.25);
+
+export const SOAP_CALLS = 100;
+
+export const soapCalls: BenchRow = {
+  key: 'soap',
+  what: `SOAP client in Chromium: ${SOAP_CALLS} calls of GetUsers (10 users), one by one`,
+  baseline: 'raw requests carrying the same envelope',
+  goal: 1.1,
+  async open(bench) {
+    const users = Array.from({ length: 10 }, (_, i) => ({ Id: i + 1, Username: `user ${i + 1}`, Password: `secret ${i + 1}` }));
+    const service = await startLegacyUsersService({ port: 0, users });
+    const { page, context } = await openPage(bench, 'desktop', 'bench-soap.html', 'window.bench !== undefined');
+    await page.evaluate(`bench.open(${JSON.stringify(service.endpoint)}, ${JSON.stringify(LEGACY_NAMESPACE)})`);
+    return {
+      subject: () => call(page, `bench.client(${SOAP_CALLS})`),
+      baseline: () => call(page, `bench.raw(${SOAP_CALLS})`),
+      close: async () => { await context.close(); await service.close(); },
+    };
+  },
+};

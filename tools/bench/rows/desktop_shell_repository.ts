@@ -1,0 +1,105 @@
+// The desktop shell's LocalRepository in Node (manager, callback binding, promises) against the same
+// statements run directly on better-sqlite3, item by item, each awaited before the next.
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { installNodeDesktopShell } from '../../../platform/desktop_shell/desktop_shell_node.js';
+import {
+  CREATE_QEL_LOCAL, INSERT_QEL_LOCAL, SELECT_QEL_LOCAL,
+} from '../../../src/framework/repositories/qel_local_statements.js';
+import type { Repository } from '../../../src/toolpattern/repositories/repository.js';
+import type { Bench } from '../context.js';
+import { quietConsole } from '../quiet_console.js';
+import type { BenchRow, OpenedRow } from '../runner.js';
+
+export const ITEMS = 1000;
+const uriOf = (round: number, i: number) => `http://127.0.0.1:12/bench/${round}/${i}`;
+const entityOf = (i: number) => ({ id: i, name: `item ${i}`, note: "it's \"quoted\"" });
+
+interface Sides {
+  repository: Repository;
+  direct: BetterSqlite3.Database;
+}
+
+let opened: Promise<Sides> | undefined;
+
+// The shell's manager is one object for the process, opened in the working folder of its first use.
+function sides(bench: Bench): Promise<Sides> {
+  opened ??= (async () => {
+    process.chdir(bench.scratch());
+    installNodeDesktopShell();
+    const { LocalRepository } = await import('../../../src/framework/repositories/local_repository_nw.js');
+    const direct = new BetterSqlite3(path.join(bench.scratch(), 'direct.sqlite'));
+    direct.exec(CREATE_QEL_LOCAL);
+    bench.onClose(() => { direct.close(); });
+    return { repository: new LocalRepository(), direct };
+  })();
+  return opened;
+}
+
+function row(key: string, what: string, baseline: string, open: (s: Sides) => OpenedRow): BenchRow {
+  return {
+    key, what, baseline, goal: 2,
+    async open(bench) {
+      const s = await sides(bench);
+      const restore = quietConsole();
+      const inner = open(s);
+      return { ...inner, close: async () => { restore(); await inner.close?.(); } };
+    },
+  };
+}
+
+const timed = async (run: () => Promise<void> | void): Promise<number> => {
+  const start = performance.now();
+  await run();
+  return performance.now() - start;
+};
+
+export const desktopShellAdds = row('shell-add', `desktop shell: ${ITEMS} adds through LocalRepository, one by one`,
+  'the same inserts on better-sqlite3', ({ repository, direct }) => {
+    const insert = direct.prepare(INSERT_QEL_LOCAL);
+    let round = 0;
+    let directRound = 0;
+    return {
+      subject: () => {
+        const r = round++;
+        return timed(async () => {
+          for (let i = 0; i < ITEMS; i++) await repository.add(uriOf(r, i), entityOf(i));
+        });
+      },
+      baseline: () => {
+        const r = directRound++;
+        return timed(() => {
+          for (let i = 0; i < ITEMS; i++) insert.run(uriOf(r, i), JSON.stringify(entityOf(i)));
+        });
+      },
+    };
+  });
+
+export const desktopShellFetches = row('shell-fetch', `desktop shell: ${ITEMS} fetches through LocalRepository, one by one`,
+  'the same selects on better-sqlite3', ({ repository, direct }) => {
+    const select = direct.prepare(SELECT_QEL_LOCAL);
+    const insert = direct.prepare(INSERT_QEL_LOCAL);
+    let filled = false;
+    const fill = async () => {
+      if (filled) return;
+      filled = true;
+      for (let i = 0; i < ITEMS; i++) {
+        await repository.add(uriOf(-1, i), entityOf(i));
+        insert.run(uriOf(-1, i), JSON.stringify(entityOf(i)));
+      }
+    };
+    return {
+      subject: async () => {
+        await fill();
+        return timed(async () => {
+          for (let i = 0; i < ITEMS; i++) if (!(await repository.fetch(uriOf(-1, i)))) throw new Error(`Item ${i} was not found`);
+        });
+      },
+      baseline: async () => {
+        await fill();
+        return timed(() => {
+          for (let i = 0; i < ITEMS; i++) if (!select.get(uriOf(-1, i))) throw new Error(`Item ${i} was not found`);
+        });
+      },
+    };
+  });

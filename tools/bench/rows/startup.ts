@@ -1,0 +1,93 @@
+// Start-up of the desktop page in Chromium, from navigation to the first request for a module
+// package, against a bare page that loads the same framework scripts (the shipped page without
+// its module scripts) and starts an empty application. Every round is a first visit: a fresh
+// context, so nothing comes from the cache.
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { projectRoot, type Bench } from '../context.js';
+import { median, type BenchRow } from '../runner.js';
+
+const BARE_PAGE = 'bench-bare.html';
+const STARTER = `<script>
+    angular.element(document).ready(function () {
+      angular.bootstrap(document.body, [], { strictDi: true });
+      window.benchStarted = performance.now();
+    });
+  </script>
+</head>`;
+
+/** The shipped page with its module scripts and module announcements taken out, starting an empty application. */
+export function barePage(shipped: string): string {
+  return shipped
+    .replace(/\s*<script type="module"[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace(/\s*<link rel="modulepreload"[^>]*>/g, '')
+    .replace('</head>', STARTER);
+}
+
+interface Load {
+  ms: number;
+  requests: number;
+  bytes: number;
+}
+
+// What the page fetched before `until` (ms since navigation), the page itself included.
+const LOADED_BEFORE = `(until) => {
+  const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+    .filter((entry) => entry.startTime <= until);
+  return { requests: entries.length, bytes: entries.reduce((sum, entry) => sum + entry.transferSize, 0) };
+}`;
+
+async function firstVisit(bench: Bench, file: string, started: (page: Page) => Promise<number>): Promise<Load> {
+  const context = await (await bench.browser()).newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto((await bench.serve('desktop')).url + file, { waitUntil: 'commit' });
+    const ms = await started(page);
+    const loaded = await page.evaluate(`(${LOADED_BEFORE})(${ms})`) as { requests: number; bytes: number };
+    return { ms, ...loaded };
+  } finally {
+    await context.close();
+  }
+}
+
+// The first module package asked for: its resource entry appears once its answer has arrived.
+const MODULE_REQUESTED = `(() => {
+  const entry = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname.startsWith('/modules/'));
+  return entry ? entry.startTime : false;
+})()`;
+
+const kB = (bytes: number) => (bytes / 1024).toFixed(0) + ' kB';
+
+export const startup: BenchRow = {
+  key: 'startup',
+  what: 'desktop page in Chromium: start-up to the first module request',
+  baseline: 'a bare page with the same framework scripts starting an empty application',
+  goal: 1.3,
+  async open(bench) {
+    const shipped = await fs.readFile(path.join(projectRoot, 'dist/desktop/index.html'), 'utf8');
+    const overlay = path.join(bench.scratch(), 'desktop');
+    await fs.mkdir(overlay, { recursive: true });
+    await fs.writeFile(path.join(overlay, BARE_PAGE), barePage(shipped));
+    const subject: Load[] = [];
+    const baseline: Load[] = [];
+    return {
+      async subject() {
+        const load = await firstVisit(bench, '', async (page) => Number(await (await page.waitForFunction(MODULE_REQUESTED)).jsonValue()));
+        subject.push(load);
+        return load.ms;
+      },
+      async baseline() {
+        const load = await firstVisit(bench, BARE_PAGE, async (page) => Number(await (await page.waitForFunction('window.benchStarted')).jsonValue()));
+        baseline.push(load);
+        return load.ms;
+      },
+      facts(counted) {
+        const s = subject.slice(-counted.subject.length);
+        const b = baseline.slice(-counted.baseline.length);
+        return [`${median(s.map((l) => l.requests))} requests and ${kB(median(s.map((l) => l.bytes)))} transferred before the first ` +
+          `module request (baseline: ${median(b.map((l) => l.requests))} and ${kB(median(b.map((l) => l.bytes)))}), medians.`];
+      },
+    };
+  },
+};
