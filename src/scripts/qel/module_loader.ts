@@ -1,6 +1,8 @@
 // The page's module loader: loads script modules by path with callbacks, resolving each path
 // against a base folder and adding the script extension. When the page names a main module
-// (data-main on the loader's script element), the loader loads it at once.
+// (data-main on the loader's script element), the loader loads it once the page's own scripts have
+// run (among them the desktop shell's loader override, which the main module's files rely on when
+// they load), however soon its files arrive: the page announces them up front.
 
 import { throwInNextTurn } from '../../toolpattern/common/next_turn.js';
 
@@ -29,5 +31,7 @@ const main = typeof document !== 'undefined' ? document.querySelector<HTMLScript
 if (main) {
   const mainUrl = new URL(main.dataset.main + '.js', document.baseURI);
   globalThis.qelRequire = createModuleLoader(new URL('./', mainUrl));
-  import(mainUrl.href).catch(throwInNextTurn);
+  const loadMain = () => { import(mainUrl.href).catch(throwInNextTurn); };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', loadMain, { once: true });
+  else loadMain();
 }
