@@ -186,20 +186,24 @@ test('Escape closes a dialog whose definition says nothing of the keyboard or th
 test('a dialog that cannot be opened rejects its result, and bad definitions throw', async () => {
   const { page, lines } = await openApp();
   try {
-    // A parent model controller alone, or a null data model, hands over neither value.
+    // A parent model controller alone, or a null data model, hands over neither value. The shipped
+    // (minified) screen framework gives its error's code and its values as an address, whose
+    // decoded text names the missing provider.
+    const unknownProvider = (name: string) => new RegExp(`(Unknown provider: |\\$injector/unpr\\?p0=)\\$${name}Provider`);
     const cases: Array<[string, Parameters<typeof openDialog>[2], RegExp]> = [
-      ['FixtureDialog', 'parent only', /Unknown provider: \$dataModelProvider/],
-      ['FixtureDialog', 'null data', /Unknown provider: \$dataModelProvider/],
-      ['FixtureDialog', 'data only', /Unknown provider: \$parentModelControllerProvider/],
+      ['FixtureDialog', 'parent only', unknownProvider('dataModel')],
+      ['FixtureDialog', 'null data', unknownProvider('dataModel')],
+      ['FixtureDialog', 'data only', unknownProvider('parentModelController')],
       ['LostDialog', 'data and parent', /lost_dialog\.html/],
     ];
+    const decoded = (text: string) => { try { return decodeURIComponent(text); } catch { return text; } };
     for (const [dialog, definition, reason] of cases) {
       await openDialog(page, dialog, definition);
       const result = await outcome(page).catch((e) => { throw new Error(dialog + ' ' + definition + ' ' + e.message); });
-      assert.match(result.failed ?? '', reason, `${dialog} with ${definition}: ${JSON.stringify(result)}`);
+      assert.match(decoded(result.failed ?? ''), reason, `${dialog} with ${definition}: ${JSON.stringify(result)}`);
       assert.equal(await page.locator('.modal').count(), 0);
       // The failure also reaches the console, so that an opener that ignores dismissals loses nothing.
-      assert.ok(problems(lines).some((line) => reason.test(line)), `${dialog} with ${definition}: not reported`);
+      assert.ok(problems(lines).some((line) => reason.test(decoded(line))), `${dialog} with ${definition}: not reported`);
     }
     // A dialog that takes only its handle opens with a parent model controller alone; its explicit
     // template path is used unchanged.
