@@ -186,3 +186,21 @@ test('the description is loaded once per client and address; a failed load is no
   await other.invoke(URL, 'HelloWorld', new SoapClientParametersImpl());
   assert.equal(network.requests.filter((r) => r.method === 'GET').length, 4);
 });
+
+test('what the client reads from a description is worked out once per description, anew for one loaded again', async () => {
+  const reply = ok(answer('<GetUserResponse><GetUserResult><Id>7</Id><Ok>true</Ok></GetUserResult></GetUserResponse>'));
+  const { client } = clientWith(ok(wsdl(NS, USER_TYPES)), reply);
+  const call = () => client.invoke(URL, 'GetUser', new SoapClientParametersImpl());
+  assert.deepEqual(await call(), { Id: 7, Ok: true });
+  const description = client.wsdlCache.get(URL)!;
+  const reads: string[] = [];
+  const byTag = description.getElementsByTagNameNS.bind(description);
+  description.getElementsByTagNameNS = (ns: string | null, name: string) => { reads.push(name); return byTag(ns, name); };
+  const root = description.documentElement;
+  const attribute = root.getAttribute.bind(root);
+  root.getAttribute = (name: string) => { reads.push('@' + name); return attribute(name); };
+  assert.deepEqual([await call(), await call()], [{ Id: 7, Ok: true }, { Id: 7, Ok: true }]);
+  assert.deepEqual(reads, [], 'neither the namespace nor the types are read again');
+  const again = clientWith(ok(wsdl('urn:other', '<s:element name="Id" type="s:string"/>')), reply);
+  assert.deepEqual(await again.client.invoke(URL, 'GetUser', new SoapClientParametersImpl()), { Id: '7', Ok: 'true' });
+});

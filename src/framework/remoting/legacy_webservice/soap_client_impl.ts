@@ -1,6 +1,8 @@
 import { Deferred } from '../../../toolpattern/common/deferred.js';
 import type { SoapClient, SoapClientParameters, SoapFailure } from '../../../toolpattern/remoting/legacy_webservice/soap_contracts.js';
-import { encodeBase64, findElements, lookupElementType, convertTextValue, readWsdlTypes, type WsdlTypes } from './soap_support.js';
+import {
+  convertTextValue, describedTypes, encodeBase64, findElements, lookupElementType, oncePerDescription, type WsdlTypes,
+} from './soap_support.js';
 import { checkElementName, escapeAttribute, parseXmlDocument } from './xml_text.js';
 import { ServicesSettings } from '../../configuration_accessor/services_settings.js';
 
@@ -44,6 +46,9 @@ export function targetNamespace(wsdl: Document): string {
   return namespace;
 }
 
+/** The target namespace of a description, read once per description. */
+const describedNamespace = oncePerDescription(targetNamespace);
+
 /** The SOAPAction header: namespace, "/" unless it already ends with one (or is empty), method. */
 export function soapAction(namespace: string, method: string): string {
   return namespace === '' || namespace.endsWith('/') ? namespace + method : namespace + '/' + method;
@@ -56,7 +61,8 @@ export function soapEnvelope(method: string, namespace: string, parametersXml: s
 
 /**
  * A SOAP 1.1 client: loads a service's description once per address, posts one envelope per call
- * and converts the result element by the types that the description declares.
+ * and converts the result element by the types that the description declares. What it reads from
+ * a description (its namespace, its types) is worked out once per description.
  */
 export class SoapClientImpl implements SoapClient {
   userName: string | null;
@@ -129,7 +135,7 @@ export class SoapClientImpl implements SoapClient {
 
   sendSoapRequest(url: string, method: string, parameters: SoapClientParameters, wsdl: Document, deferredRequest: Deferred<unknown>): void {
     this.settle(deferredRequest, () => {
-      const namespace = targetNamespace(wsdl);
+      const namespace = describedNamespace(wsdl);
       const envelope = soapEnvelope(method, namespace, parameters.toXml());
       const req = this.xhrCallback();
       if (this.userName !== null && this.passWord !== null) {
@@ -172,7 +178,7 @@ export class SoapClientImpl implements SoapClient {
   }
 
   soapResultToObject(node: Node, wsdl: Document): unknown {
-    return this.nodeToObject(node, readWsdlTypes(wsdl));
+    return this.nodeToObject(node, describedTypes(wsdl));
   }
 
   nodeToObject(node: Node | null | undefined, wsdlTypes: WsdlTypes): unknown {

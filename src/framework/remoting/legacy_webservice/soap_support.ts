@@ -28,6 +28,24 @@ export function readWsdlTypes(wsdl: Document): WsdlTypes {
   return types;
 }
 
+/**
+ * What `read` works out from a service description, once per description document: later calls
+ * with the same document give the first result. A description loaded again is a new document and
+ * is read anew. What throws is not kept.
+ */
+export function oncePerDescription<T>(read: (wsdl: Document) => T): (wsdl: Document) => T {
+  const worked = new WeakMap<Document, T>();
+  return (wsdl) => {
+    if (worked.has(wsdl)) return worked.get(wsdl) as T;
+    const value = read(wsdl);
+    worked.set(wsdl, value);
+    return value;
+  };
+}
+
+/** The WSDL types reader's result for a description, read once per description. */
+export const describedTypes = oncePerDescription(readWsdlTypes);
+
 /** The element-type lookup: the declared type name of an element, or the empty text. */
 export function lookupElementType(elementName: string, types: WsdlTypes): string {
   return types.get(localPart(elementName)) ?? '';
