@@ -195,7 +195,7 @@ test('what the client reads from a description is worked out once per descriptio
   const description = client.wsdlCache.get(URL)!;
   const reads: string[] = [];
   const byTag = description.getElementsByTagNameNS.bind(description);
-  description.getElementsByTagNameNS = (ns: string | null, name: string) => { reads.push(name); return byTag(ns, name); };
+  description.getElementsByTagNameNS = ((ns: string | null, name: string) => { reads.push(name); return byTag(ns, name); }) as Document['getElementsByTagNameNS'];
   const root = description.documentElement;
   const attribute = root.getAttribute.bind(root);
   root.getAttribute = (name: string) => { reads.push('@' + name); return attribute(name); };
