@@ -81,6 +81,22 @@ test('the page starts with the shell\'s SQLite binding: no module is missing and
   } finally { await context.close(); }
 });
 
+test('the framework\'s files run after the page\'s loader override, however late that arrives', async () => {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const lines = recordConsole(page);
+    // The override comes only once the announced repository manager has arrived.
+    let managerArrived!: () => void;
+    const arrived = new Promise<void>((resolve) => { managerArrived = resolve; });
+    page.on('requestfinished', (request) => { if (request.url().endsWith('/node_web_repository_manger.js')) managerArrived(); });
+    await page.route('**/scripts/qel/require-override.js', async (route) => { await arrived; await route.continue(); });
+    await page.goto(served.url);
+    await waitForLines(lines, (ls) => ls.some((l) => l.text === STARTED));
+    assert.deepEqual(lines.filter((l) => l.type === 'pageerror' || /loader override/.test(l.text)), []);
+  } finally { await context.close(); }
+});
+
 test('an item survives a reload of the page', async () => {
   const context = await browser.newContext();
   try {

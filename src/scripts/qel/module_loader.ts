@@ -27,11 +27,22 @@ declare global {
   var qelRequire: ModuleLoader | undefined;
 }
 
+/**
+ * Runs `fn` once the page's own scripts have run: at the document's "DOMContentLoaded", which
+ * follows the last of them. While the document is "interactive" that event may have passed
+ * already (a loader started late), so the page's "load" serves too, whichever comes first.
+ */
+function afterPageScripts(fn: () => void): void {
+  if (document.readyState === 'complete') { fn(); return; }
+  let ran = false;
+  const once = () => { if (!ran) { ran = true; fn(); } };
+  document.addEventListener('DOMContentLoaded', once, { once: true });
+  window.addEventListener('load', once, { once: true });
+}
+
 const main = typeof document !== 'undefined' ? document.querySelector<HTMLScriptElement>('script[data-main]') : null;
 if (main) {
   const mainUrl = new URL(main.dataset.main + '.js', document.baseURI);
   globalThis.qelRequire = createModuleLoader(new URL('./', mainUrl));
-  const loadMain = () => { import(mainUrl.href).catch(throwInNextTurn); };
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', loadMain, { once: true });
-  else loadMain();
+  afterPageScripts(() => { import(mainUrl.href).catch(throwInNextTurn); });
 }
