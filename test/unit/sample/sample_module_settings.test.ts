@@ -1,6 +1,6 @@
-// Building the sample module reads configuration/services_config.json with its locale table:
-// roots present are taken, absent ones keep their defaults, and settings that cannot be read or
-// hold no service root fail the build with the reason on the console's error channel.
+// Building the sample module reads the application's services settings with its locale table:
+// roots present are taken, absent ones keep their defaults, and settings that are no object or hold
+// no service root fail the build with the reason on the console's error channel.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import 'reflect-metadata';
@@ -14,7 +14,7 @@ const { SampleModuleMobile } = await import('../../../src/modules/sample/sample_
 const { SampleRoots } = await import('../../../src/modules/sample/common/sample_roots.js');
 const { LegacyServiceConstants } = await import('../../../src/modules/sample/common/legacy_service_constants.js');
 const { LegacyServiceMobileConstants } = await import('../../../src/modules/sample/common/legacy_service_mobile_constants.js');
-const { SERVICES_CONFIG_PATH } = await import('../../../src/modules/sample/common/service_settings.js');
+const { ServicesSettings } = await import('../../../src/framework/configuration_accessor/services_settings.js');
 
 const DEFAULTS = { rest: 'http://127.0.0.1:8001', legacy: 'http://127.0.0.1:51626' };
 const roots = () => ({ rest: SampleRoots.REST_ROOT, desktop: LegacyServiceConstants.WEBSERVICEROOT, phone: LegacyServiceMobileConstants.WEBSERVICEROOT });
@@ -29,10 +29,6 @@ async function buildWith(moduleClass: typeof SampleModuleDesktop | typeof Sample
     capture.restore();
   }
 }
-
-test('the settings are read from the package\'s configuration folder', () => {
-  assert.equal(SERVICES_CONFIG_PATH, './configuration/services_config.json');
-});
 
 test('present roots are taken by the shell\'s constants, absent ones keep what they hold', async () => {
   const cases: [string, typeof SampleModuleDesktop | typeof SampleModuleMobile, unknown, ReturnType<typeof roots>][] = [
@@ -52,7 +48,7 @@ test('present roots are taken by the shell\'s constants, absent ones keep what t
   }
 });
 
-test('settings that cannot be read, are no object or hold no service root fail the build with null', async () => {
+test('settings that cannot be had, are no object or hold no service root fail the build with null', async () => {
   const before = roots();
   const unreadable = new Error('GET ./configuration/services_config.json failed: 404 Not Found');
   const cases: [string, () => Promise<unknown>, RegExp | Error][] = [
@@ -83,4 +79,13 @@ test('a locale table that cannot be read fails the build as before, whatever the
   } finally {
     capture.restore();
   }
+});
+
+test('the module reads the application\'s one services settings, shared with the framework', async () => {
+  ServicesSettings.useSettings({ usersServiceRoot: 'http://127.0.0.1:43000', localRepositoryRoot: 'http://127.0.0.1:3001' });
+  const sample = new SampleModuleDesktop('sample');
+  sample.readLocaleInfo = () => Promise.resolve({});
+  assert.equal(sample.readServicesSettings(), ServicesSettings.read());
+  assert.equal(await sample.build([]), true);
+  assert.equal(SampleRoots.REST_ROOT, 'http://127.0.0.1:43000');
 });

@@ -6,7 +6,7 @@ import type { SoapClientFactory } from '../../../toolpattern/remoting/legacy_web
 import type { Router } from '../../../toolpattern/component_router/router.js';
 import { RouteDefinition } from '../../../toolpattern/component_router/route_definition.js';
 import { ComponentViewport } from '../../../toolpattern/component_router/component_viewport.js';
-import { ConfigurationAccessorImpl } from '../../../framework/configuration_accessor/configuration_accessor.js';
+import { ServicesSettings } from '../../../framework/configuration_accessor/services_settings.js';
 import { NavigationMenuDefinition } from '../../workbench/toolpattern/navigation_menu_definition.js';
 import type { WorkbenchService } from '../../workbench/toolpattern/workbench_service.js';
 import { UsersBusinessService } from '../services/users_business_service.js';
@@ -18,7 +18,7 @@ import { UsersComponent } from '../ui/components/users_component/users_component
 import { EditUserDialog } from '../ui/dialogs/edit_user_dialog/edit_user_dialog.js';
 import { SampleConstants } from './sample_constants.js';
 import { SampleRoots } from './sample_roots.js';
-import { SERVICES_CONFIG_PATH, useConfiguredServiceRoots } from './service_settings.js';
+import { useConfiguredServiceRoots } from './service_settings.js';
 
 /** The business services of both shells, registered in this order under their class names. */
 export const SAMPLE_BUSINESS_SERVICES: Function[] = [
@@ -91,9 +91,8 @@ export abstract class SampleModule extends Module {
 
   /**
    * Builds the module, and resolves once both its locale table and the services settings have been
-   * read and their roots taken. Settings that cannot be read, or a root that is not one, are
-   * written to the console's error channel and reject the build with null, as a missing locale
-   * table does.
+   * read and their roots taken. A root that is not one (or settings that cannot be had) is written
+   * to the console's error channel and rejects the build with null, as a missing locale table does.
    */
   override build(dependencies: string[]): Promise<boolean> {
     const roots = this.readServicesSettings().then((settings) => this.useServiceRoots(settings));
@@ -104,8 +103,9 @@ export abstract class SampleModule extends Module {
     }));
   }
 
+  /** The application's services settings, read once for every part that needs them (a file that cannot be read gives none). */
   readServicesSettings(): Promise<unknown> {
-    return ConfigurationAccessorImpl.getInstance().getConfiguration(SERVICES_CONFIG_PATH);
+    return ServicesSettings.read();
   }
 
   /** Takes the users REST root and the shell's legacy root from the settings, where present. */

@@ -1,8 +1,6 @@
+import { ServicesSettings } from '../../../framework/configuration_accessor/services_settings.js';
 import { SampleRoots } from './sample_roots.js';
 import { LEGACY_ROOT_SETTING } from './legacy_service_paths.js';
-
-/** Where the application finds the roots of the services outside it (relative to the page). */
-export const SERVICES_CONFIG_PATH = './configuration/services_config.json';
 
 const has = (settings: object, key: string) => Object.prototype.hasOwnProperty.call(settings, key);
 
@@ -14,7 +12,7 @@ const has = (settings: object, key: string) => Object.prototype.hasOwnProperty.c
  */
 export function useConfiguredServiceRoots(settings: unknown, useLegacyRoot: (root: unknown) => void): void {
   if (settings === null || typeof settings !== 'object' || Array.isArray(settings)) {
-    throw new Error(SERVICES_CONFIG_PATH + ' must hold a JSON object of settings.');
+    throw new Error(ServicesSettings.FILE + ' must hold a JSON object of settings.');
   }
   const values = settings as Record<string, unknown>;
   if (has(values, SampleRoots.REST_ROOT_SETTING)) SampleRoots.useRestRoot(values[SampleRoots.REST_ROOT_SETTING]);
