@@ -79,7 +79,6 @@ function isUniqueViolation(error: unknown): boolean {
 export async function startLocalRepositoryServer(options: LocalRepositoryServerOptions = {}): Promise<RunningService> {
   const port = options.port ?? portSetting(LOCAL_REPOSITORY_PORT_VARIABLE, LOCAL_REPOSITORY_PORT);
   const databaseFile = options.databaseFile ?? process.env.QEL_LOCAL_REPOSITORY_DB ?? path.join(projectRoot, 'data', 'QELLocal.sqlite');
-  const allowOrigin = originIn(options.allowedOrigins ?? defaultOrigins(options.pageOrigin));
 
   mkdirSync(path.dirname(path.resolve(databaseFile)), { recursive: true });
   const db = new BetterSqlite3(databaseFile);

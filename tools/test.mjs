@@ -1,6 +1,6 @@
-// npm test: type-check, build the packages, then run the unit tests and the browser tests
+// npm test: type-check and lint, build the packages, then run the unit tests and the browser tests
 // (headless Chromium driven by playwright-core) with node's test runner.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -28,9 +28,28 @@ function run(command, commandArgs, env = process.env) {
   return result.status ?? 1;
 }
 
-if (!filters.length) {
-  console.log('Type-checking ...');
-  if (run(process.execPath, [path.join(root, 'node_modules/typescript/bin/tsc'), '--noEmit', '-p', 'tsconfig.json']) !== 0) {
+// The checks of the whole tree, run side by side; each prints its own findings.
+const CHECKS = [
+  ['type check', ['node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['lint', ['node_modules/eslint/bin/eslint.js', '--max-warnings=0', '.']],
+];
+
+function runAsync(commandArgs) {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, commandArgs, { stdio: 'inherit', cwd: root });
+    child.on('error', () => resolve(1));
+    child.on('close', (status) => resolve(status ?? 1));
+  });
+}
+
+if (filters.length) {
+  console.log(`Filtered run: the ${CHECKS.map(([name]) => name).join(' and ')} are skipped.`);
+} else {
+  console.log(`Running the ${CHECKS.map(([name]) => name).join(' and ')} ...`);
+  const statuses = await Promise.all(CHECKS.map(([, commandArgs]) => runAsync(commandArgs)));
+  const failed = CHECKS.filter((_, i) => statuses[i] !== 0).map(([name]) => name);
+  if (failed.length) {
+    console.error(`Failed: ${failed.join(', ')}`);
     process.exit(1);
   }
 }

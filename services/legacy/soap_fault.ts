@@ -4,6 +4,7 @@
 export type FaultCode = 'soap:Client' | 'soap:Server' | 'soap:VersionMismatch' | 'soap:MustUnderstand';
 
 /** Characters that XML 1.0 cannot carry; a fault names them as \uXXXX, so that it stays readable XML. */
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
 export const NOT_XML = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 export function xmlSafe(text: string): string {

@@ -101,6 +101,5 @@ globalThis.SampleModule = moduleFactory();
 
 declare global {
   /** The phone package's further sample module object; nothing reads it. */
-  // eslint-disable-next-line no-var
   var SampleModule: SampleModuleMobile | undefined;
 }

@@ -23,7 +23,6 @@ export function createModuleLoader(baseUrl: string | URL): ModuleLoader {
 }
 
 declare global {
-  // eslint-disable-next-line no-var
   var qelRequire: ModuleLoader | undefined;
 }
 

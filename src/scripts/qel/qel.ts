@@ -32,12 +32,10 @@ export function isLargeDevice(): boolean {
 }
 
 declare global {
-  /* eslint-disable no-var */
   var isExtraSmallDevice: (() => boolean) | undefined;
   var isSmallDevice: (() => boolean) | undefined;
   var isMediumDevice: (() => boolean) | undefined;
   var isLargeDevice: (() => boolean) | undefined;
-  /* eslint-enable no-var */
 }
 
 globalThis.isExtraSmallDevice = isExtraSmallDevice;

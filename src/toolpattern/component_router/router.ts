@@ -9,5 +9,4 @@ export interface Router {
 }
 
 /** Contract of what a route shows; it has no members. */
-// eslint-disable-next-line @typescript-eslint/no-empty-interface
 export interface ComponentDefinition {}

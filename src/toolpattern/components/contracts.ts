@@ -1,6 +1,5 @@
 // Contracts of the component model. They carry no members: a data model is any record, a model
 // controller any class whose constructor parameters are service names.
-/* eslint-disable @typescript-eslint/no-empty-interface */
 export interface DataModel {}
 export interface ModelController {}
 export interface Bindable {}

@@ -2,7 +2,6 @@
 // relies on are the members of `EventBrokerService`, which these types describe for its callers.
 
 /** One message of a topic, as delivered to its subscribers. */
-// eslint-disable-next-line @typescript-eslint/no-empty-interface
 export interface EventMessage {}
 
 /** A subscriber of a topic: receives each payload published to it. */

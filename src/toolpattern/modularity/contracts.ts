@@ -1,6 +1,5 @@
 // Contracts of the module system. They carry no members at run time: what the system relies on
 // are the members of the classes that implement them.
-/* eslint-disable @typescript-eslint/no-empty-interface */
 export interface ModuleManager {}
 export interface Modular {}
 export interface ExceptionHandler {}

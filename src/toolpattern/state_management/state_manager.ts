@@ -9,5 +9,4 @@ export interface StateManager {
 }
 
 /** Marks an object that keeps application state. */
-// eslint-disable-next-line @typescript-eslint/no-empty-interface
 export interface Stateful {}

@@ -18,8 +18,8 @@ const { LocalRepository } = await import('../../../src/framework/repositories/lo
 const { RestServiceRepository } = await import('../../../src/framework/repositories/rest_service_repository.js');
 const { SampleWebServiceRepository } = await import('../../../src/modules/sample/repositories/sample_web_service_repository.js');
 const { UsersComponent } = await import('../../../src/modules/sample/ui/components/users_component/users_component.js');
-const { UsersBusinessService } = await import('../../../src/modules/sample/services/users_business_service.js');
 const { LoginStatus } = await import('../../../src/modules/workbench/toolpattern/login_status.js');
+import type { UsersBusinessService } from '../../../src/modules/sample/services/users_business_service.js';
 import type { WorkbenchService } from '../../../src/modules/workbench/toolpattern/workbench_service.js';
 import type { Repository, RepositoryRegistrations } from '../../../src/toolpattern/repositories/repository.js';
 
@@ -114,7 +114,7 @@ test('the users screen\'s route is defined at start, shown in the home area; not
 });
 
 test('a business service is made on first request, once, on the configured users root', () => {
-  const users = booted.get<InstanceType<typeof UsersBusinessService>>('UsersBusinessService');
+  const users = booted.get<UsersBusinessService>('UsersBusinessService');
   assert.equal(users.usersUri, USERS_ROOT + '/users/');
   assert.equal(booted.get('UsersBusinessService'), users);
   assert.equal(users.dataProviderService, booted.get('$dataProviderService'));

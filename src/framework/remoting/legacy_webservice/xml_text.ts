@@ -4,6 +4,7 @@
 const NAME_START = 'A-Z_a-z\\u00C0-\\u00D6\\u00D8-\\u00F6\\u00F8-\\u02FF\\u0370-\\u037D\\u037F-\\u1FFF\\u200C-\\u200D' +
   '\\u2070-\\u218F\\u2C00-\\u2FEF\\u3001-\\uD7FF\\uF900-\\uFDCF\\uFDF0-\\uFFFD';
 const NAME_CHAR = NAME_START + '\\-.0-9\\u00B7\\u0300-\\u036F\\u203F-\\u2040';
+// eslint-disable-next-line no-misleading-character-class -- the name rules' ranges hold the joiners U+200C-U+200D
 const NCNAME = new RegExp(`^[${NAME_START}][${NAME_CHAR}]*$`);
 
 export function isElementName(name: unknown): name is string {
@@ -18,6 +19,7 @@ export function checkElementName(name: unknown): string {
 
 // What XML 1.0 cannot carry at all, not even as a character reference: the control characters
 // but tab, line feed and carriage return, U+FFFE and U+FFFF, and halves of surrogate pairs.
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
 const NOT_XML = /[\x00-\x08\x0B\x0C\x0E-\x1F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 /** Throws when `text` holds a character that XML 1.0 cannot carry. */
