@@ -1,0 +1,85 @@
+import { Component } from '../../../../../toolpattern/components/component.js';
+import { ComponentInfo } from '../../../../../toolpattern/components/component_info.js';
+import type { EventService } from '../../../../../toolpattern/events/event_service.js';
+import type { Router } from '../../../../../toolpattern/component_router/router.js';
+import type { ModalDialog } from '../../../../../toolpattern/dialogs/modal_dialog.js';
+import { DialogDefinition } from '../../../../../toolpattern/dialogs/dialog_definition.js';
+import { AboutDialog } from '../../../../../wyx/ui_desktop/widgets/about/dialogs/about_dialog/about_dialog.js';
+import type { WorkbenchServiceDesktop } from '../../../toolpattern/workbench_service_desktop.js';
+import type { TopRightContextMenuItem } from '../../../toolpattern/top_right_context_menu_item.js';
+import { LoginStatus } from '../../../toolpattern/login_status.js';
+import { WorkbenchConstants } from '../../../common/workbench_constants.js';
+import { WorkbenchRoutes } from '../../../common/workbench_routes.js';
+import { listen } from '../screen_listeners.js';
+import { HeaderModel } from './header_model.js';
+import { HeaderModelController } from './header_model_controller.js';
+
+const ignore = () => {};
+
+/**
+ * The header: logo, application name, the header-left extension point, the user menu with
+ * "Signout", "Help", "About" and the top-right context menu. A logout brings the login page back.
+ */
+@ComponentInfo({
+  moduleName: 'Workbench',
+  componentBasePath: './modules/workbench/ui_desktop/components/header_component',
+  modelControllerClass: HeaderModelController,
+})
+export class HeaderComponent extends Component {
+  static $inject = ['$eventBrokerService', '$scope', '$workbenchService', '$routeService', '$modalDialogService'];
+
+  declare Model: HeaderModel;
+  declare modelController: HeaderModelController;
+  /** Whether the context-menu list is open on extra-small screens (wider screens always show it). */
+  contextMenuOpen = false;
+
+  constructor(private eventBroker: EventService, scope: angular.IScope, private workbenchService: WorkbenchServiceDesktop,
+    private routeService: Router, private modalDialogService: ModalDialog) {
+    super(new HeaderModel());
+    this.getData();
+    // Name and logo changes show at the screen's next change detection.
+    listen(scope, workbenchService.onApplicationNameChanged, (name) => { this.Model.applicationName = name; });
+    listen(scope, workbenchService.onApplicationLogoPathChanged, (path) => { this.Model.applicationLogoPath = path; });
+    listen(scope, workbenchService.onLoginStatusChanged, (status) => {
+      if (status.loginStatus === LoginStatus.LoggedOut) this.routeService.navigate(WorkbenchRoutes.LOGIN);
+    });
+  }
+
+  /** Fills the model from the service; the user name is read only here. */
+  getData(): void {
+    this.Model.userName = this.modelController.getLoggedUserName();
+    this.Model.applicationName = this.modelController.getApplicationName();
+    this.Model.applicationLogoPath = this.modelController.getApplicationLogoPath();
+    this.Model.toprightContextMenu = this.modelController.getTopRightContextMenu();
+  }
+
+  hasUser(): boolean {
+    return this.Model.userName !== null && this.Model.userName !== undefined;
+  }
+
+  /** The context-menu entries that have a name, in the map's order. */
+  contextMenuEntries(): TopRightContextMenuItem[] {
+    return [...this.Model.toprightContextMenu.values()].filter((entry) => entry.name !== null && entry.name !== undefined);
+  }
+
+  toggleContextMenu(): void {
+    this.contextMenuOpen = !this.contextMenuOpen;
+  }
+
+  logOut(): void {
+    this.workbenchService.logout();
+  }
+
+  /** Opens the about dialog on the header's own about record; its outcome changes nothing. */
+  about(): void {
+    const handle = this.modalDialogService.open(new DialogDefinition(AboutDialog, this.Model.aboutInfo, this.modelController, true));
+    handle.result.then(ignore, ignore);
+  }
+
+  /** Marks the entry active and tells the service; the entry's own handler is not run. */
+  rightMenuActivate(name: string): void {
+    this.Model.activeContextMenuItem = name;
+    this.workbenchService.activateTopRightContextMenu(name);
+    this.eventBroker.publish(WorkbenchConstants.EVENT_RIGHTMENU_ACTIVATE);
+  }
+}

@@ -1,0 +1,52 @@
+import { Component } from '../../../../../toolpattern/components/component.js';
+import { ComponentInfo } from '../../../../../toolpattern/components/component_info.js';
+import { refreshScope } from '../../../../../toolpattern/common/refresh.js';
+import type { EventService } from '../../../../../toolpattern/events/event_service.js';
+import type { WorkbenchService } from '../../../toolpattern/workbench_service.js';
+import { WorkbenchConstants } from '../../../common/workbench_constants.js';
+import { listen, whenDestroyed } from '../screen_listeners.js';
+import { MainModel } from './main_model.js';
+import { MainModelController } from './main_model_controller.js';
+
+/** The division that the navigation toggle opens and closes (phone pages hold one; desktop pages none). */
+export const SIDEBAR_ID = 'sidebar';
+export const SIDEBAR_CLASS = 'left-sidebar';
+
+/**
+ * The workbench's main page: the header and navigation fixed at the top, the container below.
+ * It follows the navigation toggle and window resizing with a refresh of its screen.
+ */
+@ComponentInfo({
+  moduleName: 'Workbench',
+  componentBasePath: './modules/workbench/ui_desktop/components/main_component',
+  modelControllerClass: MainModelController,
+})
+export class MainComponent extends Component {
+  static $inject = ['$eventBrokerService', '$scope', '$workbenchService'];
+
+  declare Model: MainModel;
+  declare modelController: MainModelController;
+  applicationName: string | undefined;
+  applicationLogoPath: string | undefined;
+
+  constructor(eventBroker: EventService, scope: angular.IScope, workbenchService: WorkbenchService) {
+    super(new MainModel());
+    const topic = WorkbenchConstants.EVENT_TOGGLE_NAVIGATION;
+    if (!eventBroker.doesEventExists(topic)) eventBroker.defineEvent(topic);
+    const token = eventBroker.subscribe(topic, () => {
+      document.getElementById(SIDEBAR_ID)?.classList.toggle(SIDEBAR_CLASS);
+      refreshScope(scope);
+    });
+    whenDestroyed(scope, () => eventBroker.unsubscribe(topic, token));
+
+    const onResize = () => refreshScope(scope);
+    window.addEventListener('resize', onResize);
+    whenDestroyed(scope, () => window.removeEventListener('resize', onResize));
+
+    this.Model.userName = this.modelController.getLoggedUserName();
+    this.applicationName = workbenchService.getApplicationName();
+    this.applicationLogoPath = workbenchService.getApplicationLogoPath();
+    listen(scope, workbenchService.onApplicationNameChanged, (name) => { this.applicationName = name; });
+    listen(scope, workbenchService.onApplicationLogoPathChanged, (path) => { this.applicationLogoPath = path; });
+  }
+}
