@@ -1,0 +1,24 @@
+import type { WorkbenchService } from '../toolpattern/workbench_service.js';
+import { WorkbenchRoutes } from './workbench_routes.js';
+
+/** The part of the router's transition service that the guard uses. */
+export interface TransitionHooks {
+  onBefore(criteria: { to: (state: { name?: string }) => boolean },
+    callback: (transition: RedirectableTransition) => unknown): () => void;
+}
+
+export interface RedirectableTransition {
+  router: { stateService: { target(routeName: string): unknown } };
+}
+
+/**
+ * While the workbench's login is required, a route change into the workbench or any route below
+ * it, with no user logged in, goes to the login route instead: an address typed before logging in
+ * (or kept after a logout) shows the login page, not the screen behind it. Gives the undo.
+ */
+export function guardWorkbenchRoutes(transitions: TransitionHooks, workbenchService: WorkbenchService): () => void {
+  return transitions.onBefore({ to: (state) => WorkbenchRoutes.isWorkbenchRoute(state.name) }, (transition) => {
+    if (workbenchService.getLoggedUserName()) return true;
+    return transition.router.stateService.target(WorkbenchRoutes.LOGIN);
+  });
+}

@@ -1,0 +1,138 @@
+import { Module } from '../../../toolpattern/modularity/module.js';
+import type { Router } from '../../../toolpattern/component_router/router.js';
+import type { ApplicationConfiguration } from '../../../toolpattern/configuration/configuration_accessor.js';
+import type { ExtensionService } from '../../../toolpattern/extensibility/extension_service.js';
+import { throwInNextTurn } from '../../../toolpattern/common/next_turn.js';
+import type { AboutInfo } from '../../../wyx/toolpattern/about_info.js';
+import type { LoginSettings } from '../../../wyx/toolpattern/login_settings.js';
+import type { SplashInfo } from '../../../wyx/toolpattern/splash_info.js';
+import type { WorkbenchService } from '../toolpattern/workbench_service.js';
+import type { LoginCredentials } from '../toolpattern/login_credentials.js';
+import { LoginWindowDisplayType } from '../toolpattern/login_window_display_type.js';
+import { readLoginCredentials } from './workbench_constants.js';
+import { AboutExtensionImpl } from './extensions/about_extension_impl.js';
+import { SplashExtensionImpl } from './extensions/spash_extension_impl.js';
+import { loginAction } from './login_action.js';
+import { getLoginWindowDisplayType, isSplashWanted, needSplashWindow } from './workbench_parameters.js';
+import { guardWorkbenchRoutes, type TransitionHooks } from './login_route_guard.js';
+import { WorkbenchRoutes } from './workbench_routes.js';
+
+/** How long the splash stays before the login step runs. */
+export const SPLASH_DELAY_MS = 3000;
+
+/**
+ * The screen-framework modules the workbench requires besides the modules that depend on it:
+ * animation, the notice bar and HTML sanitizing, in this order. The pages load them.
+ */
+export const WORKBENCH_FRAMEWORK_MODULES = ['ngAnimate', 'toastr', 'ngSanitize'];
+
+/** What the workbench's start-up step works with. */
+export interface WorkbenchStartupServices {
+  routeService: Router;
+  workbenchService: WorkbenchService;
+  extensionService: ExtensionService;
+  configurationService: ApplicationConfiguration;
+  /** The router's transition hooks, for the guard of the workbench routes while login is required. */
+  transitions: TransitionHooks;
+}
+
+type Outcome<T> = { value: T } | { error: unknown };
+
+const settle = <T>(promise: Promise<T>): Promise<Outcome<T>> =>
+  promise.then((value) => ({ value }), (error: unknown) => ({ error }));
+
+const delay = (ms: number) => new Promise<void>((resolve) => { setTimeout(resolve, ms); });
+
+/**
+ * Common base of the workbench's module classes (one per kind of shell). It holds the part of the
+ * start-up both kinds share: the two parameter reads, the splash, the routes and the login step.
+ * A shell's module gives its own splash info, login settings and routes.
+ */
+export abstract class WorkbenchModule extends Module {
+  override registerModuleDependencies(dependencies: string[]): void {
+    dependencies.push(...WORKBENCH_FRAMEWORK_MODULES);
+  }
+
+  /** The shell's splash record, its application name taken from the service. */
+  abstract createSplashInfo(workbenchService: WorkbenchService): SplashInfo;
+
+  /** What the shell's login page shows. */
+  abstract createLoginSettings(): LoginSettings;
+
+  /** Defines the shell's routes for the display type and the raw splash value. */
+  abstract configureRoutes(routeService: Router, displayType: LoginWindowDisplayType, splashValue: unknown): void;
+
+  needSplashWindow(configuration: ApplicationConfiguration): Promise<unknown> {
+    return needSplashWindow(configuration);
+  }
+
+  getLoginWindowDisplayType(configuration: ApplicationConfiguration): Promise<LoginWindowDisplayType> {
+    return getLoginWindowDisplayType(configuration);
+  }
+
+  /** Stores the about record on the service and adds an about extension that hands it out. */
+  addAboutExtension(workbenchService: WorkbenchService, extensionService: ExtensionService, aboutInfo: AboutInfo): void {
+    workbenchService.setAboutInfo(aboutInfo);
+    const extension = new AboutExtensionImpl();
+    extension.setAboutInfo(workbenchService.getAboutInfo() as AboutInfo);
+    extensionService.addExtension(extension);
+  }
+
+  /** The login step, with the shell's login settings. */
+  loginAction(displayType: LoginWindowDisplayType, routeService: Router, workbenchService: WorkbenchService,
+    extensionService: ExtensionService, credentials?: LoginCredentials): void {
+    loginAction(displayType, routeService, workbenchService, extensionService, this.createLoginSettings(), credentials);
+  }
+
+  /**
+   * Reads "show_splash_window" and "login_window_type", adds the splash extension when the splash
+   * is wanted, defines the routes, shows the splash for `SPLASH_DELAY_MS` when wanted and then runs
+   * the login step. A read that fails is written to the console's error channel and ends the
+   * start-up there. Resolves when the start-up has done its last step; what fails unexpectedly
+   * reaches the page's error handler.
+   */
+  startWorkbench(services: WorkbenchStartupServices): Promise<void> {
+    return this.runStartup(services).catch(throwInNextTurn);
+  }
+
+  private async runStartup(services: WorkbenchStartupServices): Promise<void> {
+    const { routeService, workbenchService, extensionService, configurationService } = services;
+    const splash = await settle(this.needSplashWindow(configurationService));
+    if ('error' in splash) return console.error(splash.error);
+    const showSplash = isSplashWanted(splash.value);
+    if (showSplash) {
+      const extension = new SplashExtensionImpl();
+      workbenchService.setSplashInfo(this.createSplashInfo(workbenchService));
+      extension.setSplashInfo(workbenchService.getSplashInfo() as SplashInfo);
+      extensionService.addExtension(extension);
+    }
+
+    const displayType = await settle(this.getLoginWindowDisplayType(configurationService));
+    if ('error' in displayType) return console.error(displayType.error);
+    const loginRequired = displayType.value === LoginWindowDisplayType.ShowWorkbenchLoginWindow;
+    // The configured user name and password are read while the splash shows.
+    const credentials = loginRequired ? settle(readLoginCredentials(configurationService)) : undefined;
+
+    this.configureRoutes(routeService, displayType.value, splash.value);
+    if (loginRequired) guardWorkbenchRoutes(services.transitions, workbenchService);
+
+    if (showSplash) {
+      routeService.navigate(WorkbenchRoutes.SPLASH);
+      await delay(SPLASH_DELAY_MS);
+    }
+    let accepted: LoginCredentials | undefined;
+    if (credentials) {
+      const read = await credentials;
+      if ('error' in read) return console.error(read.error);
+      accepted = read.value;
+      workbenchService.setLoginCredentials(accepted);
+    }
+    this.loginAction(displayType.value, routeService, workbenchService, extensionService, accepted);
+  }
+}
+
+declare global {
+  /** A further workbench module object that each workbench package keeps; nothing reads it. */
+  // eslint-disable-next-line no-var
+  var WorkbenchModule: WorkbenchModule | undefined;
+}
