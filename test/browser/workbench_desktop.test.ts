@@ -245,6 +245,31 @@ test('the address of the workbench opened before logging in shows the login page
   }
 });
 
+test('the main page toggles a sidebar on the broker\'s navigation topic; the header-left point shows its records', async () => {
+  const { page, lines } = await open({ parameters: { show_splash_window: false, login_window_type: 'not_required' } });
+  try {
+    await page.waitForSelector('.workbench-header');
+    // Desktop pages hold no sidebar: the toggle finds nothing and nothing fails.
+    await inPage(page, "get('$eventBrokerService').publish('ToggleNavigationEvent');");
+    await pause(100);
+    await page.evaluate(() => { const d = document.createElement('div'); d.id = 'sidebar'; document.body.appendChild(d); });
+    const toggled = () => page.evaluate(() => document.getElementById('sidebar')!.className);
+    await inPage(page, "get('$eventBrokerService').publish('ToggleNavigationEvent');");
+    assert.equal(await settled(toggled, 'left-sidebar'), 'left-sidebar');
+    await inPage(page, "get('$eventBrokerService').publish('ToggleNavigationEvent');");
+    assert.equal(await settled(toggled, ''), '');
+
+    const records = () => inPage<number>(page, `return angular.element(document.getElementById('extensionpoint.workbench.header.systemstatus'))
+      .isolateScope().extensions.length;`);
+    assert.equal(await records(), 0);
+    await inPage(page, "get('$extensionService').addExtension({ extensionPointId: 'extensionpoint.workbench.header.systemstatus', name: 'status' });");
+    assert.equal(await settled(records, 1), 1);
+    assert.deepEqual(problems(lines), []);
+  } finally {
+    await page.close();
+  }
+});
+
 describe('below 768 px the navigation hides and the ellipsis opens the context menu', () => {
   const cases: Array<[number, boolean, string]> = [[767, true, '75px'], [600, true, '75px'], [768, false, '90px']];
   for (const [width, narrow, spacing] of cases) {
