@@ -239,6 +239,8 @@ test('the address of the workbench opened before logging in shows the login page
     await pause(300);
     assert.equal(await hash(page), '#!/login');
     assert.equal(await page.locator('.workbench-header').count(), 0);
+    // The login page was built with the workbench's login extension in place.
+    assert.ok(await visible(page, 'text=QEL Quorvent 1.0.000'));
     assert.deepEqual(problems(lines), []);
   } finally {
     await page.close();

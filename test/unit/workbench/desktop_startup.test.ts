@@ -162,6 +162,13 @@ describe('"login_window_type": what the login step does, compared exactly', () =
     assert.deepEqual(beforeTimer.filter((s) => s.startsWith('navigate')), ['navigate wb.home']);
   });
 
+  test('the configured password is not needed without the workbench login', async () => {
+    const world = startupWorld({ show_splash_window: false, login_window_type: 'not_required' }, ['login_password']);
+    await start(world);
+    assert.deepEqual(world.steps.filter((s) => s.startsWith('navigate')), ['navigate wb.home']);
+    assert.deepEqual(channel(output.records, 'error'), []);
+  });
+
   test('custom login after the splash: nothing leads on, the splash stays', async () => {
     const world = startupWorld({ show_splash_window: true, login_window_type: 'custom_login' });
     await start(world);
@@ -177,8 +184,8 @@ describe('a failed read ends the start-up with the error on the console\'s error
       ['extensionpoint.wyx.about'], []],
     ['"login_window_type"', { show_splash_window: true, login_window_type: 'workbench_login' }, 'login_window_type',
       ['extensionpoint.wyx.about', 'extensionpoint.wyx.splash'], []],
-    ['the configured password, after the splash', { show_splash_window: true, login_window_type: 'workbench_login' },
-      'login_password', ['extensionpoint.wyx.about', 'extensionpoint.wyx.splash'], ['splash']],
+    ['the configured password, when the workbench login is wanted', { show_splash_window: true, login_window_type: 'workbench_login' },
+      'login_password', ['extensionpoint.wyx.about', 'extensionpoint.wyx.splash'], []],
   ];
   for (const [name, parameters, failing, added, navigations] of cases) {
     test(name, async () => {
@@ -186,7 +193,7 @@ describe('a failed read ends the start-up with the error on the console\'s error
       await start(world);
       assert.deepEqual(world.extensions.map((e) => e.extensionPointId), added);
       assert.deepEqual(world.steps.filter((s) => s.startsWith('navigate')).map((s) => s.slice(9)), navigations);
-      if (failing !== 'login_password') assert.deepEqual(world.routes, []);
+      assert.deepEqual(world.routes, []);
       assert.deepEqual(channel(output.records, 'error').map((r) => r.args[0]), [world.failure]);
     });
   }
@@ -199,7 +206,8 @@ test('the identity, the about record and the splash record, in the order of the 
   world.workbenchService.onApplicationLogoPathChanged.attach((path) => announced.push('logo ' + path));
   await start(world);
   assert.deepEqual(announced, ['name QEL Quorvent', 'logo themes/xq/images/logo-project.svg']);
-  assert.deepEqual(world.reads.slice(0, 2), ['show_splash_window', 'login_window_type']);
+  assert.deepEqual(world.reads.filter((name) => !name.startsWith('login_') || name === 'login_window_type'),
+    ['show_splash_window', 'login_window_type']);
   assert.equal(world.workbenchService.getVersion(), undefined);
 
   const [about, splash, login] = world.extensions as unknown as [AboutExtension, SplashExtension, LoginExtension];

@@ -97,6 +97,9 @@ export abstract class WorkbenchModule extends Module {
 
   private async runStartup(services: WorkbenchStartupServices): Promise<void> {
     const { routeService, workbenchService, extensionService, configurationService } = services;
+    // The configured login user name and password are read beside the two parameters; they are
+    // waited for only when the workbench's own login is wanted.
+    const credentials = settle(readLoginCredentials(configurationService));
     const splash = await settle(this.needSplashWindow(configurationService));
     if ('error' in splash) return console.error(splash.error);
     const showSplash = isSplashWanted(splash.value);
@@ -109,23 +112,19 @@ export abstract class WorkbenchModule extends Module {
 
     const displayType = await settle(this.getLoginWindowDisplayType(configurationService));
     if ('error' in displayType) return console.error(displayType.error);
-    const loginRequired = displayType.value === LoginWindowDisplayType.ShowWorkbenchLoginWindow;
-    // The configured user name and password are read while the splash shows.
-    const credentials = loginRequired ? settle(readLoginCredentials(configurationService)) : undefined;
-
-    this.configureRoutes(routeService, displayType.value, splash.value);
-    if (loginRequired) guardWorkbenchRoutes(services.transitions, workbenchService);
-
-    if (showSplash) {
-      routeService.navigate(WorkbenchRoutes.SPLASH);
-      await delay(SPLASH_DELAY_MS);
-    }
     let accepted: LoginCredentials | undefined;
-    if (credentials) {
+    if (displayType.value === LoginWindowDisplayType.ShowWorkbenchLoginWindow) {
       const read = await credentials;
       if ('error' in read) return console.error(read.error);
       accepted = read.value;
       workbenchService.setLoginCredentials(accepted);
+    }
+
+    this.configureRoutes(routeService, displayType.value, splash.value);
+    if (accepted) guardWorkbenchRoutes(services.transitions, workbenchService);
+    if (showSplash) {
+      routeService.navigate(WorkbenchRoutes.SPLASH);
+      await delay(SPLASH_DELAY_MS);
     }
     this.loginAction(displayType.value, routeService, workbenchService, extensionService, accepted);
   }
