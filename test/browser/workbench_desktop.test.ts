@@ -1,7 +1,8 @@
-// The desktop workbench as its user meets it: the real desktop package with the shipped parameters,
-// under a configuration that installs the workbench alone. Where a module's part is needed (menus
-// added on each login, as an installed module adds them), the test plays it through the
-// workbench service in the page.
+// The desktop workbench as its user meets it: the real desktop package, once with the shipped
+// configuration (the sample module installed, its users service running as npm start runs it),
+// and for the workbench's own cases under a configuration that installs the workbench alone.
+// Where a module's part is needed beyond what the sample does (menus added on each login), the
+// test plays it through the workbench service in the page.
 import { test, before, after, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
@@ -9,21 +10,30 @@ import { readFileSync } from 'node:fs';
 import util from 'node:util';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, projectRoot, recordConsole, servePackage, waitForLines, type ConsoleLine, type Served } from '../support/browser.js';
+import { startUsersService, type RunningUsersService } from '../../services/users/users_service.js';
 
 const fixture = path.join(projectRoot, 'test/fixtures/workbench/only_workbench');
 const shippedConfig = JSON.parse(readFileSync(path.join(fixture, 'configuration/app_config.json'), 'utf8'));
 const WIDE = { width: 1280, height: 800 };
 
 let browser: Browser;
+/** The package with the configuration that installs the workbench alone. */
 let served: Served;
+/** The package as it ships. */
+let shipped: Served;
+let users: RunningUsersService;
 
 before(async () => {
   browser = await launchBrowser();
   served = await servePackage('desktop', [fixture]);
+  shipped = await servePackage('desktop');
+  users = await startUsersService({ port: 0, allowedOrigins: [new URL(shipped.url).origin] });
 });
 after(async () => {
   await browser.close();
+  await users.close();
   await served.close();
+  await shipped.close();
 });
 
 interface Opened {
@@ -42,6 +52,8 @@ interface OpenOptions {
   viewport?: { width: number; height: number };
   /** Installs the page's fake clock, so that the splash's timer can be stepped. */
   clock?: boolean;
+  /** The shipped configuration, with the users service's root where it runs. */
+  shipped?: boolean;
 }
 
 function configWith(parameters: Record<string, unknown>): unknown {
@@ -71,7 +83,12 @@ async function open(options: OpenOptions = {}): Promise<Opened> {
       return route.fulfill({ contentType: 'application/json', body });
     });
   }
-  await page.goto(served.url + (options.hash ?? ''));
+  if (options.shipped) {
+    await page.route('**/configuration/services_config.json', (route) => route.fulfill({
+      contentType: 'application/json', body: JSON.stringify({ usersServiceRoot: users.url.replace(/\/$/, '') }),
+    }));
+  }
+  await page.goto((options.shipped ? shipped : served).url + (options.hash ?? ''));
   return { page, lines, failed };
 }
 
@@ -148,12 +165,32 @@ async function settled<T>(read: () => Promise<T>, expected: T, timeout = 3000): 
   return value;
 }
 
-test('splash, login, the workbench with its menus, the about dialog and two full login and logout cycles', async () => {
-  const { page, lines, failed } = await open({ clock: true });
+/**
+ * Plays a further module's part beside the sample: on every login, after the sample has added its
+ * menus, two sub-items under the sample's "Rest Service Client" and an entry of its own.
+ */
+function addSubMenusOnEveryLogin(page: Page): Promise<unknown> {
+  return inPage(page, `
+    var wb = get('$workbenchService');
+    window.chosen = [];
+    function choose(name) { return function () { window.chosen.push(name); }; }
+    wb.onLoginStatusChanged.attach(function (status) {
+      if (status.loginStatus !== 0) return;
+      wb.addNavigationSubMenu('Sm_MenuGroup1', 'restservice', { name: 'daily', title: 'Daily', executeHandler: choose('daily') });
+      wb.addNavigationSubMenu('Sm_MenuGroup1', 'restservice', { name: 'weekly', title: 'Weekly' });
+      wb.addNavigationMenu({ menuGroupName: 'Sm_MenuGroup1', name: 'reports', title: 'Reports', executeHandler: choose('reports') });
+    });`);
+}
+
+const SAMPLE_MENU = ['Rest Service Client', 'Legacy Service Client', 'Local Storage Client', 'Local Repository Client',
+  'Synchronization Client'];
+
+test('as shipped: splash, login, the workbench with its menus, the about dialog and two full login and logout cycles', async () => {
+  const { page, lines, failed } = await open({ shipped: true, clock: true });
   try {
     await stepUntil(page, async () => !!await page.evaluate(() => (window as unknown as { angular?: angular.IAngularStatic }).angular
       ?.element(document.body).injector()));
-    await addMenusOnEveryLogin(page);
+    await addSubMenusOnEveryLogin(page);
     // The splash, with the application's name and version, until its 3000 ms have passed. The
     // page's clock stands still but for the steps the test makes.
     await stepUntil(page, () => page.locator('text=V 1.0.000').isVisible());
@@ -174,32 +211,35 @@ test('splash, login, the workbench with its menus, the about dialog and two full
       await page.waitForSelector('text=Invalid credentials');
       assert.equal(await hash(page), '#!/login');
 
-      // The right pair: the workbench, with the user menu and the module's menu entries.
+      // The right pair: the workbench with the user menu, the sample's entries and its users screen.
       await logIn(page, 'fenro', 'quillent');
       await page.waitForSelector('.workbench-user-menu');
-      assert.equal(await hash(page), '#!/wb/home');
       assert.equal((await page.locator('.workbench-user-menu > a').innerText()).trim(), 'fenro');
       assert.equal(await page.locator('.workbench-application-name').innerText(), 'QEL Quorvent');
       assert.equal(await page.locator('.workbench-logo').getAttribute('src'), 'themes/xq/images/logo-project.svg');
-      await page.waitForFunction(() => document.querySelectorAll('.workbench-main-menu > li').length === 2);
-      assert.deepEqual(await mainMenu(page), ['Reports', 'Users'], `cycle ${cycle}: each entry once, an untitled one not shown`);
+      assert.deepEqual(await settled(() => mainMenu(page), [...SAMPLE_MENU, 'Reports']), [...SAMPLE_MENU, 'Reports'],
+        `cycle ${cycle}: each entry once`);
+      await page.waitForSelector('.workbench-module-viewport table tbody tr');
+      assert.equal(await hash(page), '#!/wb/home/rest', 'the sample\'s first screen, inside the home area');
       assert.deepEqual(await bodyTopSpacing(page), { inline: '90px', computed: '90px' });
       if (cycle === 1) await page.screenshot({ path: '/tmp/desk-workbench.png' });
 
       // An item with two sub-items shows them in the sub-menu bar and makes room for it.
-      await page.click('.workbench-main-menu >> text=Reports');
+      await page.click('.workbench-main-menu >> text=Rest Service Client');
       assert.deepEqual(await settled(() => subMenu(page), ['Daily', 'Weekly']), ['Daily', 'Weekly']);
       assert.deepEqual(await bodyTopSpacing(page), { inline: '120px', computed: '120px' });
-      assert.deepEqual(await settled(() => page.locator('.workbench-main-menu > li.active').allInnerTexts(), ['Reports']), ['Reports']);
+      assert.deepEqual(await settled(() => page.locator('.workbench-main-menu > li.active').allInnerTexts(), ['Rest Service Client']),
+        ['Rest Service Client']);
       await page.click('.workbench-sub-menu >> text=Daily');
       if (cycle === 1) await page.screenshot({ path: '/tmp/desk-workbench-submenu.png' });
       // One without sub-items: the bar stays, empty, and the spacing goes back to 90 px.
-      await page.click('.workbench-main-menu >> text=Users');
+      await page.click('.workbench-main-menu >> text=Reports');
       assert.deepEqual(await settled(() => subMenu(page), []), []);
       assert.deepEqual(await bodyTopSpacing(page), { inline: '90px', computed: '90px' });
-      assert.deepEqual(await settled(() => page.locator('.workbench-main-menu > li.active').allInnerTexts(), ['Users']), ['Users']);
-      assert.deepEqual(await page.evaluate(() => (window as unknown as { chosen: string[] }).chosen), ['reports', 'daily', 'users']);
+      assert.deepEqual(await settled(() => page.locator('.workbench-main-menu > li.active').allInnerTexts(), ['Reports']), ['Reports']);
+      assert.deepEqual(await page.evaluate(() => (window as unknown as { chosen: string[] }).chosen), ['daily', 'reports']);
       await page.evaluate(() => { (window as unknown as { chosen: string[] }).chosen = []; });
+      assert.equal(await hash(page), '#!/wb/home/rest');
 
       // The about dialog shows the about extension's values; its close icon leaves the header as it was.
       await page.click('.workbench-header >> text=About');
@@ -210,20 +250,22 @@ test('splash, login, the workbench with its menus, the about dialog and two full
       await page.click('.modal [aria-label="Close"]');
       await dialog.waitFor({ state: 'detached' });
       assert.ok(await visible(page, '.workbench-user-menu'));
-      assert.equal(await hash(page), '#!/wb/home');
+      assert.equal(await hash(page), '#!/wb/home/rest');
 
-      // "Signout" brings the login page back; the workbench's address then shows it too.
+      // "Signout" brings the login page back; the addresses of the workbench then show it too.
       await page.click('.workbench-user-menu > a');
       if (cycle === 1) await page.screenshot({ path: '/tmp/desk-user-menu.png' });
       await page.click('text=Signout');
       await loginPage(page);
       assert.equal(await hash(page), '#!/login');
       assert.deepEqual(await bodyTopSpacing(page), { inline: '', computed: '0px' });
-      await page.evaluate(() => { location.hash = '#!/wb/home'; });
-      await pause(300);
-      await loginPage(page);
-      assert.equal(await hash(page), '#!/login');
-      assert.equal(await page.locator('.workbench-header').count(), 0);
+      for (const address of ['#!/wb/home', '#!/wb/home/rest']) {
+        await page.evaluate((a) => { location.hash = a; }, address);
+        await pause(300);
+        await loginPage(page);
+        assert.equal(await hash(page), '#!/login', address);
+        assert.equal(await page.locator('.workbench-header').count(), 0);
+      }
     }
     assert.deepEqual(problems(lines), []);
     assert.deepEqual(failed, []);
