@@ -44,12 +44,15 @@ describe('a first visit', () => {
       }));
       const paths = requests.map((r) => new URL(r.url()).pathname.slice(1));
       assert.deepEqual(paths.filter((p, i) => paths.indexOf(p) !== i), [], 'no file is asked for twice');
+      // What the installed modules' packages import comes after the first of them is asked for.
+      const firstPackage = paths.findIndex((p) => p.startsWith('modules/'));
+      const beforeModules = firstPackage < 0 ? requests : requests.slice(0, firstPackage);
 
       for (const src of head.classic.filter((s) => !ownScripts.has(s))) assert.match(src, /\.min\.js$/, src);
 
       // Every module file the page takes before loading the installed modules, apart from the page's own
       // module scripts, was announced, and nothing else was.
-      const moduleFiles = requests.filter((r) => r.resourceType() === 'script' && !head.classic.includes(new URL(r.url()).pathname.slice(1)))
+      const moduleFiles = beforeModules.filter((r) => r.resourceType() === 'script' && !head.classic.includes(new URL(r.url()).pathname.slice(1)))
         .map((r) => new URL(r.url()).pathname.slice(1))
         .filter((p) => !head.modules.includes(p) && !p.startsWith('modules/') && !p.startsWith('scripts/lib/') && !ownScripts.has(p));
       assert.ok(head.preloads.length > 20, 'the page announces its module files');
@@ -71,7 +74,8 @@ test('a second visit revalidates every file and gets 304 answers, the same start
   const context = await browser.newContext();
   const page = await context.newPage();
   const lines = recordConsole(page);
-  await page.goto(served.get('desktop')!.url);
+  // The first visit takes everything the start-up asks for, the installed modules' files included.
+  await page.goto(served.get('desktop')!.url, { waitUntil: 'networkidle' });
   await waitForLines(lines, (ls) => ls.some((l) => l.text === STARTED));
   const statuses: string[] = [];
   page.on('response', (response) => statuses.push(`${response.status()} ${new URL(response.url()).pathname}`));
