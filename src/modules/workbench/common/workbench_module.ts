@@ -132,6 +132,5 @@ export abstract class WorkbenchModule extends Module {
 
 declare global {
   /** A further workbench module object that each workbench package keeps; nothing reads it. */
-  // eslint-disable-next-line no-var
   var WorkbenchModule: WorkbenchModule | undefined;
 }

@@ -22,7 +22,6 @@ export function needSplashWindow(configuration: ApplicationConfiguration): Promi
  * number 1 or the text "1". The text "true" does not count.
  */
 export function isSplashWanted(value: unknown): boolean {
-  // eslint-disable-next-line eqeqeq
   return value == true;
 }
 
