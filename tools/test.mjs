@@ -1,4 +1,4 @@
-// npm test: type-check and lint, build the packages, then run the unit tests and the browser tests
+// npm test: type-check, lint and check the layers, build the packages, then run the unit tests and the browser tests
 // (headless Chromium driven by playwright-core) with node's test runner.
 import { spawn, spawnSync } from 'node:child_process';
 import { promises as fs } from 'node:fs';
@@ -32,7 +32,13 @@ function run(command, commandArgs, env = process.env) {
 const CHECKS = [
   ['type check', ['node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', ['node_modules/eslint/bin/eslint.js', '--max-warnings=0', '.']],
+  ['layering check', ['tools/check-layers.mjs']],
 ];
+
+function names(checks) {
+  const all = checks.map(([name]) => name);
+  return all.slice(0, -1).join(', ') + ' and ' + all[all.length - 1];
+}
 
 function runAsync(commandArgs) {
   return new Promise((resolve) => {
@@ -43,9 +49,9 @@ function runAsync(commandArgs) {
 }
 
 if (filters.length) {
-  console.log(`Filtered run: the ${CHECKS.map(([name]) => name).join(' and ')} are skipped.`);
+  console.log(`Filtered run: the ${names(CHECKS)} are skipped.`);
 } else {
-  console.log(`Running the ${CHECKS.map(([name]) => name).join(' and ')} ...`);
+  console.log(`Running the ${names(CHECKS)} ...`);
   const statuses = await Promise.all(CHECKS.map(([, commandArgs]) => runAsync(commandArgs)));
   const failed = CHECKS.filter((_, i) => statuses[i] !== 0).map(([name]) => name);
   if (failed.length) {

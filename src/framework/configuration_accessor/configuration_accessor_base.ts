@@ -1,4 +1,4 @@
-import type { ConfigurationAccessor } from '../../toolpattern/configuration/configuration_accessor.js';
+import { provideConfigurationAccessor, type ConfigurationAccessor } from '../../toolpattern/configuration/configuration_accessor.js';
 
 interface SingletonClass {
   instance?: ConfigurationAccessorBase;
@@ -12,6 +12,7 @@ export abstract class ConfigurationAccessorBase implements ConfigurationAccessor
       throw new Error('Cannot instantiate this class.Use Singleton instance instead');
     }
     variant.instance = this;
+    provideConfigurationAccessor(this);
   }
 
   static getInstance<T extends ConfigurationAccessorBase>(this: abstract new () => T): T {

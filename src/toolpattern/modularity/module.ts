@@ -2,7 +2,7 @@ import type { Modular } from './contracts.js';
 import type { Localization } from '../localization/localization.js';
 import { Deferred } from '../common/deferred.js';
 import { QelConstants } from '../common/qel_constants.js';
-import { ConfigurationAccessorImpl } from '../../framework/configuration_accessor/configuration_accessor.js';
+import { configurationAccessor } from '../configuration/configuration_accessor.js';
 import type { ComponentMetadata, MediaMetadata } from '../components/component_metadata.js';
 import type { ComponentBase, MediaScope } from '../components/component_base.js';
 import { getComponentInfo } from '../components/component_info.js';
@@ -165,7 +165,7 @@ export abstract class Module implements Modular {
   readLocaleInfo(moduleName: string): Promise<unknown> {
     const path = QelConstants.MODULE_DIRECTORY + moduleName + '/configuration/locale.json';
     console.log(path);
-    return ConfigurationAccessorImpl.getInstance().getConfiguration(path);
+    return configurationAccessor().getConfiguration(path);
   }
 
   private static receivingTheService(decorator: Injectable): Injectable {

@@ -11,6 +11,8 @@ import { RouteDefinition } from '../../../src/toolpattern/component_router/route
 import { ComponentViewport } from '../../../src/toolpattern/component_router/component_viewport.js';
 import { ComponentInfo } from '../../../src/toolpattern/components/component_info.js';
 import type { Router } from '../../../src/toolpattern/component_router/router.js';
+import { ConfigurationAccessorImpl } from '../../../src/framework/configuration_accessor/configuration_accessor.js';
+import { captureConsole } from '../../support/console.js';
 
 installAngular(['animate', 'router', 'bootstrap']);
 
@@ -40,6 +42,26 @@ test('build resolves with true once the locale table is read, and keeps the tabl
   assert.equal(await module.build([]), true);
   assert.deepEqual(module.getLocaleInfo(), {});
   assert.equal(module.ngModule!.name, 'tabled');
+});
+
+test('a module reads its locale table through the shell\'s configuration accessor, writing the path first', async () => {
+  class ReadingModule extends Module {}
+  const accessor = ConfigurationAccessorImpl.getInstance();
+  const asked: string[] = [];
+  const table = { en: { hello: 'Hello' } };
+  const read = accessor.getConfiguration;
+  accessor.getConfiguration = (filePath: string) => { asked.push(filePath); return Promise.resolve(table); };
+  const console = captureConsole();
+  try {
+    const module = new ReadingModule('Lingua');
+    assert.equal(await module.build([]), true);
+    assert.equal(module.getLocaleInfo(), table);
+  } finally {
+    console.restore();
+    accessor.getConfiguration = read;
+  }
+  assert.deepEqual(asked, ['./modules/lingua/configuration/locale.json']);
+  assert.deepEqual(console.records.map((r) => [r.channel, r.text]), [['log', './modules/lingua/configuration/locale.json']]);
 });
 
 test('a service registered with a constructor and a list is built from the list only', async () => {

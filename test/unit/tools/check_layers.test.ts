@@ -1,0 +1,45 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+// @ts-expect-error plain ES module of the tools folder
+import { contractBreaches, pageEntries, pageLayerBreaches } from '../../../tools/check-layers.mjs';
+
+test('a contract imports only contracts, and the breach names the file, line and import', () => {
+  const cases: Array<[string, string, string, string[]]> = [
+    ['a contract beside it', 'src/toolpattern/a/x.ts', "import { Y } from '../b/y.js';", []],
+    ['a module\'s contract', 'src/modules/workbench/toolpattern/x.ts', "import { Y } from '../../../toolpattern/b/y.js';", []],
+    ['a package', 'src/toolpattern/a/x.ts', "import angular from 'angular';", []],
+    ['an implementation', 'src/toolpattern/a/x.ts', "import { Impl } from '../../framework/a/impl.js';",
+      ['src/toolpattern/a/x.ts:1: a contract imports the implementation "../../framework/a/impl.js"']],
+    ['an implementation, for a type only', 'src/wyx/toolpattern/x.ts', "\nimport type { Impl } from '../ui_desktop/impl.js';",
+      ['src/wyx/toolpattern/x.ts:2: a contract imports the implementation "../ui_desktop/impl.js"']],
+    ['a re-export of an implementation', 'src/modules/sample/toolpattern/x.ts', "export { S } from '../services/s.js';",
+      ['src/modules/sample/toolpattern/x.ts:1: a contract imports the implementation "../services/s.js"']],
+    ['an implementation loaded later', 'src/toolpattern/a/x.ts', "const m = () => import('../../framework/m.js');",
+      ['src/toolpattern/a/x.ts:1: a contract imports the implementation "../../framework/m.js"']],
+    ['an implementation importing anything', 'src/framework/a/impl.ts', "import { S } from '../../modules/s/services/s.js';", []],
+  ];
+  for (const [name, file, text, expected] of cases) {
+    assert.deepEqual(contractBreaches(new Map([[file, text]])), expected, name);
+  }
+});
+
+test('page layers of platform/ take only types from src/, and the turn helper', () => {
+  const files = new Map([
+    ['platform/bridge/page.ts', [
+      "import { helper } from './helper.js';",
+      "import type { Contract } from '../../src/framework/common/contract.js';",
+      "import { type Other } from '../../src/framework/common/other.js';",
+      "import { nextTurn } from '../../src/toolpattern/common/next_turn.js';",
+    ].join('\n')],
+    ['platform/bridge/helper.ts', "import { SETTING } from '../../src/framework/common/settings.js';"],
+    ['platform/bridge/node_only.ts', "import { installRequireOverride } from '../../src/scripts/qel/require-override.js';"],
+  ]);
+  assert.deepEqual(pageLayerBreaches(files, ['platform/bridge/page.ts']), [
+    'platform/bridge/helper.ts:1: a page layer of platform/ takes a value from "../../src/framework/common/settings.js" (only types may come from src/)',
+  ]);
+});
+
+test('the page layers begin at the platform scripts of a page', () => {
+  const html = '<script src="scripts/a.js"></script>\n<script type="module" src="platform/phone_bridge/phone_bridge.js"></script>';
+  assert.deepEqual(pageEntries(html), ['platform/phone_bridge/phone_bridge.ts']);
+});

@@ -1,0 +1,133 @@
+// The layering check of `npm test`. Two rules, each naming the file, line and import that breaks it:
+// - Contracts (src/toolpattern/, src/wyx/toolpattern/, src/modules/<name>/toolpattern/) import
+//   only other contracts: no implementation, not even for a type.
+// - The page layers of platform/ (what the shells' pages load from platform/, and what that
+//   imports) stand for the phone bridge and the desktop shell, which know nothing of the
+//   application: from src/ they take only types. The one exception is the turn helper, whose single
+//   queue keeps the turns of the platform layers and of the application in one order (and lets the
+//   tests step both).
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Contract folders, relative to the project root, with "/" as separator. */
+const CONTRACT = /^src\/(toolpattern|wyx\/toolpattern|modules\/[^/]+\/toolpattern)\//;
+/** What the page layers may take as values from src/. */
+const SHARED_WITH_PLATFORM = new Set(['src/toolpattern/common/next_turn.ts']);
+/** The shells' pages; their platform scripts are where the page layers begin. */
+const PAGES = ['src/index.html', 'src/index_nw.html', 'src/index_mobile.html'];
+
+/**
+ * The imports of one TypeScript source: specifier, line and whether only types are taken (an
+ * `import type`, `export type`, an import whose every name is a type, or an `import("…")` type).
+ */
+export function importsOf(fileName, text) {
+  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true);
+  const found = [];
+  const add = (node, specifier, typeOnly) => {
+    if (!ts.isStringLiteralLike(specifier)) return;
+    const line = source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
+    found.push({ specifier: specifier.text, line, typeOnly });
+  };
+  const visit = (node) => {
+    if (ts.isImportDeclaration(node)) {
+      const clause = node.importClause;
+      const named = clause?.namedBindings && ts.isNamedImports(clause.namedBindings) ? clause.namedBindings.elements : null;
+      const typeOnly = !!clause && (clause.isTypeOnly ||
+        (!clause.name && !!named && named.length > 0 && named.every((e) => e.isTypeOnly)));
+      add(node, node.moduleSpecifier, typeOnly);
+    } else if (ts.isExportDeclaration(node) && node.moduleSpecifier) {
+      const named = node.exportClause && ts.isNamedExports(node.exportClause) ? node.exportClause.elements : null;
+      add(node, node.moduleSpecifier, node.isTypeOnly || (!!named && named.length > 0 && named.every((e) => e.isTypeOnly)));
+    } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword && node.arguments.length) {
+      add(node, node.arguments[0], false);
+    } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) {
+      add(node, node.argument.literal, true);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+/** The project path ("src/…/x.ts") an import of `from` names, or null for a package. */
+function target(from, specifier) {
+  if (!specifier.startsWith('.')) return null;
+  const full = path.posix.normalize(path.posix.join(path.posix.dirname(from), specifier));
+  return full.endsWith('.js') ? full.slice(0, -3) + '.ts' : full;
+}
+
+/** Breaches of the contract rule in `files` (project path to source text). */
+export function contractBreaches(files) {
+  const breaches = [];
+  for (const [file, text] of files) {
+    if (!CONTRACT.test(file)) continue;
+    for (const { specifier, line } of importsOf(file, text)) {
+      const to = target(file, specifier);
+      if (to && !CONTRACT.test(to)) {
+        breaches.push(`${file}:${line}: a contract imports the implementation "${specifier}"`);
+      }
+    }
+  }
+  return breaches;
+}
+
+/** Breaches of the page-layer rule: `entries` are the platform files the pages load. */
+export function pageLayerBreaches(files, entries) {
+  const breaches = [];
+  const seen = new Set();
+  const queue = [...entries];
+  while (queue.length) {
+    const file = queue.shift();
+    if (seen.has(file) || !files.has(file)) continue;
+    seen.add(file);
+    for (const { specifier, line, typeOnly } of importsOf(file, files.get(file))) {
+      const to = target(file, specifier);
+      if (!to) continue;
+      if (to.startsWith('platform/')) queue.push(to);
+      else if (to.startsWith('src/') && !typeOnly && !SHARED_WITH_PLATFORM.has(to)) {
+        breaches.push(`${file}:${line}: a page layer of platform/ takes a value from "${specifier}" (only types may come from src/)`);
+      }
+    }
+  }
+  return breaches;
+}
+
+/** The platform files that a page's script elements load ("platform/x.js" becomes "platform/x.ts"). */
+export function pageEntries(html) {
+  const entries = [];
+  for (const match of html.matchAll(/<script\b[^>]*\bsrc="(platform\/[^"]+)\.js"/g)) entries.push(match[1] + '.ts');
+  return entries;
+}
+
+async function sources(dir) {
+  const out = new Map();
+  const walk = async (relative) => {
+    for (const entry of await fs.readdir(path.join(root, relative), { withFileTypes: true })) {
+      const child = relative + '/' + entry.name;
+      if (entry.isDirectory()) await walk(child);
+      else if (entry.name.endsWith('.ts') && !entry.name.endsWith('.d.ts')) out.set(child, await fs.readFile(path.join(root, child), 'utf8'));
+    }
+  };
+  await walk(dir);
+  return out;
+}
+
+export async function checkLayers() {
+  const files = new Map([...await sources('src'), ...await sources('platform')]);
+  const entries = [];
+  for (const page of PAGES) entries.push(...pageEntries(await fs.readFile(path.join(root, page), 'utf8')));
+  return [...contractBreaches(files), ...pageLayerBreaches(files, entries)];
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
+  const breaches = await checkLayers();
+  for (const breach of breaches) console.error(breach);
+  if (breaches.length) {
+    console.error(`Layering check: ${breaches.length} import(s) cross a layer`);
+    process.exit(1);
+  }
+}
