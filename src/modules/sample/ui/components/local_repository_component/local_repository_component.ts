@@ -1,0 +1,235 @@
+import { Component } from '../../../../../toolpattern/components/component.js';
+import { ComponentInfo } from '../../../../../toolpattern/components/component_info.js';
+import { refreshScope, type RefreshableScope } from '../../../../../toolpattern/common/refresh.js';
+import { DialogDefinition } from '../../../../../toolpattern/dialogs/dialog_definition.js';
+import type { ModalDialog } from '../../../../../toolpattern/dialogs/modal_dialog.js';
+import type { DataProvider } from '../../../../../toolpattern/providers/data_provider.js';
+import { DataProviderMode } from '../../../../../toolpattern/providers/data_provider_mode.js';
+import { LocalRepositoryConstants } from '../../../common/local_repository_constants.js';
+import { LOCAL_STORAGE_DEFAULT_DATA } from '../../../common/default_data.js';
+import { itemUri } from '../../../common/item_uri.js';
+import { RepositoryUnavailable, describeFailure } from '../../../common/repository_call.js';
+import { EditRepositoryDialog } from '../../dialogs/edit_repository_dialog/edit_repository_dialog.js';
+import { LocalRepositoryModel } from './local_repository_model.js';
+import { LocalRepositoriesModel } from './local_repositories_model.js';
+import { LocalRepositoryModelController } from './local_repository_model_controller.js';
+
+export const UNAVAILABLE = 'Local repository unavailable';
+const FAILURE = 'Local repository call failed to ';
+
+/** A record that the local repository gives for a stored item. */
+interface StoredRecord {
+  uri: string;
+  data: string | null;
+}
+
+/** Whether a fetch found the item: it gave a record, not nothing (absent, null or the empty text). */
+function isFound(record: unknown): record is StoredRecord {
+  return record !== undefined && record !== null && record !== '';
+}
+
+/**
+ * The data of a stored record as the user typed it. The repository keeps the JSON text of the
+ * typed text; a row shows and edits the text itself, so that confirming an unchanged row writes
+ * the same item again. Data that is not the JSON text of a text is shown as it is stored.
+ */
+function typedData(data: string | null): string | null {
+  if (typeof data !== 'string') return data;
+  try {
+    const parsed: unknown = JSON.parse(data);
+    return typeof parsed === 'string' ? parsed : data;
+  } catch {
+    return data;
+  }
+}
+
+/**
+ * Edits items of the local SQL repository under the local-database root: fetches an item by its
+ * key, adds items that are not stored yet, and edits and deletes the listed ones. Every answer is
+ * reported on the status line. All calls go through the data provider in the Local mode.
+ */
+@ComponentInfo({ moduleName: 'sample', modelControllerClass: LocalRepositoryModelController })
+export class LocalRepositoryComponent extends Component {
+  static $inject = ['$scope', '$dataProviderService', '$modalDialogService'];
+
+  /** Null until the default item has been found or Add has first been chosen (typed as the set list for the template). */
+  declare Model: LocalRepositoriesModel;
+  declare modelController: LocalRepositoryModelController;
+  /** The list into which found and added items are put; `Model` once that is set. */
+  localRepositoriesModel!: LocalRepositoriesModel;
+  serverStatusMessage: string;
+  defaultUri: string;
+  /** The local storage screen's default data; this screen does not use it. */
+  defaultData: string;
+  scope: RefreshableScope;
+  dataProviderService: DataProvider;
+  modalDialogService: ModalDialog;
+
+  constructor(scope: RefreshableScope, dataProviderService: DataProvider, modalDialogService: ModalDialog) {
+    super(null as unknown as LocalRepositoriesModel);
+    this.serverStatusMessage = '';
+    this.defaultUri = LocalRepositoryConstants.REPOSITORYURI + LocalRepositoryConstants.DEFAULTKEY;
+    this.defaultData = LOCAL_STORAGE_DEFAULT_DATA;
+    this.dataProviderService = dataProviderService;
+    this.modalDialogService = modalDialogService;
+    dataProviderService.setProviderMode(DataProviderMode.Local);
+    this.scope = scope;
+    this.initLocalRepository();
+  }
+
+  /** Lists the default item when something has stored it; the screen never writes it itself. */
+  initLocalRepository(): void {
+    this.localRepositoriesModel = new LocalRepositoriesModel();
+    this.modelController.getData(this.defaultUri).then((record) => {
+      if (!isFound(record)) return;
+      this.localRepositoriesModel.localRepositories.push(new LocalRepositoryModel(record.uri, typedData(record.data)));
+      this.Model = this.localRepositoriesModel;
+      this.refresh();
+    }, (error: unknown) => this.failed(error, 'fetch the default item ' + this.defaultUri));
+  }
+
+  /** Asks for a key and shows the item stored under it on the status line; the table stays as it is. */
+  fetch(): void {
+    this.openDialog(new LocalRepositoryModel(null, null, false)).then(
+      (item) => this.fetchData(item as LocalRepositoryModel), (reason: unknown) => this.handleReject(reason));
+  }
+
+  fetchData(item: LocalRepositoryModel): void {
+    const uri = this.takeItemUri(item);
+    if (uri === undefined) return;
+    this.modelController.getData(uri).then((record) => {
+      if (!isFound(record)) return;
+      this.showStatus('Data for Uri ' + uri + ' is  ' + JSON.stringify(record.data));
+    }, (error: unknown) => {
+      this.showStatus(UNAVAILABLE);
+      console.error(FAILURE + 'fetch uri ' + uri + ': ' + describeFailure(error));
+    });
+  }
+
+  /** Asks for a key and data and stores them, unless an item is stored under the key already. */
+  add(): void {
+    if (this.Model === null) {
+      this.localRepositoriesModel = new LocalRepositoriesModel();
+      this.Model = this.localRepositoriesModel;
+    }
+    this.openDialog(new LocalRepositoryModel(null, null, true)).then(
+      (item) => this.insertData(item as LocalRepositoryModel), (reason: unknown) => this.handleReject(reason));
+  }
+
+  insertData(item: LocalRepositoryModel): void {
+    const uri = this.takeItemUri(item);
+    if (uri === undefined) return;
+    this.modelController.getData(uri).then((record) => {
+      if (isFound(record)) return undefined;
+      return this.modelController.addData(item).then((added) => {
+        if (!added) return;
+        this.serverStatusMessage = 'Add Success for ' + uri;
+        this.localRepositoriesModel.localRepositories.push(item);
+        this.Model = this.localRepositoriesModel;
+        this.refresh();
+      });
+    }).catch((error: unknown) => this.failed(error, 'add uri ' + uri));
+  }
+
+  /** Edits a copy of the last row with this URI; OK writes the copy and shows it in the row at once. */
+  update(uri: string): void {
+    const row = this.lastRow(uri);
+    if (!row) return;
+    this.openDialog(new LocalRepositoryModel(row.Uri, row.Data, true)).then((result) => {
+      const copy = result as LocalRepositoryModel;
+      if (!this.updateData(copy)) return;
+      row.Uri = copy.Uri;
+      row.Data = copy.Data;
+    }, (reason: unknown) => this.handleReject(reason));
+  }
+
+  /**
+   * Starts the update of the item's URI with its data; gives false when its key cannot name an
+   * item. An update of a URI under which nothing is stored changes nothing although the
+   * repository answers as for any other: success is reported only once the item is found stored.
+   */
+  updateData(item: LocalRepositoryModel): boolean {
+    const uri = this.takeItemUri(item);
+    if (uri === undefined) return false;
+    this.modelController.updateData(item).then((answer) => {
+      if (answer === undefined || answer === null) return undefined;
+      return this.modelController.getData(uri).then((record) => {
+        this.showStatus(isFound(record) ? 'Update success for uri ' + uri : 'Nothing stored to update for uri ' + uri);
+      });
+    }).catch((error: unknown) => this.failed(error, 'update uri ' + uri));
+    return true;
+  }
+
+  /** Removes the item of the last row with this URI; the row goes once the repository has answered. */
+  delete(uri: string): void {
+    const row = this.lastRow(uri);
+    if (!row) return;
+    const rowUri = row.Uri as string;
+    this.modelController.removeData(rowUri).then((answer) => {
+      if (answer === undefined || answer === null) return;
+      this.removeRow(row);
+      this.showStatus('Delete Success');
+    }, (error: unknown) => this.failed(error, 'delete uri ' + rowUri));
+  }
+
+  /** The item's URI for a typed key (see `itemUri`). */
+  getAbsoluteUri(key: string | null): string {
+    return itemUri(LocalRepositoryConstants.REPOSITORYURI, key);
+  }
+
+  /** A dismissed dialog (Cancel, or the dialog kit's own dismissal). */
+  handleReject(reason: unknown): void {
+    console.log('An error occured in edit repository modal dialog. Reason is - ' + reason);
+  }
+
+  /**
+   * Replaces the item's key by its URI and gives the URI; a key that cannot name an item is
+   * reported on the status line instead, and gives nothing.
+   */
+  private takeItemUri(item: LocalRepositoryModel): string | undefined {
+    try {
+      item.Uri = this.getAbsoluteUri(item.Uri);
+      return item.Uri;
+    } catch (error) {
+      this.showStatus(describeFailure(error));
+      return undefined;
+    }
+  }
+
+  /**
+   * A failed call shows nothing, but a repository that cannot be had at all is reported on the
+   * status line; the detail goes to the console.
+   */
+  private failed(error: unknown, what: string): void {
+    if (error instanceof RepositoryUnavailable) this.showStatus(UNAVAILABLE);
+    console.error(FAILURE + what + ': ' + describeFailure(error));
+  }
+
+  private openDialog(model: LocalRepositoryModel): PromiseLike<unknown> {
+    return this.modalDialogService.open(new DialogDefinition(EditRepositoryDialog, model, this.modelController, true)).result;
+  }
+
+  private lastRow(uri: string): LocalRepositoryModel | undefined {
+    const rows = this.Model?.localRepositories ?? [];
+    for (let index = rows.length - 1; index >= 0; index--) {
+      if (rows[index].Uri === uri) return rows[index];
+    }
+    return undefined;
+  }
+
+  /** Removes the row from the list as it is now; a row no longer in it is left alone. */
+  private removeRow(row: LocalRepositoryModel): void {
+    const rows = this.Model?.localRepositories;
+    const index = rows ? rows.indexOf(row) : -1;
+    if (rows && index >= 0) rows.splice(index, 1);
+  }
+
+  private showStatus(text: string): void {
+    this.serverStatusMessage = text;
+    this.refresh();
+  }
+
+  private refresh(): void {
+    refreshScope(this.scope);
+  }
+}

@@ -1,0 +1,42 @@
+import type { ModelController } from '../../../../../toolpattern/components/contracts.js';
+import type { LocalRepositoryBusinessService } from '../../../services/local_repository_business_service.js';
+import { LocalRepoEntity } from '../../../common/local_repo_entity.js';
+import { repositoryCall } from '../../../common/repository_call.js';
+import type { LocalRepositoryModel } from './local_repository_model.js';
+
+/**
+ * Calls the local repository business service for the screen. Each operation gives the service's
+ * promise as it stands; a call that cannot have its repository rejects with `RepositoryUnavailable`.
+ */
+export class LocalRepositoryModelController implements ModelController {
+  static $inject = ['LocalRepositoryBusinessService'];
+
+  localRepositoryBusinessService: LocalRepositoryBusinessService;
+
+  constructor(localRepositoryBusinessService: LocalRepositoryBusinessService) {
+    this.localRepositoryBusinessService = localRepositoryBusinessService;
+  }
+
+  /** The stored record of the URI (with `uri` and `data`, the JSON text), or nothing. */
+  getData(uri: string): Promise<unknown> {
+    return repositoryCall(() => this.localRepositoryBusinessService.fetchData(uri));
+  }
+
+  /** Stores the item's data text under its URI. */
+  addData(item: LocalRepositoryModel): Promise<unknown> {
+    return repositoryCall(() => this.localRepositoryBusinessService.addData(LocalRepositoryModelController.toEntity(item)));
+  }
+
+  /** Replaces the data stored under the item's URI. */
+  updateData(item: LocalRepositoryModel): Promise<unknown> {
+    return repositoryCall(() => this.localRepositoryBusinessService.updateData(LocalRepositoryModelController.toEntity(item)));
+  }
+
+  removeData(uri: string): Promise<unknown> {
+    return repositoryCall(() => this.localRepositoryBusinessService.deleteData(uri));
+  }
+
+  static toEntity(item: LocalRepositoryModel): LocalRepoEntity {
+    return new LocalRepoEntity(item.Uri as string, item.Data as string);
+  }
+}

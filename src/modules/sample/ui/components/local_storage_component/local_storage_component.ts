@@ -1,0 +1,190 @@
+import { Component } from '../../../../../toolpattern/components/component.js';
+import { ComponentInfo } from '../../../../../toolpattern/components/component_info.js';
+import { refreshScope, type RefreshableScope } from '../../../../../toolpattern/common/refresh.js';
+import { DialogDefinition } from '../../../../../toolpattern/dialogs/dialog_definition.js';
+import type { ModalDialog } from '../../../../../toolpattern/dialogs/modal_dialog.js';
+import type { DataProvider } from '../../../../../toolpattern/providers/data_provider.js';
+import { DataProviderMode } from '../../../../../toolpattern/providers/data_provider_mode.js';
+import { LocalStorageServiceConstants } from '../../../common/local_storage_service_constants.js';
+import { LOCAL_STORAGE_DEFAULT_DATA } from '../../../common/default_data.js';
+import { itemUri } from '../../../common/item_uri.js';
+import { RepositoryUnavailable, describeFailure } from '../../../common/repository_call.js';
+import { EditRepositoryDialog } from '../../dialogs/edit_repository_dialog/edit_repository_dialog.js';
+import { LocalStorageModel } from './local_storage_model.js';
+import { LocalStoragesModel } from './local_storages_model.js';
+import { LocalStorageModelController } from './local_storage_model_controller.js';
+
+export const UNAVAILABLE = 'Local storage repository unavailable';
+const FAILURE = 'Local storage service call failed to ';
+
+/**
+ * Edits items of the page's key-value storage under the key-value root. Every entry writes the
+ * default item afresh and lists it; the user fetches items by their key, adds items (replacing
+ * what is stored under the key) and edits and deletes the listed ones. Every outcome is an alert
+ * box. All calls go through the data provider in the Local mode.
+ */
+@ComponentInfo({ moduleName: 'sample', modelControllerClass: LocalStorageModelController })
+export class LocalStorageComponent extends Component {
+  static $inject = ['$scope', '$dataProviderService', '$modalDialogService'];
+
+  /** Null until the default item has been written or Add has made the list (typed as the set list for the template). */
+  declare Model: LocalStoragesModel;
+  declare modelController: LocalStorageModelController;
+  /** The list made when the default item has been written. */
+  localStoragesModel: LocalStoragesModel | undefined;
+  defaultUri: string;
+  defaultData: string;
+  scope: RefreshableScope;
+  dataProviderService: DataProvider;
+  modalDialogService: ModalDialog;
+
+  constructor(scope: RefreshableScope, dataProviderService: DataProvider, modalDialogService: ModalDialog) {
+    super(null as unknown as LocalStoragesModel);
+    this.defaultUri = LocalStorageServiceConstants.REPOSITORYURI + LocalStorageServiceConstants.TESTDATA;
+    this.defaultData = LOCAL_STORAGE_DEFAULT_DATA;
+    this.dataProviderService = dataProviderService;
+    this.modalDialogService = modalDialogService;
+    dataProviderService.setProviderMode(DataProviderMode.Local);
+    this.scope = scope;
+    this.initializeLocalStorage();
+  }
+
+  /** Writes the default item, replacing what is stored under its key, and lists it alone. */
+  initializeLocalStorage(): void {
+    const item = new LocalStorageModel(this.defaultUri, this.defaultData);
+    this.modelController.addLocalStorageData(item).then((added) => {
+      if (added !== true) return;
+      this.localStoragesModel = new LocalStoragesModel();
+      this.localStoragesModel.localStorages.push(item);
+      this.Model = this.localStoragesModel;
+      this.refresh();
+    }, (error: unknown) => this.failed(error, 'add data uri named ' + this.defaultUri));
+  }
+
+  /** Asks for a key and shows what is stored under it in an alert; the table stays as it is. */
+  fetch(): void {
+    this.openDialog(new LocalStorageModel(null, null, false)).then(
+      (item) => this.fetchData(item as LocalStorageModel), (reason: unknown) => this.handleReject(reason));
+  }
+
+  fetchData(item: LocalStorageModel): void {
+    const uri = this.takeItemUri(item);
+    if (uri === undefined) return;
+    this.modelController.getLocalStorageData(uri).then((stored) => {
+      if (stored !== undefined) window.alert('Data:' + String(stored));
+    }, (error: unknown) => {
+      window.alert(UNAVAILABLE);
+      console.error(FAILURE + 'fetch data uri named ' + uri + ': ' + describeFailure(error));
+    });
+  }
+
+  /** Asks for a key and data and stores them; the row is listed before the storage has answered. */
+  add(): void {
+    this.openDialog(new LocalStorageModel(null, null, true)).then(
+      (item) => this.insertData(item as LocalStorageModel), (reason: unknown) => this.handleReject(reason));
+  }
+
+  insertData(item: LocalStorageModel): void {
+    const uri = this.takeItemUri(item);
+    if (uri === undefined) return;
+    const added = this.modelController.addLocalStorageData(item);
+    if (this.Model === null) this.Model = new LocalStoragesModel();
+    this.Model.localStorages.push(item);
+    this.refresh();
+    added.then((answer) => {
+      if (answer !== undefined) window.alert('Local storage service call executed successfully to add data uri named ' + uri);
+    }, (error: unknown) => this.failed(error, 'add data uri named ' + uri));
+  }
+
+  /** Edits a copy of the last row with this URI; OK writes the copy and shows it in the row at once. */
+  update(uri: string): void {
+    const row = this.lastRow(uri);
+    if (!row) return;
+    this.openDialog(new LocalStorageModel(row.Uri, row.Data, true)).then((result) => {
+      const copy = result as LocalStorageModel;
+      if (!this.updateData(copy)) return;
+      row.Uri = copy.Uri;
+      row.Data = copy.Data;
+      this.refresh();
+    }, (reason: unknown) => this.handleReject(reason));
+  }
+
+  /** Starts the update of the item's URI with its data; gives false when its key cannot name an item. */
+  updateData(item: LocalStorageModel): boolean {
+    const uri = this.takeItemUri(item);
+    if (uri === undefined) return false;
+    this.modelController.updateLocalStorageData(item).then((answer) => {
+      if (answer !== undefined) window.alert('Local storage update success for uri ' + uri);
+    }, (error: unknown) => this.failed(error, 'update data uri named ' + uri));
+    return true;
+  }
+
+  /** Removes the item of the last row with this URI; the row goes once the storage has answered. */
+  delete(uri: string): void {
+    const row = this.lastRow(uri);
+    if (!row) return;
+    const rowUri = row.Uri as string;
+    this.modelController.removeLocalStorageData(rowUri).then((answer) => {
+      if (answer === undefined) return;
+      this.removeRow(row);
+      this.refresh();
+      window.alert('Local storage delete success for uri ' + rowUri);
+    }, (error: unknown) => this.failed(error, 'delete data uri named ' + rowUri));
+  }
+
+  /** The item's URI for a typed key (see `itemUri`). */
+  getAbsoluteUri(key: string | null): string {
+    return itemUri(LocalStorageServiceConstants.REPOSITORYURI, key);
+  }
+
+  /** A dismissed dialog (Cancel, or the dialog kit's own dismissal). */
+  handleReject(reason: unknown): void {
+    console.log('An error occured in edit repository modal dialog. Reason is - ' + reason);
+  }
+
+  /**
+   * Replaces the item's key by its URI and gives the URI; a key that cannot name an item is
+   * reported in an alert instead, and gives nothing.
+   */
+  private takeItemUri(item: LocalStorageModel): string | undefined {
+    try {
+      item.Uri = this.getAbsoluteUri(item.Uri);
+      return item.Uri;
+    } catch (error) {
+      window.alert(describeFailure(error));
+      return undefined;
+    }
+  }
+
+  /**
+   * A failed write shows nothing, but a storage that cannot be had at all is reported in an
+   * alert; the detail goes to the console.
+   */
+  private failed(error: unknown, what: string): void {
+    if (error instanceof RepositoryUnavailable) window.alert(UNAVAILABLE);
+    console.error(FAILURE + what + ': ' + describeFailure(error));
+  }
+
+  private openDialog(model: LocalStorageModel): PromiseLike<unknown> {
+    return this.modalDialogService.open(new DialogDefinition(EditRepositoryDialog, model, this.modelController, true)).result;
+  }
+
+  private lastRow(uri: string): LocalStorageModel | undefined {
+    const rows = this.Model?.localStorages ?? [];
+    for (let index = rows.length - 1; index >= 0; index--) {
+      if (rows[index].Uri === uri) return rows[index];
+    }
+    return undefined;
+  }
+
+  /** Removes the row from the list as it is now; a row no longer in it is left alone. */
+  private removeRow(row: LocalStorageModel): void {
+    const rows = this.Model?.localStorages;
+    const index = rows ? rows.indexOf(row) : -1;
+    if (rows && index >= 0) rows.splice(index, 1);
+  }
+
+  private refresh(): void {
+    refreshScope(this.scope);
+  }
+}
