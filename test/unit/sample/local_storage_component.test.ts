@@ -1,0 +1,249 @@
+// The local storage screen with its model controller and the real business service, on a data
+// provider whose answers the test gives and a dialog service whose dialogs the test ends: the
+// default item, Fetch, Add, Edit and Delete with their alerts, rows shown before the answers, the
+// key rule, and a storage that cannot be had.
+import { test, beforeEach, afterEach } from 'node:test';
+import assert from 'node:assert/strict';
+import 'reflect-metadata';
+import { installAngular } from '../../support/angular.js';
+import { captureConsole, turns, type ConsoleRecord } from '../../support/console.js';
+import { AnsweringProvider, OpenDialogs, countingScope } from '../../support/screen_doubles.js';
+
+installAngular([]);
+const { DependencyInjector } = await import('../../../src/toolpattern/common/dependency_injector.js');
+const { DataProviderMode } = await import('../../../src/toolpattern/providers/data_provider_mode.js');
+const { LocalStorageServiceConstants } = await import('../../../src/modules/sample/common/local_storage_service_constants.js');
+const { LocalStorageBusinessService } = await import('../../../src/modules/sample/services/local_storage_business_service.js');
+const { LocalStorageComponent } = await import('../../../src/modules/sample/ui/components/local_storage_component/local_storage_component.js');
+const { LocalStorageModelController } = await import('../../../src/modules/sample/ui/components/local_storage_component/local_storage_model_controller.js');
+const { LocalStorageModel } = await import('../../../src/modules/sample/ui/components/local_storage_component/local_storage_model.js');
+const { EditRepositoryDialog } = await import('../../../src/modules/sample/ui/dialogs/edit_repository_dialog/edit_repository_dialog.js');
+import type { DataProvider } from '../../../src/toolpattern/providers/data_provider.js';
+
+type Item = InstanceType<typeof LocalStorageModel>;
+type Screen = InstanceType<typeof LocalStorageComponent>;
+
+const ROOT = LocalStorageServiceConstants.REPOSITORYURI;
+const DEFAULT_URI = ROOT + 'ts.devs';
+const DEFAULT_DATA = '{ "devs": [ { "TestData1": "TestData1Out", "TestData2": "TestData2Out" }]}';
+let provider: AnsweringProvider;
+let dialogs: OpenDialogs;
+let scope: ReturnType<typeof countingScope>;
+let alerts: string[];
+let console_: { records: ConsoleRecord[]; restore(): void };
+
+beforeEach(() => {
+  provider = new AnsweringProvider();
+  dialogs = new OpenDialogs();
+  scope = countingScope();
+  alerts = [];
+  window.alert = (text?: unknown) => { alerts.push(String(text)); };
+  const service = new LocalStorageBusinessService(provider as unknown as DataProvider);
+  DependencyInjector.setInjector({ instantiate: (controllerClass: Function) => {
+    assert.equal(controllerClass, LocalStorageModelController);
+    return new LocalStorageModelController(service);
+  } } as unknown as angular.auto.IInjectorService);
+  console_ = captureConsole();
+});
+afterEach(() => console_.restore());
+
+const errors = () => console_.records.filter((r) => r.channel === 'error').map((r) => r.text);
+const logs = () => console_.records.filter((r) => r.channel === 'log').map((r) => r.text);
+const rows = (screen: Screen) => screen.Model?.localStorages.map((r) => [r.Uri, r.Data]) ?? null;
+const last = () => provider.calls.length - 1;
+
+function newScreen(): Screen {
+  return new LocalStorageComponent(scope, provider as unknown as DataProvider, dialogs);
+}
+
+/** A screen whose default item has been written. */
+async function startedScreen(): Promise<Screen> {
+  const screen = newScreen();
+  await provider.answer(0, true);
+  return screen;
+}
+
+test('the start sets the Local mode, writes the default item and lists it alone once written', async () => {
+  const screen = newScreen();
+  assert.equal(provider.mode, DataProviderMode.Local);
+  assert.equal(screen.defaultUri, DEFAULT_URI);
+  assert.equal(screen.defaultData, DEFAULT_DATA);
+  assert.deepEqual(provider.seen, [['add', DEFAULT_URI, DEFAULT_DATA]], 'the data text alone');
+  assert.equal(screen.Model, null);
+  assert.ok(screen.modelController instanceof LocalStorageModelController);
+  await provider.answer(0, true);
+  assert.deepEqual(rows(screen), [[DEFAULT_URI, DEFAULT_DATA]]);
+  assert.equal(screen.Model, screen.localStoragesModel);
+  assert.ok(screen.Model.localStorages[0] instanceof LocalStorageModel);
+  assert.equal(scope.digests, 1);
+  assert.deepEqual(alerts, []);
+});
+
+test('a default write that fails, or answers other than true, leaves the table empty; Add then makes the list', async () => {
+  for (const answer of [false, 1, undefined]) {
+    const screen = newScreen();
+    await provider.answer(last(), answer);
+    assert.equal(screen.Model, null);
+  }
+  const screen = newScreen();
+  await provider.fail(last(), new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+  assert.equal(screen.Model, null);
+  assert.deepEqual(alerts, []);
+  assert.deepEqual(errors(), ['Local storage service call failed to add data uri named ' + DEFAULT_URI + ': The quota has been exceeded.']);
+  screen.add();
+  await dialogs.ok<Item>((item) => { item.Uri = 'k'; item.Data = 'v'; });
+  assert.deepEqual(rows(screen), [[ROOT + 'k', 'v']]);
+  assert.equal(screen.localStoragesModel, undefined);
+});
+
+test('a storage that cannot be had alerts "Local storage repository unavailable" instead of breaking the screen', async () => {
+  provider.throwing = new Error('Repository not found!');
+  const screen = newScreen();
+  await turns(3);
+  assert.deepEqual(alerts, ['Local storage repository unavailable']);
+  assert.equal(screen.Model, null);
+  screen.fetch();
+  await dialogs.ok<Item>((item) => { item.Uri = 'k'; });
+  screen.add();
+  await dialogs.ok<Item>((item) => { item.Uri = 'k'; item.Data = 'v'; });
+  assert.deepEqual(alerts, Array(3).fill('Local storage repository unavailable'));
+});
+
+test('Fetch asks for the key alone and alerts "Data:" with what is stored, or "null"', async () => {
+  const screen = await startedScreen();
+  screen.fetch();
+  const { definition } = dialogs.last();
+  assert.equal(definition.dialogClass, EditRepositoryDialog);
+  assert.equal(definition.parentModelController, screen.modelController);
+  assert.equal(definition.backdrop, true);
+  assert.equal(definition.keyboard, undefined);
+  const asked = definition.dataModel as Item;
+  assert.deepEqual([asked.Uri, asked.Data, asked.DataFieldVisible], [null, null, false]);
+  await dialogs.ok<Item>((item) => { item.Uri = 'ts.devs'; });
+  assert.equal(asked.Uri, DEFAULT_URI);
+  assert.deepEqual(provider.seen.at(-1), ['fetch', DEFAULT_URI]);
+  await provider.answer(last(), JSON.stringify(DEFAULT_DATA));
+  assert.deepEqual(alerts, ['Data:' + JSON.stringify(DEFAULT_DATA)]);
+  assert.equal(alerts[0], 'Data:"{ \\"devs\\": [ { \\"TestData1\\": \\"TestData1Out\\", \\"TestData2\\": \\"TestData2Out\\" }]}"');
+
+  screen.fetch();
+  await dialogs.ok<Item>((item) => { item.Uri = 'missing'; });
+  await provider.answer(last(), null);
+  screen.fetch();
+  await dialogs.ok<Item>((item) => { item.Uri = null; });
+  assert.deepEqual(provider.seen.at(-1), ['fetch', ROOT]);
+  await provider.answer(last(), undefined);
+  assert.deepEqual(alerts.slice(1), ['Data:null']);
+  assert.deepEqual(rows(screen), [[DEFAULT_URI, DEFAULT_DATA]], 'fetched items are not listed');
+});
+
+test('a failing fetch alerts "Local storage repository unavailable"', async () => {
+  const screen = await startedScreen();
+  screen.fetch();
+  await dialogs.ok<Item>((item) => { item.Uri = 'k'; });
+  await provider.fail(last(), new DOMException('The operation is insecure.', 'SecurityError'));
+  assert.deepEqual(alerts, ['Local storage repository unavailable']);
+  assert.deepEqual(errors(), ['Local storage service call failed to fetch data uri named ' + ROOT + 'k: The operation is insecure.']);
+});
+
+test('Add writes without a check and lists the row before the answer; an answer other than absent alerts', async () => {
+  const screen = await startedScreen();
+  screen.add();
+  const asked = dialogs.last().definition.dataModel as Item;
+  assert.deepEqual([asked.Uri, asked.Data, asked.DataFieldVisible], [null, null, true]);
+  await dialogs.ok<Item>((item) => { item.Uri = 'ts.devs'; item.Data = 'again'; });
+  assert.deepEqual(provider.seen.at(-1), ['add', DEFAULT_URI, 'again']);
+  assert.deepEqual(rows(screen), [[DEFAULT_URI, DEFAULT_DATA], [DEFAULT_URI, 'again']], 'a second row with the same Uri');
+  assert.equal(screen.Model.localStorages[1], asked);
+  await provider.answer(last(), true);
+  assert.deepEqual(alerts, ['Local storage service call executed successfully to add data uri named ' + DEFAULT_URI]);
+
+  screen.add();
+  await dialogs.ok<Item>((item) => { item.Uri = ROOT + 'full'; item.Data = 'x'; });
+  await provider.answer(last(), undefined);
+  screen.add();
+  await dialogs.ok<Item>((item) => { item.Uri = 'refused'; item.Data = 'y'; });
+  await provider.fail(last(), new Error('quota'));
+  assert.equal(alerts.length, 1);
+  assert.deepEqual(rows(screen)?.slice(2), [[ROOT + 'full', 'x'], [ROOT + 'refused', 'y']], 'rows already listed stay');
+});
+
+test('Edit works on a copy of the last row with the URI, shows it at once and alerts for an answer', async () => {
+  const screen = await startedScreen();
+  screen.add();
+  await dialogs.ok<Item>((item) => { item.Uri = 'ts.devs'; item.Data = 'second'; });
+  await provider.answer(last(), true);
+  alerts.length = 0;
+  const [first, second] = screen.Model.localStorages;
+
+  screen.update(DEFAULT_URI);
+  const copy = dialogs.last().definition.dataModel as Item;
+  assert.deepEqual([copy.Uri, copy.Data, copy.DataFieldVisible], [DEFAULT_URI, 'second', true]);
+  copy.Data = 'typed';
+  assert.equal(second.Data, 'second', 'the row waits for OK');
+  await dialogs.ok<Item>((item) => { item.Uri = 'renamed'; });
+  assert.deepEqual(provider.seen.at(-1), ['update', ROOT + 'renamed', 'typed']);
+  assert.deepEqual([second.Uri, second.Data], [ROOT + 'renamed', 'typed'], 'before the answer');
+  assert.deepEqual([first.Uri, first.Data], [DEFAULT_URI, DEFAULT_DATA]);
+  await provider.answer(last(), true);
+  assert.deepEqual(alerts, ['Local storage update success for uri ' + ROOT + 'renamed']);
+
+  for (const settle of [() => provider.answer(last(), undefined), () => provider.fail(last(), new Error('quota'))]) {
+    screen.update(ROOT + 'renamed');
+    await dialogs.ok<Item>((item) => { item.Data = 'again'; });
+    await settle();
+  }
+  assert.equal(alerts.length, 1);
+  assert.deepEqual([second.Uri, second.Data], [ROOT + 'renamed', 'again'], 'the row keeps the new values');
+});
+
+test('Delete removes the last row with the URI once answered; the other row stays although its item is gone', async () => {
+  const screen = await startedScreen();
+  screen.add();
+  await dialogs.ok<Item>((item) => { item.Uri = 'ts.devs'; item.Data = 'second'; });
+  await provider.answer(last(), true);
+  alerts.length = 0;
+  const first = screen.Model.localStorages[0];
+
+  screen.delete(DEFAULT_URI);
+  assert.deepEqual(provider.seen.at(-1), ['remove', DEFAULT_URI]);
+  assert.equal(screen.Model.localStorages.length, 2, 'the row waits for the answer');
+  await provider.answer(last(), true);
+  assert.deepEqual(screen.Model.localStorages, [first]);
+  assert.deepEqual(alerts, ['Local storage delete success for uri ' + DEFAULT_URI]);
+
+  for (const settle of [() => provider.answer(last(), undefined), () => provider.fail(last(), new Error('gone'))]) {
+    screen.delete(DEFAULT_URI);
+    await settle();
+  }
+  assert.deepEqual(screen.Model.localStorages, [first]);
+  assert.equal(alerts.length, 1);
+});
+
+test('two answers to deleting one row: the first removes it and alerts, the second removes nothing and alerts', async () => {
+  const screen = await startedScreen();
+  screen.delete(DEFAULT_URI);
+  screen.delete(DEFAULT_URI);
+  await provider.answer(1, true);
+  await provider.answer(2, true);
+  assert.deepEqual(rows(screen), []);
+  assert.deepEqual(alerts, Array(2).fill('Local storage delete success for uri ' + DEFAULT_URI));
+});
+
+test('the key rule is the local-database screen\'s with the key-value root; Cancel writes its console line', async () => {
+  const screen = await startedScreen();
+  const cases: [string | null, string][] = [
+    ['k', ROOT + 'k'], [ROOT + 'k', ROOT + 'k'], ['', ROOT], [null, ROOT], ['a/b', ROOT + 'a%2Fb'],
+  ];
+  for (const [key, uri] of cases) assert.equal(screen.getAbsoluteUri(key), uri, String(key));
+  screen.add();
+  await dialogs.ok<Item>((item) => { item.Uri = '.'; item.Data = 'v'; });
+  assert.deepEqual(alerts, ['"." cannot name an item in a URI path.']);
+  assert.equal(provider.calls.length, 1);
+  assert.deepEqual(rows(screen), [[DEFAULT_URI, DEFAULT_DATA]]);
+
+  screen.update(DEFAULT_URI);
+  await dialogs.cancel();
+  assert.deepEqual(logs(), ['An error occured in edit repository modal dialog. Reason is - cancel']);
+  assert.equal(provider.calls.length, 1);
+});
