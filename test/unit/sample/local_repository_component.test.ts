@@ -93,7 +93,7 @@ test('the start sets the Local mode and fetches the default item, which it lists
   assert.equal(screen.defaultUri, DEFAULT_URI);
   assert.equal(screen.defaultData, '{ "devs": [ { "TestData1": "TestData1Out", "TestData2": "TestData2Out" }]}');
   assert.equal(screen.serverStatusMessage, '');
-  assert.equal(screen.Model, null);
+  assert.equal(screen.Model as unknown, null);
   assert.ok(screen.modelController instanceof LocalRepositoryModelController);
 
   await provider.answer(0, record(DEFAULT_URI, 'stored before'));
@@ -116,12 +116,12 @@ test('a default item not found, or a failing start, lists nothing and shows noth
   for (const answer of [null, undefined, '']) {
     const screen = newScreen();
     await provider.answer(provider.calls.length - 1, answer);
-    assert.equal(screen.Model, null);
+    assert.equal(screen.Model as unknown, null);
     assert.equal(screen.serverStatusMessage, '');
   }
   const failed = newScreen();
   await provider.fail(provider.calls.length - 1, { status: 500, statusText: 'Internal Server Error' });
-  assert.equal(failed.Model, null);
+  assert.equal(failed.Model as unknown, null);
   assert.equal(failed.serverStatusMessage, '');
   assert.deepEqual(errors(), ['Local repository call failed to fetch the default item ' + DEFAULT_URI + ': 500 Internal Server Error']);
 });
@@ -131,7 +131,7 @@ test('a repository that cannot be had shows "Local repository unavailable" inste
   const screen = newScreen();
   await turns(3);
   assert.equal(screen.serverStatusMessage, UNAVAILABLE);
-  assert.equal(screen.Model, null);
+  assert.equal(screen.Model as unknown, null);
 
   const actions: [string, () => void][] = [
     ['fetch', () => screen.fetch()],

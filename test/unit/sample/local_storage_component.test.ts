@@ -69,7 +69,7 @@ test('the start sets the Local mode, writes the default item and lists it alone 
   assert.equal(screen.defaultUri, DEFAULT_URI);
   assert.equal(screen.defaultData, DEFAULT_DATA);
   assert.deepEqual(provider.seen, [['add', DEFAULT_URI, DEFAULT_DATA]], 'the data text alone');
-  assert.equal(screen.Model, null);
+  assert.equal(screen.Model as unknown, null);
   assert.ok(screen.modelController instanceof LocalStorageModelController);
   await provider.answer(0, true);
   assert.deepEqual(rows(screen), [[DEFAULT_URI, DEFAULT_DATA]]);
@@ -83,11 +83,11 @@ test('a default write that fails, or answers other than true, leaves the table e
   for (const answer of [false, 1, undefined]) {
     const screen = newScreen();
     await provider.answer(last(), answer);
-    assert.equal(screen.Model, null);
+    assert.equal(screen.Model as unknown, null);
   }
   const screen = newScreen();
   await provider.fail(last(), new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
-  assert.equal(screen.Model, null);
+  assert.equal(screen.Model as unknown, null);
   assert.deepEqual(alerts, []);
   assert.deepEqual(errors(), ['Local storage service call failed to add data uri named ' + DEFAULT_URI + ': The quota has been exceeded.']);
   screen.add();
@@ -101,7 +101,7 @@ test('a storage that cannot be had alerts "Local storage repository unavailable"
   const screen = newScreen();
   await turns(3);
   assert.deepEqual(alerts, ['Local storage repository unavailable']);
-  assert.equal(screen.Model, null);
+  assert.equal(screen.Model as unknown, null);
   screen.fetch();
   await dialogs.ok<Item>((item) => { item.Uri = 'k'; });
   screen.add();
