@@ -13,6 +13,8 @@ import { SampleConstants } from './common/sample_constants.js';
 import { LegacyServiceConstants } from './common/legacy_service_constants.js';
 import { LegacyBusinessService } from './services/legacy_business_service.js';
 import { UsersComponent } from './ui/components/users_component/users_component.js';
+import { LocalStorageComponent } from './ui/components/local_storage_component/local_storage_component.js';
+import { LocalRepositoryComponent } from './ui/components/local_repository_component/local_repository_component.js';
 
 export { SampleModule };
 
@@ -27,8 +29,8 @@ export function desktopRoutes(): RouteDefinition[] {
   return [
     // sampleRoute(SampleConstants.ROUTE_SAMPLE_LEGACY, '/legacy', LegacyServiceComponent),                   (not built yet)
     sampleRoute(SampleConstants.ROUTE_SAMPLE_REST, '/rest', UsersComponent),
-    // sampleRoute(SampleConstants.ROUTE_SAMPLE_LOCALSTORAGE, '/localstorage', LocalStorageComponent),        (not built yet)
-    // sampleRoute(SampleConstants.ROUTE_SAMPLE_LOCALREPO, '/localrepository', LocalRepositoryComponent),     (not built yet)
+    sampleRoute(SampleConstants.ROUTE_SAMPLE_LOCALSTORAGE, '/localstorage', LocalStorageComponent),
+    sampleRoute(SampleConstants.ROUTE_SAMPLE_LOCALREPO, '/localrepository', LocalRepositoryComponent),
     // sampleRoute(SampleConstants.ROUTE_SAMPLE_SYNC, '/synchronization', SynchronizationServiceComponent),   (not built yet)
   ];
 }

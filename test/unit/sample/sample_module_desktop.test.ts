@@ -18,6 +18,8 @@ const { LocalRepository } = await import('../../../src/framework/repositories/lo
 const { RestServiceRepository } = await import('../../../src/framework/repositories/rest_service_repository.js');
 const { SampleWebServiceRepository } = await import('../../../src/modules/sample/repositories/sample_web_service_repository.js');
 const { UsersComponent } = await import('../../../src/modules/sample/ui/components/users_component/users_component.js');
+const { LocalStorageComponent } = await import('../../../src/modules/sample/ui/components/local_storage_component/local_storage_component.js');
+const { LocalRepositoryComponent } = await import('../../../src/modules/sample/ui/components/local_repository_component/local_repository_component.js');
 const { LoginStatus } = await import('../../../src/modules/workbench/toolpattern/login_status.js');
 import type { UsersBusinessService } from '../../../src/modules/sample/services/users_business_service.js';
 import type { WorkbenchService } from '../../../src/modules/workbench/toolpattern/workbench_service.js';
@@ -56,7 +58,8 @@ test('it requires the router\'s module and registers its services, screens and d
   assert.deepEqual([...sample.ngModule!.requires], ['ui.router']);
   assert.deepEqual(registered('service'), ['UsersBusinessService', 'LocalStorageBusinessService',
     'LocalRepositoryBusinessService', 'SynchronizationBusinessService', 'LegacyBusinessService']);
-  assert.deepEqual(registered('register'), ['UsersComponent', 'EditUserDialog']);
+  assert.deepEqual(registered('register'), ['UsersComponent', 'EditUserDialog', 'LocalStorageComponent',
+    'EditRepositoryDialog', 'LocalRepositoryComponent']);
 });
 
 test('the configured roots are taken while building, before the run steps register them', () => {
@@ -106,9 +109,13 @@ test('each stored factory makes its kind of repository when called on its own, a
   assert.equal(manager.localRepositories.size + manager.remoteRepositories.size, 0);
 });
 
-test('the users screen\'s route is defined at start, shown in the home area; nothing is navigated to', () => {
-  assert.deepEqual(booted.routes.defined.map((r) => [r.routeName, r.url, r.componentViewports.map((v) => [v.viewportName, v.componentClass])]),
-    [['wb.home.rest', '/rest', [['viewport.workbench.container.module', UsersComponent]]]]);
+test('the screens\' routes are defined at start in the desktop order, shown in the home area; nothing is navigated to', () => {
+  const home = 'viewport.workbench.container.module';
+  assert.deepEqual(booted.routes.defined.map((r) => [r.routeName, r.url, r.componentViewports.map((v) => [v.viewportName, v.componentClass])]), [
+    ['wb.home.rest', '/rest', [[home, UsersComponent]]],
+    ['wb.home.localstorage', '/localstorage', [[home, LocalStorageComponent]]],
+    ['wb.home.localrepo', '/localrepository', [[home, LocalRepositoryComponent]]],
+  ]);
   assert.deepEqual(booted.routes.navigated, []);
   assert.equal(workbench.getNavigationMenuGroup(), undefined);
 });

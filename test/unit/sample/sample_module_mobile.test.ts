@@ -40,7 +40,8 @@ test('it requires the router\'s module and registers the same services, screens 
   assert.deepEqual([...sample.ngModule!.requires], ['ui.router']);
   assert.deepEqual(registered('service'), ['UsersBusinessService', 'LocalStorageBusinessService',
     'LocalRepositoryBusinessService', 'SynchronizationBusinessService', 'LegacyBusinessService']);
-  assert.deepEqual(registered('register'), ['UsersComponent', 'EditUserDialog']);
+  assert.deepEqual(registered('register'), ['UsersComponent', 'EditUserDialog', 'LocalStorageComponent',
+    'EditRepositoryDialog', 'LocalRepositoryComponent']);
 });
 
 test('the phone\'s legacy root is taken from the settings and registered; a missing users root keeps its default', () => {
@@ -55,9 +56,12 @@ test('the phone\'s legacy root is taken from the settings and registered; a miss
   assert.ok(legacy.remoteRepository!.repositoryFactory() instanceof SampleWebServiceRepository);
 });
 
-test('the users screen\'s route is defined at start; nothing is navigated to', () => {
-  assert.deepEqual(booted.routes.defined.map((r) => [r.routeName, r.url, r.componentViewports[0].viewportName]),
-    [['wb.home.rest', '/rest', 'viewport.workbench.container.module']]);
+test('the screens\' routes are defined at start in the phone order; nothing is navigated to', () => {
+  assert.deepEqual(booted.routes.defined.map((r) => [r.routeName, r.url, r.componentViewports[0].viewportName]), [
+    ['wb.home.localstorage', '/localstorage', 'viewport.workbench.container.module'],
+    ['wb.home.rest', '/rest', 'viewport.workbench.container.module'],
+    ['wb.home.localrepo', '/localrepository', 'viewport.workbench.container.module'],
+  ]);
   assert.deepEqual(booted.routes.navigated, []);
 });
 

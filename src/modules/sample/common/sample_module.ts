@@ -16,6 +16,9 @@ import { SynchronizationBusinessService } from '../services/synchronization_busi
 import { SampleWebServiceRepository } from '../repositories/sample_web_service_repository.js';
 import { UsersComponent } from '../ui/components/users_component/users_component.js';
 import { EditUserDialog } from '../ui/dialogs/edit_user_dialog/edit_user_dialog.js';
+import { LocalStorageComponent } from '../ui/components/local_storage_component/local_storage_component.js';
+import { LocalRepositoryComponent } from '../ui/components/local_repository_component/local_repository_component.js';
+import { EditRepositoryDialog } from '../ui/dialogs/edit_repository_dialog/edit_repository_dialog.js';
 import { SampleConstants } from './sample_constants.js';
 import { SampleRoots } from './sample_roots.js';
 import { useConfiguredServiceRoots } from './service_settings.js';
@@ -36,9 +39,9 @@ export const SAMPLE_BUSINESS_SERVICES: Function[] = [
 export const SAMPLE_SCREENS: Function[] = [
   UsersComponent,
   EditUserDialog,
-  // LocalStorageComponent,              (not built yet)
-  // EditRepositoryDialog,               (not built yet)
-  // LocalRepositoryComponent,           (not built yet)
+  LocalStorageComponent,
+  EditRepositoryDialog,
+  LocalRepositoryComponent,
   // SynchronizationServiceComponent,    (not built yet)
 ];
 
