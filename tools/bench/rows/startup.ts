@@ -1,7 +1,8 @@
 // Start-up of the desktop page in Chromium, from navigation to the first request for a module
-// package, against a bare page that loads the same framework scripts (the shipped page without
-// its module scripts) and starts an empty application. Every round is a first visit: a fresh
-// context, so nothing comes from the cache.
+// package, and from navigation to the splash being shown with the shipped configuration, each
+// against a bare page that loads the same framework scripts (the shipped page without its module
+// scripts) and starts an empty application. Every round is a first visit: a fresh context, so
+// nothing comes from the cache.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -59,35 +60,65 @@ const MODULE_REQUESTED = `(() => {
 
 const kB = (bytes: number) => (bytes / 1024).toFixed(0) + ' kB';
 
-export const startup: BenchRow = {
+/** Writes the bare page beside the desktop package (once per run). */
+async function writeBarePage(bench: Bench): Promise<void> {
+  const shipped = await fs.readFile(path.join(projectRoot, 'dist/desktop/index.html'), 'utf8');
+  const overlay = path.join(bench.scratch(), 'desktop');
+  await fs.mkdir(overlay, { recursive: true });
+  await fs.writeFile(path.join(overlay, BARE_PAGE), barePage(shipped));
+}
+
+const BARE_STARTED = async (page: Page) => Number(await (await page.waitForFunction('window.benchStarted')).jsonValue());
+
+/** A row timing the shipped page until `reached` gives a time, against the bare page. */
+function againstBarePage(row: Omit<BenchRow, 'open' | 'baseline'>, reached: string, until: string): BenchRow {
+  return {
+    ...row,
+    baseline: 'a bare page with the same framework scripts starting an empty application',
+    async open(bench) {
+      await writeBarePage(bench);
+      const subject: Load[] = [];
+      const baseline: Load[] = [];
+      return {
+        async subject() {
+          const load = await firstVisit(bench, '', async (page) => Number(await (await page.waitForFunction(reached)).jsonValue()));
+          subject.push(load);
+          return load.ms;
+        },
+        async baseline() {
+          const load = await firstVisit(bench, BARE_PAGE, BARE_STARTED);
+          baseline.push(load);
+          return load.ms;
+        },
+        facts(counted) {
+          const s = subject.slice(-counted.subject.length);
+          const b = baseline.slice(-counted.baseline.length);
+          return [`${median(s.map((l) => l.requests))} requests and ${kB(median(s.map((l) => l.bytes)))} transferred before ${until} ` +
+            `(baseline: ${median(b.map((l) => l.requests))} and ${kB(median(b.map((l) => l.bytes)))}), medians.`];
+        },
+      };
+    },
+  };
+}
+
+export const startup: BenchRow = againstBarePage({
   key: 'startup',
   what: 'desktop page in Chromium: start-up to the first module request',
-  baseline: 'a bare page with the same framework scripts starting an empty application',
   goal: 1.3,
-  async open(bench) {
-    const shipped = await fs.readFile(path.join(projectRoot, 'dist/desktop/index.html'), 'utf8');
-    const overlay = path.join(bench.scratch(), 'desktop');
-    await fs.mkdir(overlay, { recursive: true });
-    await fs.writeFile(path.join(overlay, BARE_PAGE), barePage(shipped));
-    const subject: Load[] = [];
-    const baseline: Load[] = [];
-    return {
-      async subject() {
-        const load = await firstVisit(bench, '', async (page) => Number(await (await page.waitForFunction(MODULE_REQUESTED)).jsonValue()));
-        subject.push(load);
-        return load.ms;
-      },
-      async baseline() {
-        const load = await firstVisit(bench, BARE_PAGE, async (page) => Number(await (await page.waitForFunction('window.benchStarted')).jsonValue()));
-        baseline.push(load);
-        return load.ms;
-      },
-      facts(counted) {
-        const s = subject.slice(-counted.subject.length);
-        const b = baseline.slice(-counted.baseline.length);
-        return [`${median(s.map((l) => l.requests))} requests and ${kB(median(s.map((l) => l.bytes)))} transferred before the first ` +
-          `module request (baseline: ${median(b.map((l) => l.requests))} and ${kB(median(b.map((l) => l.bytes)))}), medians.`];
-      },
-    };
-  },
-};
+}, MODULE_REQUESTED, 'the first module request');
+
+// The splash on the screen: its route reached and its page showing the application's version.
+const SPLASH_SHOWN = `(() => {
+  const root = document.querySelector('.main-container');
+  return location.hash === '#!/splash' && root && root.textContent.includes('1.0.000') ? performance.now() : false;
+})()`;
+
+export const splash: BenchRow = againstBarePage({
+  key: 'splash',
+  what: 'desktop page in Chromium, shipped configuration: navigation to the splash shown',
+  goal: 2,
+  note: 'Most of the difference is the installed modules\' own files (about 90 requests after the first module request): ' +
+    'the module manager asks for each package only once the module before it is built, and a package\'s imports arrive ' +
+    'level by level (six levels for the workbench with the widgets it shows), since they are not announced up front; ' +
+    'then come the two parameter reads, one after the other, and the splash\'s template and image.',
+}, SPLASH_SHOWN, 'the splash is shown');
