@@ -14,6 +14,7 @@ import { LegacyBusinessService } from './services/legacy_business_service.js';
 import { UsersComponent } from './ui/components/users_component/users_component.js';
 import { LocalStorageComponent } from './ui/components/local_storage_component/local_storage_component.js';
 import { LocalRepositoryComponent } from './ui/components/local_repository_component/local_repository_component.js';
+import { SynchronizationServiceComponent } from './ui/components/synchronization_service_component/synchronization_service_component.js';
 import { AuthenticationServiceExtension } from './ui_desktop/extensions/authentication_service_extension/authentication_service_extension.js';
 
 export { SampleModule };
@@ -32,7 +33,7 @@ export function phoneRoutes(): RouteDefinition[] {
     sampleRoute(SampleConstants.ROUTE_SAMPLE_LOCALSTORAGE, '/localstorage', LocalStorageComponent),
     sampleRoute(SampleConstants.ROUTE_SAMPLE_REST, '/rest', UsersComponent),
     sampleRoute(SampleConstants.ROUTE_SAMPLE_LOCALREPO, '/localrepository', LocalRepositoryComponent),
-    // sampleRoute(SampleConstants.ROUTE_SAMPLE_SYNC, '/synchronization', SynchronizationServiceComponent),   (not built yet)
+    sampleRoute(SampleConstants.ROUTE_SAMPLE_SYNC, '/synchronization', SynchronizationServiceComponent),
   ];
 }
 

@@ -20,6 +20,7 @@ const { SampleWebServiceRepository } = await import('../../../src/modules/sample
 const { UsersComponent } = await import('../../../src/modules/sample/ui/components/users_component/users_component.js');
 const { LocalStorageComponent } = await import('../../../src/modules/sample/ui/components/local_storage_component/local_storage_component.js');
 const { LocalRepositoryComponent } = await import('../../../src/modules/sample/ui/components/local_repository_component/local_repository_component.js');
+const { SynchronizationServiceComponent } = await import('../../../src/modules/sample/ui/components/synchronization_service_component/synchronization_service_component.js');
 const { LoginStatus } = await import('../../../src/modules/workbench/toolpattern/login_status.js');
 import type { UsersBusinessService } from '../../../src/modules/sample/services/users_business_service.js';
 import type { WorkbenchService } from '../../../src/modules/workbench/toolpattern/workbench_service.js';
@@ -59,7 +60,7 @@ test('it requires the router\'s module and registers its services, screens and d
   assert.deepEqual(registered('service'), ['UsersBusinessService', 'LocalStorageBusinessService',
     'LocalRepositoryBusinessService', 'SynchronizationBusinessService', 'LegacyBusinessService']);
   assert.deepEqual(registered('register'), ['UsersComponent', 'EditUserDialog', 'LocalStorageComponent',
-    'EditRepositoryDialog', 'LocalRepositoryComponent']);
+    'EditRepositoryDialog', 'LocalRepositoryComponent', 'SynchronizationServiceComponent']);
 });
 
 test('the configured roots are taken while building, before the run steps register them', () => {
@@ -115,6 +116,7 @@ test('the screens\' routes are defined at start in the desktop order, shown in t
     ['wb.home.rest', '/rest', [[home, UsersComponent]]],
     ['wb.home.localstorage', '/localstorage', [[home, LocalStorageComponent]]],
     ['wb.home.localrepo', '/localrepository', [[home, LocalRepositoryComponent]]],
+    ['wb.home.synchronization', '/synchronization', [[home, SynchronizationServiceComponent]]],
   ]);
   assert.deepEqual(booted.routes.navigated, []);
   assert.equal(workbench.getNavigationMenuGroup(), undefined);

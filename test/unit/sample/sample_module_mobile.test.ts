@@ -41,7 +41,7 @@ test('it requires the router\'s module and registers the same services, screens 
   assert.deepEqual(registered('service'), ['UsersBusinessService', 'LocalStorageBusinessService',
     'LocalRepositoryBusinessService', 'SynchronizationBusinessService', 'LegacyBusinessService']);
   assert.deepEqual(registered('register'), ['UsersComponent', 'EditUserDialog', 'LocalStorageComponent',
-    'EditRepositoryDialog', 'LocalRepositoryComponent']);
+    'EditRepositoryDialog', 'LocalRepositoryComponent', 'SynchronizationServiceComponent']);
 });
 
 test('the phone\'s legacy root is taken from the settings and registered; a missing users root keeps its default', () => {
@@ -61,6 +61,7 @@ test('the screens\' routes are defined at start in the phone order; nothing is n
     ['wb.home.localstorage', '/localstorage', 'viewport.workbench.container.module'],
     ['wb.home.rest', '/rest', 'viewport.workbench.container.module'],
     ['wb.home.localrepo', '/localrepository', 'viewport.workbench.container.module'],
+    ['wb.home.synchronization', '/synchronization', 'viewport.workbench.container.module'],
   ]);
   assert.deepEqual(booted.routes.navigated, []);
 });

@@ -19,6 +19,7 @@ import { EditUserDialog } from '../ui/dialogs/edit_user_dialog/edit_user_dialog.
 import { LocalStorageComponent } from '../ui/components/local_storage_component/local_storage_component.js';
 import { LocalRepositoryComponent } from '../ui/components/local_repository_component/local_repository_component.js';
 import { EditRepositoryDialog } from '../ui/dialogs/edit_repository_dialog/edit_repository_dialog.js';
+import { SynchronizationServiceComponent } from '../ui/components/synchronization_service_component/synchronization_service_component.js';
 import { SampleConstants } from './sample_constants.js';
 import { SampleRoots } from './sample_roots.js';
 import { useConfiguredServiceRoots } from './service_settings.js';
@@ -42,7 +43,7 @@ export const SAMPLE_SCREENS: Function[] = [
   LocalStorageComponent,
   EditRepositoryDialog,
   LocalRepositoryComponent,
-  // SynchronizationServiceComponent,    (not built yet)
+  SynchronizationServiceComponent,
 ];
 
 /** A route of a sample screen: shown in the workbench's home area. */
