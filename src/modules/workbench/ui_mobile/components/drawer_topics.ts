@@ -1,0 +1,12 @@
+import type { EventService, SubscriberCallback } from '../../../../toolpattern/events/event_service.js';
+import { WorkbenchConstants } from '../../common/workbench_constants.js';
+
+/** The broker topics that open and close the two drawers; neither carries a payload. */
+export const TOGGLE_NAVIGATION = WorkbenchConstants.EVENT_TOGGLE_NAVIGATION;
+export const TOGGLE_RIGHT_DRAWER = WorkbenchConstants.EVENT_RIGHT_DRAWER_TOGGLE;
+
+/** Subscribes to the topic, defining it first when no one has yet; gives the token. */
+export function subscribeToTopic(eventBroker: EventService, topic: string, callback: SubscriberCallback): number {
+  if (!eventBroker.doesEventExists(topic)) eventBroker.defineEvent(topic);
+  return eventBroker.subscribe(topic, callback);
+}

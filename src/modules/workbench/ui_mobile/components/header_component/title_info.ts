@@ -1,0 +1,2 @@
+/** An empty record; nothing uses it. */
+export class TitleInfo {}

@@ -1,0 +1,122 @@
+import { Component } from '../../../../../toolpattern/components/component.js';
+import { ComponentInfo } from '../../../../../toolpattern/components/component_info.js';
+import { refreshScope } from '../../../../../toolpattern/common/refresh.js';
+import type { EventService } from '../../../../../toolpattern/events/event_service.js';
+import type { ExtensionInfo } from '../../../../../toolpattern/extensibility/extension_info.js';
+import type { ExtensionService } from '../../../../../toolpattern/extensibility/extension_service.js';
+import type { ActionButtonItem } from '../../../toolpattern/action_button_item.js';
+import type { ActionButtonDefinition } from '../../../toolpattern/action_button_definition.js';
+import type { WorkbenchServiceMobile } from '../../../toolpattern/workbench_service_mobile.js';
+import { TOP_TOOLBAR_EXTENSION_POINT_ID } from '../header_component/top_toolbar_extension.js';
+import { TOGGLE_NAVIGATION, TOGGLE_RIGHT_DRAWER } from '../drawer_topics.js';
+import { fileToolbarRecord } from '../toolbar_records.js';
+import { HeaderModel, type PhoneHeaderState } from './header_model.js';
+import { HeaderModelController } from './header_model_controller.js';
+import { existingActionButtons, fillActionButtons, hasSubTitle, headerData, setBodyTopSpacing } from './header_parts.js';
+
+/** Height of each of the header's rows: title bar, sub-title row, top toolbar. */
+export const HEADER_ROW_HEIGHT = 50;
+
+/**
+ * The phone header (extra-small screens): back arrow, menu, logo, title, the main action buttons
+ * and the right drawer's control; the sub-title row with the sub action buttons; the top toolbar.
+ * A new header always starts without the back button.
+ *
+ * Its handlers stay attached after the header is gone; a gone header changes only its own model
+ * and skips its refreshes.
+ */
+@ComponentInfo({
+  moduleName: 'Workbench',
+  componentBasePath: './modules/workbench/ui_mobile/components/header_media_component',
+  modelControllerClass: HeaderModelController,
+})
+export class HeaderMediaComponentMobile extends Component {
+  static $inject = ['$extensionService', '$eventBrokerService', '$configurationAccessor', '$workbenchService', '$scope'];
+
+  declare Model: HeaderModel & PhoneHeaderState;
+  declare modelController: HeaderModelController;
+
+  constructor(extensionService: ExtensionService, private eventBroker: EventService, _configurationAccessor: unknown,
+    private workbenchService: WorkbenchServiceMobile, private scope: angular.IScope) {
+    super(new HeaderModel());
+    this.getData();
+    this.Model.toolbarExtensions = [];
+
+    this.Model.showBackButton = false;
+    workbenchService.onBackButtonDisplayStatusChanged.attach((show) => {
+      this.Model.showBackButton = show;
+      this.refresh();
+    });
+
+    this.Model.showTopToolBar = this.modelController.getTopToolbarVisibility();
+    workbenchService.onTopToolbarDisplayStatusChanged.attach((visible) => {
+      this.Model.showTopToolBar = visible;
+      this.updateContentPosition();
+      this.refresh();
+    });
+
+    // A new title or logo shows at the screen's next refresh.
+    workbenchService.onTitleChanged.attach((title) => { this.Model.title = title; });
+    workbenchService.onSubTitleChanged.attach((subTitle) => {
+      this.Model.subTitle = subTitle;
+      this.updateContentPosition();
+    });
+    workbenchService.onApplicationLogoPathChanged.attach((path) => { this.Model.applicationLogoPath = path; });
+    this.updateContentPosition();
+
+    workbenchService.onActionButtonAdded.attach((item) => {
+      this.fillActionButtons(item);
+      this.refresh();
+    });
+    for (const item of existingActionButtons(this.modelController)) this.fillActionButtons(item);
+
+    extensionService.onExtensionAdded.attach((record) => this.addToToolbar(record));
+    for (const record of this.modelController.getExtensions()) this.addToToolbar(record);
+    this.refresh();
+  }
+
+  /** A new model with the service's title, sub-title and logo. */
+  getData(): void {
+    this.Model = headerData(this.modelController, new HeaderModel()) as HeaderModel & PhoneHeaderState;
+  }
+
+  toggleNavigation(): void {
+    this.eventBroker.publish(TOGGLE_NAVIGATION);
+  }
+
+  /** The service drops the current route and announces the one to return to. */
+  navigateBack(): void {
+    this.workbenchService.navigateBack();
+  }
+
+  toggleRightDrawer(): void {
+    this.eventBroker.publish(TOGGLE_RIGHT_DRAWER);
+  }
+
+  /** Runs the pressed button's handler. */
+  execute(item: { actionButton: ActionButtonDefinition }): void {
+    this.workbenchService.executeMenuHandler(item.actionButton);
+  }
+
+  fillActionButtons(actionButtonItem: ActionButtonItem): void {
+    fillActionButtons(this.Model, actionButtonItem);
+  }
+
+  /** Files a top-toolbar record; records of other points and without a component name are ignored. */
+  addToToolbar(record: ExtensionInfo): void {
+    if (fileToolbarRecord(this.Model, TOP_TOOLBAR_EXTENSION_POINT_ID, record)) this.refresh();
+  }
+
+  /** The body's top spacing: the title bar, plus the sub-title row and the toolbar when they show. */
+  updateContentPosition(): void {
+    let top = HEADER_ROW_HEIGHT;
+    if (hasSubTitle(this.Model)) top += HEADER_ROW_HEIGHT;
+    if (this.Model.showTopToolBar) top += HEADER_ROW_HEIGHT;
+    setBodyTopSpacing(top);
+    this.refresh();
+  }
+
+  private refresh(): void {
+    refreshScope(this.scope);
+  }
+}

@@ -1,0 +1,75 @@
+import { Component } from '../../../../../toolpattern/components/component.js';
+import { ComponentInfo } from '../../../../../toolpattern/components/component_info.js';
+import type { EventService } from '../../../../../toolpattern/events/event_service.js';
+import type { ActionButtonItem } from '../../../toolpattern/action_button_item.js';
+import type { ActionButtonDefinition } from '../../../toolpattern/action_button_definition.js';
+import type { WorkbenchServiceMobile } from '../../../toolpattern/workbench_service_mobile.js';
+import { TOGGLE_NAVIGATION, TOGGLE_RIGHT_DRAWER } from '../drawer_topics.js';
+import { HeaderModel } from './header_model.js';
+import { HeaderModelController } from './header_model_controller.js';
+import { existingActionButtons, fillActionButtons, hasSubTitle, headerData, setBodyTopSpacing } from './header_parts.js';
+
+/** The body's top spacing under the tablet header, without and with a sub-title. */
+export const TABLET_TOP_SPACING = 50;
+export const TABLET_TOP_SPACING_WITH_SUB_TITLE = 100;
+
+/**
+ * The tablet header (small screens and wider): logo, menu, title and a fixed contextual line. It
+ * keeps the action buttons in its model although its page shows none, and follows neither the
+ * back button, the toolbars nor the extensions.
+ */
+@ComponentInfo({
+  moduleName: 'Workbench',
+  modelControllerClass: HeaderModelController,
+})
+export class HeaderMediaComponentTablet extends Component {
+  static $inject = ['$eventBrokerService', '$configurationAccessor', '$workbenchService', '$scope'];
+
+  declare Model: HeaderModel;
+  declare modelController: HeaderModelController;
+
+  constructor(private eventBroker: EventService, _configurationAccessor: unknown,
+    private workbenchService: WorkbenchServiceMobile, _scope: angular.IScope) {
+    super(new HeaderModel());
+    this.getData();
+    // Changes show at the screen's next refresh.
+    workbenchService.onTitleChanged.attach((title) => { this.Model.title = title; });
+    workbenchService.onSubTitleChanged.attach((subTitle) => {
+      this.Model.subTitle = subTitle;
+      this.updateContentPosition();
+    });
+    workbenchService.onApplicationLogoPathChanged.attach((path) => { this.Model.applicationLogoPath = path; });
+    this.updateContentPosition();
+    workbenchService.onActionButtonAdded.attach((item) => this.fillActionButtons(item));
+    for (const item of existingActionButtons(this.modelController)) this.fillActionButtons(item);
+  }
+
+  getData(): void {
+    this.Model = headerData(this.modelController, new HeaderModel());
+  }
+
+  toggleNavigation(): void {
+    this.eventBroker.publish(TOGGLE_NAVIGATION);
+  }
+
+  navigateBack(): void {
+    this.workbenchService.navigateBack();
+  }
+
+  toggleRightDrawer(): void {
+    this.eventBroker.publish(TOGGLE_RIGHT_DRAWER);
+  }
+
+  execute(item: { actionButton: ActionButtonDefinition }): void {
+    this.workbenchService.executeMenuHandler(item.actionButton);
+  }
+
+  fillActionButtons(actionButtonItem: ActionButtonItem): void {
+    fillActionButtons(this.Model, actionButtonItem);
+  }
+
+  /** The body's top spacing: 100 px with a sub-title, else 50 px; no refresh. */
+  updateContentPosition(): void {
+    setBodyTopSpacing(hasSubTitle(this.Model) ? TABLET_TOP_SPACING_WITH_SUB_TITLE : TABLET_TOP_SPACING);
+  }
+}

@@ -1,0 +1,13 @@
+import type { ModelController } from '../../../../../toolpattern/components/contracts.js';
+import type { WorkbenchService } from '../../../toolpattern/workbench_service.js';
+
+export class MainModelController implements ModelController {
+  static $inject = ['$workbenchService'];
+
+  constructor(private workbenchService: WorkbenchService) {}
+
+  /** Not called by the main page. */
+  getLoggedUserName(): string | null | undefined {
+    return this.workbenchService.getLoggedUserName();
+  }
+}
