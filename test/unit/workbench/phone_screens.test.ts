@@ -20,6 +20,7 @@ const { FooterComponent } = await import('../../../src/modules/workbench/ui_mobi
 const { NavigationComponent } = await import('../../../src/modules/workbench/ui_mobile/components/navigation_component/navigation_component.js');
 const { RightDrawerComponent } = await import('../../../src/modules/workbench/ui_mobile/components/right_drawer_component/right_drawer_component.js');
 const { MainComponent } = await import('../../../src/modules/workbench/ui_mobile/components/main_component/main_component.js');
+const { LoginComponent } = await import('../../../src/modules/workbench/ui_mobile/components/login_component/login_component.js');
 const { TOP_TOOLBAR_EXTENSION_POINT_ID } = await import('../../../src/modules/workbench/ui_mobile/components/header_component/top_toolbar_extension.js');
 const { BOTTOM_TOOLBAR_EXTENSION_POINT_ID } = await import('../../../src/modules/workbench/ui_mobile/components/footer_component/bottom_toolbar_extension.js');
 const { RIGHT_DRAWER_EXTENSION_POINT_ID } = await import('../../../src/modules/workbench/ui_mobile/components/right_drawer_component/right_drawer_extension.js');
@@ -318,5 +319,32 @@ describe('main page', () => {
     await turns(3);
     assert.deepEqual([current.Model.showLeftNavigationBar, current.Model.showRightDrawer], [false, true]);
     assert.deepEqual([gone.Model.showLeftNavigationBar, gone.Model.showRightDrawer], [false, true]);
+  });
+});
+
+describe('the workbench\'s own phone login page (registered by no module)', () => {
+  const page = () => new LoginComponent(scope(), router as never, extensions, service);
+  const attempt = (component: InstanceType<typeof LoginComponent>, username?: string, password?: string) => {
+    component.Model = username === undefined ? null as never : { username, password };
+    component.validateLogin();
+    return component.message;
+  };
+
+  test('checks with the workbench service while no authentication extension is filed, then with the last one filed', async () => {
+    const component = page();
+    assert.equal(attempt(component), 'Invalid credentials', 'nothing typed');
+    assert.equal(attempt(component, 'fenro', 'wrong'), 'Invalid credentials');
+    component.onChangeText();
+    assert.equal(component.message, '');
+    assert.equal(attempt(component, 'fenro', 'quillent'), '');
+    assert.equal(service.getLoggedUserName(), 'fenro');
+    assert.deepEqual(router.navigations, ['wb.home']);
+
+    extensions.addExtension({ extensionPointId: 'extensionpoint.workbench.authenticationservice', authenticate: (u: string) => u === 'ann' });
+    await turns(2);
+    assert.equal(attempt(component, 'fenro', 'quillent'), 'Invalid credentials', 'the extension decides now');
+    component.onChangeText();
+    assert.equal(attempt(component, 'ann', ''), '');
+    assert.equal(service.getLoggedUserName(), 'ann');
   });
 });
