@@ -462,6 +462,20 @@ test('without a login the page goes straight to the workbench, which announces i
       'the workbench-loaded announcement started the history');
     await toggleDrawers(app, PHONE);
     assert.deepEqual(app.problems, []);
+
+    // "Signout" without the workbench login: there is no route "login", so the navigation fails
+    // and the workbench stays, with the user name cleared.
+    await workbench(page, `service.setLoggedUserName('visitor')`);
+    await page.waitForFunction(() => document.querySelector('.wb-user-name')?.textContent === 'visitor');
+    await page.click('.wb-header .wb-menu-button');
+    await waitForDrawer(page, 'left-sidebar', true);
+    await page.click('.wb-user-menu-toggle');
+    await page.click('.wb-signout');
+    await page.waitForFunction(() => document.querySelector('.wb-user-name')?.textContent === '');
+    assert.equal(await currentRoute(page), 'wb.home.first');
+    assert.equal(await goTo(page, 'wb.home.second'), 'done', 'the router still takes changes');
+    assert.equal(await page.locator('.wb-header-mobile').count(), 1);
+    assert.deepEqual(app.problems, []);
   } finally {
     await page.close();
   }
