@@ -2,29 +2,36 @@
 // tablet (800 x 1280): splash, login, the workbench with its headers, drawers, menus, action
 // buttons, toolbars and route history, and login/logout cycles. The configurations install the
 // workbench alone with the shipped parameters, or change only the parameters the test is about;
-// one adds a module that contributes toolbar and right-drawer extensions.
+// one adds a module that contributes toolbar and right-drawer extensions. The shipped phone app
+// (the sample module installed, its users service running as npm start runs it) is tested too.
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
+import { readFileSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, projectRoot, servePackage, type Served } from '../support/browser.js';
+import { startUsersService, type RunningUsersService } from '../../services/users/users_service.js';
 
 const fixtures = path.join(projectRoot, 'test/fixtures/phone');
-type Fixture = 'splash_login' | 'login' | 'not_required' | 'toolbox';
+type Fixture = 'splash_login' | 'login' | 'not_required' | 'toolbox' | 'shipped';
 const SHOTS = process.env.PHONE_SHOTS;
 
 let browser: Browser;
 const served = new Map<Fixture, Served>();
+let users: RunningUsersService;
 
 before(async () => {
   browser = await launchBrowser();
   for (const fixture of ['splash_login', 'login', 'not_required', 'toolbox'] as Fixture[]) {
     served.set(fixture, await servePackage('mobile', [path.join(fixtures, fixture)]));
   }
+  served.set('shipped', await servePackage('mobile'));
+  users = await startUsersService({ port: 0, allowedOrigins: [new URL(served.get('shipped')!.url).origin] });
 });
 after(async () => {
   await browser.close();
   for (const server of served.values()) await server.close();
+  await users.close();
 });
 
 interface Size { width: number; height: number; header: 'mobile' | 'tablet' }
@@ -49,6 +56,14 @@ async function openPhone(fixture: Fixture, size: Size): Promise<PhoneApp> {
   });
   page.on('pageerror', (error) => app.problems.push('pageerror: ' + error.message));
   page.on('dialog', (dialog) => { app.alerts.push(dialog.message()); void dialog.accept(); });
+  if (fixture === 'shipped') {
+    // The shipped services settings, with the users service's root where it runs.
+    const settings = { ...JSON.parse(readFileSync(path.join(projectRoot, 'src/configuration/services_config.json'), 'utf8')),
+      usersServiceRoot: users.url.replace(/\/$/, '') };
+    await page.route('**/configuration/services_config.json', (route) => route.fulfill({
+      contentType: 'application/json', body: JSON.stringify(settings),
+    }));
+  }
   await page.goto(served.get(fixture)!.url);
   return app;
 }
@@ -480,3 +495,42 @@ test('without a login the page goes straight to the workbench, which announces i
     await page.close();
   }
 });
+
+const SAMPLE_MENU = ['Rest Service Client', 'Legacy Service Client', 'Local Storage Client', 'Local Repository Client',
+  'Synchronization Client'];
+
+for (const size of [PHONE, TABLET]) {
+  test(`the shipped phone app at ${size.width} x ${size.height}: the sample's menus and users screen, twice`, async () => {
+    const app = await openPhone('shipped', size);
+    const { page } = app;
+    try {
+      await page.waitForSelector('.wyx-splash-name');
+      await page.waitForSelector('.wyx-login-user', { timeout: 10000 });
+      for (let cycle = 0; cycle < 2; cycle++) {
+        await logIn(page);
+        await waitForRoute(page, 'wb.home.rest');
+        await page.waitForSelector('.wb-home-module table tbody tr');
+        assert.equal(new URL(page.url()).hash, '#!/wb/qelhome/rest', 'the sample\'s first screen, inside the home area');
+        await page.waitForFunction((count) => document.querySelectorAll('.wb-menu-entry').length === count, SAMPLE_MENU.length);
+        assert.deepEqual(await page.locator('.wb-menu-entry .wb-menu-title').allInnerTexts(), SAMPLE_MENU, 'each entry once');
+        assert.deepEqual(await page.locator('.wb-menu-entry .wb-menu-icon').evaluateAll((icons) => [...new Set(icons.map((i) => i.className))]),
+          ['wb-menu-icon fa fa-cogs']);
+        assert.equal(await page.locator('.wb-badge').count(), 0);
+        if (cycle === 0) await shot(page, `shipped-${size.width}`);
+
+        await page.click(`${header(size)} .wb-menu-button`);
+        await waitForDrawer(page, 'left-sidebar', true);
+        if (cycle === 0) await shot(page, `shipped-drawer-${size.width}`);
+        await page.click('.wb-menu-link >> text=Rest Service Client');
+        await waitForDrawer(page, 'left-sidebar', false);
+        assert.equal(await isActive(page.locator('.wb-menu-link', { hasText: 'Rest Service Client' })), true);
+        await toggleDrawers(app, size);
+        if (size.header === 'mobile') assert.equal(await page.isVisible('.wb-back-button'), false);
+        await signOut(page);
+      }
+      assert.deepEqual(app.problems, []);
+    } finally {
+      await page.close();
+    }
+  });
+}
