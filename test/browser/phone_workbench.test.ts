@@ -87,7 +87,6 @@ async function shot(page: Page, name: string): Promise<void> {
 function withService<T>(page: Page, name: string, body: string): Promise<T> {
   return page.evaluate(([serviceName, code]) => {
     const injector = (window as unknown as { angular: angular.IAngularStatic }).angular.element(document.body).injector();
-    // eslint-disable-next-line no-new-func
     return new Function('service', code)(injector.get(serviceName)) as T;
   }, [name, body] as const);
 }
