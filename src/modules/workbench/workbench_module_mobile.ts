@@ -23,6 +23,9 @@ import { WorkbenchRoutes } from './common/workbench_routes.js';
 import { WorkbenchModule, type WorkbenchStartupServices } from './common/workbench_module.js';
 import { isSplashRouteWanted, LOGIN_WINDOW_TYPE_PARAMETER, toLoginWindowDisplayType } from './common/workbench_parameters.js';
 import type { TransitionHooks } from './common/login_route_guard.js';
+import { loginAction as commonLoginAction } from './common/login_action.js';
+import type { LoginCredentials } from './toolpattern/login_credentials.js';
+import { LoginExtensionImpl } from './ui_mobile/extensions/login_extension_impl.js';
 import { followBackNavigation, recordRouteHistory, type SuccessHooks } from './common/route_history.js';
 import { readWebsite } from './common/website_setting.js';
 import { MainComponent } from './ui_mobile/components/main_component/main_component.js';
@@ -211,6 +214,12 @@ export class WorkbenchModuleMobile extends WorkbenchModule {
     });
   }
 
+  /** As on desktop, with the phone's login settings and login extension. */
+  override loginAction(displayType: LoginWindowDisplayType, routeService: Router, workbenchService: WorkbenchService,
+    extensionService: ExtensionService, credentials?: LoginCredentials): void {
+    loginAction(displayType, routeService, workbenchService, extensionService, credentials);
+  }
+
   override createSplashInfo(_workbenchService: WorkbenchService): SplashInfo {
     return mobileSplashInfo();
   }
@@ -222,6 +231,13 @@ export class WorkbenchModuleMobile extends WorkbenchModule {
   override configureRoutes(routeService: Router, displayType: LoginWindowDisplayType, splashValue: unknown): void {
     configureRoutes(routeService, displayType, splashValue);
   }
+}
+
+/** The phone login step: the common one with the phone's login settings and login extension. */
+export function loginAction(displayType: LoginWindowDisplayType, routeService: Router, workbenchService: WorkbenchService,
+  extensionService: ExtensionService, credentials?: LoginCredentials): void {
+  commonLoginAction(displayType, routeService, workbenchService, extensionService, mobileLoginSettings(), credentials,
+    LoginExtensionImpl);
 }
 
 /** The module's name in the installed-modules configuration. */

@@ -13,6 +13,7 @@ const { WorkbenchServiceMobileImpl } = await import('../../../src/modules/workbe
 const { ActionButtonType } = await import('../../../src/modules/workbench/toolpattern/action_button_type.js');
 const { AboutDialog } = await import('../../../src/wyx/ui_mobile/widgets/about/dialogs/about_dialog/about_dialog.js');
 const { AboutInfo } = await import('../../../src/wyx/toolpattern/about_info.js');
+const { LoginExtensionImpl } = await import('../../../src/modules/workbench/ui_mobile/extensions/login_extension_impl.js');
 import type { RouteDefinition } from '../../../src/toolpattern/component_router/route_definition.js';
 import type { DialogDefinition } from '../../../src/toolpattern/dialogs/dialog_definition.js';
 import type { ExtensionObject } from '../../../src/toolpattern/extensibility/extension_object.js';
@@ -130,6 +131,7 @@ describe('the phone start-up step with the shipped parameters', () => {
     });
     assert.deepEqual({ ...login.getAuthenticationSettings() as object },
       { authenticationLogoPath: '', applicationName: 'QEL Quorvent', version: '1.0.000' });
+    assert.ok(login instanceof LoginExtensionImpl, 'the phone package\'s own login extension');
     assert.equal(login.authenticate('fenro', 'quillent'), false);
     assert.equal(login.authenticate('fenro', 'other'), true);
   });

@@ -8,15 +8,20 @@ import { WorkbenchLoadedEventArgs } from '../toolpattern/workbench_loaded_event_
 import { LoginExtensionImpl } from './extensions/login_extension_impl.js';
 import { WorkbenchRoutes } from './workbench_routes.js';
 
+/** A login extension class of a shell's package; each package has its own. */
+export type LoginExtensionClass = new (routeService: Router, workbenchService: WorkbenchService,
+  credentials?: LoginCredentials) => LoginExtensionImpl;
+
 /**
- * The login step: the workbench's login page (its login extension checks against `credentials`),
- * straight to the workbench when no login is required, or nothing for a custom login, after which
- * another module carries on.
+ * The login step: the workbench's login page (its login extension, of the package's class, checks
+ * against `credentials`), straight to the workbench when no login is required, or nothing for a
+ * custom login, after which another module carries on.
  */
 export function loginAction(displayType: LoginWindowDisplayType, routeService: Router, workbenchService: WorkbenchService,
-  extensionService: ExtensionService, loginSettings: LoginSettings, credentials?: LoginCredentials): void {
+  extensionService: ExtensionService, loginSettings: LoginSettings, credentials?: LoginCredentials,
+  loginExtensionClass: LoginExtensionClass = LoginExtensionImpl): void {
   if (displayType === LoginWindowDisplayType.ShowWorkbenchLoginWindow) {
-    const extension = new LoginExtensionImpl(routeService, workbenchService, credentials);
+    const extension = new loginExtensionClass(routeService, workbenchService, credentials);
     extension.setAuthenticationSettings(loginSettings);
     extensionService.addExtension(extension);
     routeService.navigate(WorkbenchRoutes.LOGIN);
