@@ -154,6 +154,9 @@ export function startStaticServer({ roots, port = 0, onPost, files } = {}) {
         return;
       }
       const file = await findFile(roots, urlPath);
+      // Browsers ask for an icon the application does not have; answering "no content" keeps
+      // that request off the page's console as a failed load.
+      if (!file && urlPath === '/favicon.ico') { res.writeHead(204).end(); return; }
       if (!file) { res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found'); return; }
       await sendFile(req, res, file);
     } catch (error) {

@@ -268,6 +268,8 @@ test('as shipped: splash, login, the workbench with its menus, the about dialog 
       }
     }
     assert.deepEqual(problems(lines), []);
+    // A login leaves the page while the browser still holds the form's submission: no warning of it
+    assert.deepEqual(warnings(lines), []);
     assert.deepEqual(failed, []);
   } finally {
     await page.close();
