@@ -13,16 +13,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import BetterSqlite3 from 'better-sqlite3';
 import type { FastifySchemaValidationError } from 'fastify/types/schema.js';
-import { loopbackSpellings, originIn, portSetting } from './common/http_service.js';
-import { JsonRefusal, createJsonService, listenJsonService, refuseOtherMethods } from './common/json_service.js';
-import type { RunningService } from './index.js';
+import { RequestError, loopbackSpellings, originIn } from './common/http_service.js';
+import { answering, createJsonService, listenJsonService, refuseOtherMethods } from './common/json_service.js';
+import { LOCAL_REPOSITORY_PORT, PAGE_PORT, readPort } from './common/port_settings.js';
+import type { RunningService } from './common/service_types.js';
 import {
   CREATE_QEL_LOCAL, DELETE_QEL_LOCAL, INSERT_QEL_LOCAL, SELECT_QEL_LOCAL, UPDATE_QEL_LOCAL, type QelLocalRow,
 } from '../src/framework/repositories/qel_local_statements.js';
 
-export const LOCAL_REPOSITORY_PORT = 3001;
-/** Environment variable holding the port `npm start` uses; 3001 when it is not set. */
-export const LOCAL_REPOSITORY_PORT_VARIABLE = 'QEL_LOCAL_REPOSITORY_PORT';
 export const REPOSITORY_PATH = '/repository';
 /** Key of configuration/services_config.json under which the desktop page finds the server's root. */
 export const LOCAL_REPOSITORY_ROOT_SETTING = 'localRepositoryRoot';
@@ -30,7 +28,7 @@ export const LOCAL_REPOSITORY_ROOT_SETTING = 'localRepositoryRoot';
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export interface LocalRepositoryServerOptions {
-  /** 0 picks a free port. Default: env QEL_LOCAL_REPOSITORY_PORT, else 3001. */
+  /** 0 picks a free port. Default: the port of `LOCAL_REPOSITORY_PORT` (env QEL_LOCAL_REPOSITORY_PORT, else 3001). */
   port?: number;
   /** The SQLite file, created when missing. Default: env QEL_LOCAL_REPOSITORY_DB, else data/QELLocal.sqlite. */
   databaseFile?: string;
@@ -44,7 +42,7 @@ function defaultOrigins(pageOrigin?: string): string[] {
   const fromEnv = process.env.QEL_LOCAL_REPOSITORY_ORIGINS;
   if (fromEnv) return fromEnv.split(',').map((o) => o.trim()).filter(Boolean);
   if (pageOrigin) return [pageOrigin];
-  return [`http://127.0.0.1:${process.env.QEL_PORT ?? '8000'}`];
+  return [`http://127.0.0.1:${readPort(PAGE_PORT)}`];
 }
 
 /** The item record of a POST or PUT body: a text "uri" and "data" the JSON text (or null / absent). */
@@ -77,7 +75,7 @@ function isUniqueViolation(error: unknown): boolean {
 }
 
 export async function startLocalRepositoryServer(options: LocalRepositoryServerOptions = {}): Promise<RunningService> {
-  const port = options.port ?? portSetting(LOCAL_REPOSITORY_PORT_VARIABLE, LOCAL_REPOSITORY_PORT);
+  const port = options.port ?? readPort(LOCAL_REPOSITORY_PORT);
   const databaseFile = options.databaseFile ?? process.env.QEL_LOCAL_REPOSITORY_DB ?? path.join(projectRoot, 'data', 'QELLocal.sqlite');
 
   mkdirSync(path.dirname(path.resolve(databaseFile)), { recursive: true });
@@ -98,25 +96,25 @@ export async function startLocalRepositoryServer(options: LocalRepositoryServerO
   type UriRequest = { Querystring: { uri: string } };
   const withUri = { schema: { querystring: URI_QUERY }, schemaErrorFormatter: describeRefusal };
   const withItem = { schema: { body: ITEM_BODY }, schemaErrorFormatter: describeRefusal };
-  app.get<UriRequest>(REPOSITORY_PATH, withUri, (request) => (select.get(request.query.uri) as QelLocalRow | undefined) ?? null);
-  app.delete<UriRequest>(REPOSITORY_PATH, withUri, (request) => {
+  app.get<UriRequest>(REPOSITORY_PATH, withUri, answering<UriRequest>((request) =>
+    ({ status: 200, body: (select.get(request.query.uri) as QelLocalRow | undefined) ?? null })));
+  app.delete<UriRequest>(REPOSITORY_PATH, withUri, answering<UriRequest>((request) => {
     remove.run(request.query.uri);
-    return true;
-  });
-  app.put<ItemRequest>(REPOSITORY_PATH, withItem, (request) => {
+    return { status: 200, body: true };
+  }));
+  app.put<ItemRequest>(REPOSITORY_PATH, withItem, answering<ItemRequest>((request) => {
     update.run(request.body.data ?? null, request.body.uri);
-    return true;
-  });
-  app.post<ItemRequest>(REPOSITORY_PATH, withItem, (request, reply) => {
+    return { status: 200, body: true };
+  }));
+  app.post<ItemRequest>(REPOSITORY_PATH, withItem, answering<ItemRequest>((request) => {
     try {
       insert.run(request.body.uri, request.body.data ?? null);
     } catch (error) {
-      if (isUniqueViolation(error)) throw new JsonRefusal(409, 'An item with this uri exists already');
+      if (isUniqueViolation(error)) throw new RequestError(409, 'An item with this uri exists already');
       throw error;
     }
-    reply.code(201);
-    return true;
-  });
+    return { status: 201, body: true };
+  }));
   refuseOtherMethods(app, REPOSITORY_PATH, ['GET', 'HEAD', 'POST', 'PUT', 'DELETE']);
 
   let actual: number;

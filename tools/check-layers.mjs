@@ -1,4 +1,4 @@
-// The layering check of `npm test`. Two rules, each naming the file, line and import that breaks it:
+// The layering check of `npm test`. Three rules, each naming the file, line and import that breaks it:
 // - Contracts (src/toolpattern/, src/wyx/toolpattern/, src/modules/<name>/toolpattern/) import
 //   only other contracts: no implementation, not even for a type.
 // - The page layers of platform/ (what the shells' pages load from platform/, and what that
@@ -6,6 +6,8 @@
 //   application: from src/ they take only types. The one exception is the turn helper, whose single
 //   queue keeps the turns of the platform layers and of the application in one order (and lets the
 //   tests step both).
+// - The services under services/ import one another without a cycle, types included, so that
+//   each can be read (and started) from its own file up.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -96,6 +98,28 @@ export function pageLayerBreaches(files, entries) {
   return breaches;
 }
 
+/** Import cycles among `files` (project path to source text): one breach per cycle, at the import that closes it. */
+export function cycleBreaches(files) {
+  const breaches = [];
+  const state = new Map(); // file -> 'open' while on the path, 'done' after
+  const visit = (file, path) => {
+    state.set(file, 'open');
+    for (const { specifier, line } of importsOf(file, files.get(file))) {
+      const to = target(file, specifier);
+      if (!to || !files.has(to)) continue;
+      if (state.get(to) === 'open') {
+        const cycle = [...path.slice(path.indexOf(to)), file, to].join(' -> ');
+        breaches.push(`${file}:${line}: the import "${specifier}" closes a cycle: ${cycle}`);
+      } else if (!state.has(to)) {
+        visit(to, [...path, file]);
+      }
+    }
+    state.set(file, 'done');
+  };
+  for (const file of [...files.keys()].sort()) if (!state.has(file)) visit(file, []);
+  return breaches;
+}
+
 /** The platform files that a page's script elements load ("platform/x.js" becomes "platform/x.ts"). */
 export function pageEntries(html) {
   const entries = [];
@@ -120,7 +144,7 @@ export async function checkLayers() {
   const files = new Map([...await sources('src'), ...await sources('platform')]);
   const entries = [];
   for (const page of PAGES) entries.push(...pageEntries(await fs.readFile(path.join(root, page), 'utf8')));
-  return [...contractBreaches(files), ...pageLayerBreaches(files, entries)];
+  return [...contractBreaches(files), ...pageLayerBreaches(files, entries), ...cycleBreaches(await sources('services'))];
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {

@@ -3,8 +3,8 @@
 // them. The services' actual roots are served as configuration/services_config.json, from memory.
 //
 // Settings (environment): QEL_PORT (the page, default 8000), QEL_PACKAGE or `--package=<kind>`
-// (desktop, nw or mobile), and the services' own ports (services/index.ts). `--no-build` serves
-// the packages as they are. While another npm start serves the packages, they are not rebuilt
+// (desktop, nw or mobile), and the services' own ports (all in services/common/port_settings.ts).
+// `--no-build` serves the packages as they are. While another npm start serves the packages, they are not rebuilt
 // under it: this one serves them as they are too.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
@@ -14,7 +14,7 @@ import { startStaticServer } from './static-server.mjs';
 import { createLogSink } from './log-sink.mjs';
 import { liveInstances, registerInstance } from './start-instances.mjs';
 import { services } from '../services/index.ts';
-import { portSetting } from '../services/common/http_service.ts';
+import { PAGE_PORT, readPort } from '../services/common/port_settings.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SERVICES_CONFIG = '/configuration/services_config.json';
@@ -53,7 +53,7 @@ async function stopAll() {
 async function main() {
   const args = process.argv.slice(2);
   const kind = packageKind(args, process.env);
-  const port = await onPort('QEL_PORT', async () => portSetting('QEL_PORT', 8000));
+  const port = await onPort(PAGE_PORT.variable, async () => readPort(PAGE_PORT));
   const others = await liveInstances(root);
   if (others.length) {
     console.log(`The packages are served by npm start (process ${others.join(', ')}): serving them as they are, without building.`);
@@ -65,13 +65,13 @@ async function main() {
 
   const files = new Map();
   const logSink = createLogSink({ print: (text) => console.log(`Remote log ${text}`) });
-  const page = await onPort('QEL_PORT', () => startStaticServer({ roots: [pkg], port, onPost: logSink.onPost, files }));
+  const page = await onPort(PAGE_PORT.variable, () => startStaticServer({ roots: [pkg], port, onPost: logSink.onPost, files }));
   running.push(page);
   console.log(`QEL Quorvent (${kind} package) is served at ${page.url}`);
 
   const settings = JSON.parse((await fs.readFile(path.join(pkg, SERVICES_CONFIG), 'utf8')).replace(/^\uFEFF/, ''));
   for (const entry of services) {
-    const service = await onPort(entry.portSetting, () => entry.start({ pageOrigin: new URL(page.url).origin }));
+    const service = await onPort(entry.port.variable, () => entry.start({ pageOrigin: new URL(page.url).origin }));
     running.push(service);
     if (service.settingKey) settings[service.settingKey] = service.root ?? service.url.replace(/\/$/, '');
     console.log(`${service.name} listens at ${service.url}`);

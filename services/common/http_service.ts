@@ -1,27 +1,28 @@
-// The HTTP plumbing the services share: port settings, origins, and for the services on node:http
-// request bodies of limited size, CORS headers and preflights, and starting on and stopping from
-// 127.0.0.1. What a service allows (which origins, which methods, what a refusal looks like) stays
-// with the service. The JSON services build on json_service.ts.
+// The HTTP plumbing the services share: answers and refusals, origins, and for the services on
+// node:http request bodies of limited size, CORS headers and preflights, serving answers, and
+// starting on and stopping from 127.0.0.1. What a service allows (which origins, which methods, what
+// a refusal looks like) stays with the service. The JSON services build on json_service.ts.
+//
+// Every handler has one shape: it gives an `Answer` (status, body, further headers) or throws a
+// `RequestError` (or an error the service's own failure answer knows); the shared code writes it.
 import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 /** The largest request body a service reads: 1 MiB. */
 export const BODY_LIMIT = 1 << 20;
 
-/** A refusal with its HTTP status; its message is meant for the caller. */
-export class RequestError extends Error {
-  constructor(readonly status: number, message: string) {
-    super(message);
-  }
+/** What a handler answers. A JSON service's body is the value it sends as JSON; a node:http one's, the text. */
+export interface Answer<Body = unknown> {
+  status: number;
+  body?: Body;
+  headers?: http.OutgoingHttpHeaders;
 }
 
-/** The port in environment variable `variable`, or `fallback` when it is unset or empty; a value that is no port number is refused. */
-export function portSetting(variable: string, fallback: number, env: NodeJS.ProcessEnv = process.env): number {
-  const text = env[variable];
-  if (text === undefined || text === '') return fallback;
-  const port = Number(text);
-  if (!/^[0-9]+$/.test(text) || port > 65535) throw new Error(`${variable} is not a port number: ${text}`);
-  return port;
+/** A refusal with its HTTP status (and any further headers of the answer); its message is meant for the caller. */
+export class RequestError extends Error {
+  constructor(readonly statusCode: number, message: string, readonly headers: http.OutgoingHttpHeaders = {}) {
+    super(message);
+  }
 }
 
 /**
@@ -69,35 +70,56 @@ export function originIn(origins: Iterable<string>): (origin: string) => boolean
   return (origin) => allowed.has(origin);
 }
 
-/**
- * Looks at the request's Origin: 'none' without one, 'allowed' when `allowOrigin` takes it (the
- * answer then names it as allowed), else 'refused'. What follows a refusal is the caller's choice.
- */
-export function checkOrigin(req: http.IncomingMessage, res: http.ServerResponse,
-  allowOrigin: (origin: string) => boolean): 'none' | 'allowed' | 'refused' {
-  const origin = req.headers.origin;
-  if (origin === undefined) return 'none';
-  if (!allowOrigin(origin)) return 'refused';
-  res.setHeader('Access-Control-Allow-Origin', origin);
-  res.setHeader('Vary', 'Origin');
-  return 'allowed';
+export interface OriginCheck {
+  /** 'none' without an Origin header, 'allowed' when the service takes it, else 'refused'. */
+  verdict: 'none' | 'allowed' | 'refused';
+  /** The headers that name an allowed origin as allowed; none otherwise. */
+  headers: http.OutgoingHttpHeaders;
 }
 
-export interface PreflightAnswer {
+/** Looks at the request's Origin. What follows a refusal is the caller's choice. */
+export function checkOrigin(req: http.IncomingMessage, allowOrigin: (origin: string) => boolean): OriginCheck {
+  const origin = req.headers.origin;
+  if (origin === undefined) return { verdict: 'none', headers: {} };
+  if (!allowOrigin(origin)) return { verdict: 'refused', headers: {} };
+  return { verdict: 'allowed', headers: { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } };
+}
+
+export interface Preflight {
   methods: string;
   headers: string;
-  /** Further headers of the answer ("Allow"). */
-  extra?: http.OutgoingHttpHeaders;
 }
 
-/** Answers a CORS preflight: 204 with the methods and request headers allowed, for ten minutes. */
-export function answerPreflight(res: http.ServerResponse, { methods, headers, extra = {} }: PreflightAnswer): void {
-  res.writeHead(204, {
-    ...extra,
-    'Access-Control-Allow-Methods': methods,
-    'Access-Control-Allow-Headers': headers,
-    'Access-Control-Max-Age': '600',
-  }).end();
+/** The answer to a CORS preflight: 204 with the methods and request headers allowed, for ten minutes. */
+export function preflightAnswer({ methods, headers }: Preflight): Answer<string> {
+  return {
+    status: 204,
+    headers: { 'Access-Control-Allow-Methods': methods, 'Access-Control-Allow-Headers': headers, 'Access-Control-Max-Age': '600' },
+  };
+}
+
+/** A text answer of a node:http service, with its type and length. */
+export function textAnswer(status: number, type: string, body: string): Answer<string> {
+  return { status, body, headers: { 'Content-Type': type, 'Content-Length': Buffer.byteLength(body) } };
+}
+
+function writeAnswer(res: http.ServerResponse, { status, body, headers = {} }: Answer<string>): void {
+  res.writeHead(status, headers);
+  res.end(body);
+}
+
+/**
+ * The request listener of a node:http service: writes what `handle` answers; what it throws is
+ * answered as `answerFailure` says (a failure after the answer began drops the connection).
+ */
+export function serveAnswers(handle: (req: http.IncomingMessage) => Promise<Answer<string>>,
+  answerFailure: (error: unknown) => Answer<string>): http.RequestListener {
+  return (req, res) => {
+    handle(req).then((answer) => writeAnswer(res, answer)).catch((error: unknown) => {
+      if (res.headersSent) res.destroy();
+      else writeAnswer(res, answerFailure(error));
+    });
+  };
 }
 
 /** Starts `server` on 127.0.0.1 at `port` (0 picks a free one) and resolves with the port it got. */

@@ -2,10 +2,13 @@
 // name, CORS for the allowed page origins (any other origin is refused whole), bodies only as
 // application/json in UTF-8, of limited size and nesting, and refusals answered as {"error": text}.
 // An internal failure is answered with a plain message; its detail goes to the service's console.
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+// A route's handler gives an `Answer` whose body is sent as JSON, or throws a `RequestError`.
+import Fastify, {
+  type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteGenericInterface,
+} from 'fastify';
 import cors from '@fastify/cors';
 import type { AddressInfo } from 'node:net';
-import { BODY_LIMIT, charsetOf } from './http_service.js';
+import { BODY_LIMIT, RequestError, charsetOf, type Answer } from './http_service.js';
 
 /** Objects and arrays nested deeper than this are refused: whatever is stored must be answerable again. */
 export const MAX_JSON_DEPTH = 32;
@@ -27,13 +30,6 @@ export interface JsonServiceOptions {
   messages?: { tooLarge?: string; notJson?: string };
 }
 
-/** A refusal with its status, answered as {"error": message}. */
-export class JsonRefusal extends Error {
-  constructor(readonly statusCode: number, message: string) {
-    super(message);
-  }
-}
-
 /** How deeply `value` nests objects and arrays (a scalar is 0); counted without recursion. */
 export function nestingDepth(value: unknown): number {
   let deepest = 0;
@@ -51,7 +47,7 @@ function parseJsonBody(notJson: string) {
   return (request: FastifyRequest, text: string | Buffer, done: (error: Error | null, body?: unknown) => void): void => {
     const charset = charsetOf(request.headers['content-type']);
     if (charset !== undefined && charset !== 'utf-8' && charset !== 'utf8') {
-      done(new JsonRefusal(415, `The body must be UTF-8, not ${charset}`));
+      done(new RequestError(415, `The body must be UTF-8, not ${charset}`));
       return;
     }
     const source = String(text);
@@ -63,11 +59,11 @@ function parseJsonBody(notJson: string) {
     try {
       value = JSON.parse(source);
     } catch {
-      done(new JsonRefusal(400, notJson));
+      done(new RequestError(400, notJson));
       return;
     }
     if (nestingDepth(value) > MAX_JSON_DEPTH) {
-      done(new JsonRefusal(400, `The body nests objects and arrays deeper than ${MAX_JSON_DEPTH} levels`));
+      done(new RequestError(400, `The body nests objects and arrays deeper than ${MAX_JSON_DEPTH} levels`));
       return;
     }
     done(null, value);
@@ -84,6 +80,14 @@ function refuse(reply: FastifyReply, status: number, message: string): void {
   reply.code(status).send({ error: message });
 }
 
+/** The route handler that sends what `handler` answers, its body as JSON. */
+export function answering<Route extends RouteGenericInterface>(handler: (request: FastifyRequest<Route>) => Answer) {
+  return (request: FastifyRequest<Route>, reply: FastifyReply): FastifyReply => {
+    const { status, body, headers = {} } = handler(request);
+    return reply.code(status).headers(headers).type('application/json; charset=utf-8').send(JSON.stringify(body));
+  };
+}
+
 /** The answer to a failed request: the refusal's own message, or a plain one for an internal failure. */
 function answerError(name: string, messages: Required<NonNullable<JsonServiceOptions['messages']>>) {
   return (error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void => {
@@ -96,6 +100,7 @@ function answerError(name: string, messages: Required<NonNullable<JsonServiceOpt
     } else if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
       refuse(reply, 415, 'The body must be sent as application/json');
     } else {
+      if (error instanceof RequestError) reply.headers(error.headers);
       refuse(reply, status, error.message);
     }
   };
@@ -140,7 +145,7 @@ export function refuseOtherMethods(app: FastifyInstance, url: string, allowed: s
   const others = ANSWERED_METHODS.filter((method) => !allowed.includes(method));
   app.route({
     method: others, url,
-    handler: (_request, reply) => { reply.header('Allow', allowed.join(', ')); refuse(reply, 405, 'Method not allowed'); },
+    handler: () => { throw new RequestError(405, 'Method not allowed', { Allow: allowed.join(', ') }); },
   });
 }
 

@@ -7,9 +7,11 @@
 import http from 'node:http';
 import soap from 'soap';
 import {
-  RequestError, answerPreflight, checkOrigin, closeServer, listenOnLoopback, portSetting, readBodyBytes,
+  RequestError, checkOrigin, closeServer, listenOnLoopback, preflightAnswer, readBodyBytes, serveAnswers, textAnswer,
+  type Answer,
 } from '../common/http_service.js';
-import type { RunningService } from '../index.js';
+import { LEGACY_PORT, readPort } from '../common/port_settings.js';
+import type { RunningService } from '../common/service_types.js';
 import { legacyUsersOperations } from './legacy_users_operations.js';
 import { LEGACY_NAMESPACE, LEGACY_OPERATIONS, LEGACY_PORT_NAME, LEGACY_SERVICE_NAME, legacyUsersWsdl } from './legacy_users_wsdl.js';
 import { requestText } from './request_text.js';
@@ -18,9 +20,6 @@ import { SoapFaultError, faultEnvelope } from './soap_fault.js';
 import { canonicalEnvelope, readSoapRequest, unreadable, type SoapCall } from './soap_request_reader.js';
 import { UserStore, type LegacyUser } from './user_store.js';
 
-/** Environment variable holding the port `npm start` uses; 51626 when it is not set. */
-export const LEGACY_PORT_VARIABLE = 'QEL_LEGACY_PORT';
-export const LEGACY_SERVICE_PORT = 51626;
 /** Key of configuration/services_config.json under which the application finds the service's root. */
 export const LEGACY_ROOT_SETTING = 'legacyServiceRoot';
 export const LEGACY_ENDPOINT_PATH = '/QelQuorventWebService.asmx';
@@ -29,7 +28,7 @@ const TEXT_TYPE = 'text/plain; charset=utf-8';
 const PROCESSING_FAILED = 'Server was unable to process request.';
 
 export interface LegacyUsersServiceOptions {
-  /** Port on 127.0.0.1; 0 picks a free one. By default the port of `QEL_LEGACY_PORT`, else 51626. */
+  /** Port on 127.0.0.1; 0 picks a free one. By default the port of `LEGACY_PORT` (`QEL_LEGACY_PORT`, else 51626). */
   port?: number;
   /** Users the service starts with; by default a few sample users. */
   users?: readonly LegacyUser[];
@@ -46,11 +45,6 @@ export interface RunningLegacyUsersService extends RunningService {
   store: UserStore;
 }
 
-/** The port from `QEL_LEGACY_PORT`, or 51626; a value that is no port number is refused. */
-export function defaultLegacyPort(env: NodeJS.ProcessEnv = process.env): number {
-  return portSetting(LEGACY_PORT_VARIABLE, LEGACY_SERVICE_PORT, env);
-}
-
 /** Origins of pages on the loopback interface, any port. */
 export function isLoopbackOrigin(origin: string): boolean {
   try {
@@ -61,13 +55,15 @@ export function isLoopbackOrigin(origin: string): boolean {
   }
 }
 
-function send(res: http.ServerResponse, status: number, type: string, body: string): void {
-  res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(body) });
-  res.end(body);
+function faultAnswer({ Fault }: SoapFaultError): Answer<string> {
+  return textAnswer(500, XML_TYPE, faultEnvelope(Fault.faultcode, Fault.faultstring));
 }
 
-function sendFault(res: http.ServerResponse, { Fault }: SoapFaultError): void {
-  send(res, 500, XML_TYPE, faultEnvelope(Fault.faultcode, Fault.faultstring));
+/** What a failure is answered with: its own fault, or for an internal failure a plain one (the detail on the console). */
+function failureAnswer(error: unknown): Answer<string> {
+  if (error instanceof SoapFaultError) return faultAnswer(error);
+  console.error(`${LEGACY_SERVICE_NAME}:`, error);
+  return faultAnswer(new SoapFaultError('soap:Server', PROCESSING_FAILED));
 }
 
 /** The SOAPAction header without the quotes a client may put around it; undefined when absent or empty. */
@@ -106,7 +102,7 @@ function createSoapServer(wsdl: string, store: UserStore, calls: Map<string, Soa
   });
 }
 
-/** Starts the service on 127.0.0.1 (by default at the port of `QEL_LEGACY_PORT`, else 51626). */
+/** Starts the service on 127.0.0.1 (by default at the port of `LEGACY_PORT`). */
 export async function startLegacyUsersService(options: LegacyUsersServiceOptions = {}): Promise<RunningLegacyUsersService> {
   const store = new UserStore(options.users ?? SEED_LEGACY_USERS);
   const allowOrigin = options.allowOrigin ?? isLoopbackOrigin;
@@ -116,7 +112,7 @@ export async function startLegacyUsersService(options: LegacyUsersServiceOptions
   const calls = new Map<string, SoapCall>();
   let callCount = 0;
 
-  async function answerCall(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+  async function answerCall(req: http.IncomingMessage): Promise<Answer<string>> {
     const action = soapActionOf(req);
     if (action !== undefined && !KNOWN_ACTIONS.has(action)) {
       throw new SoapFaultError('soap:Client', `Server did not recognize the value of HTTP Header SOAPAction: ${action}.`);
@@ -125,15 +121,12 @@ export async function startLegacyUsersService(options: LegacyUsersServiceOptions
     try {
       bytes = await readBodyBytes(req, 'The request is too large');
     } catch (error) {
-      if (error instanceof RequestError && error.status === 413) throw unreadable('The request is too large.');
+      if (error instanceof RequestError && error.statusCode === 413) throw unreadable('The request is too large.');
       throw error;
     }
     const xml = requestText(bytes, req.headers['content-type']);
     const call = readSoapRequest(xml, action);
-    if (!soapServer) {
-      send(res, 503, TEXT_TYPE, 'Starting');
-      return;
-    }
+    if (!soapServer) return textAnswer(503, TEXT_TYPE, 'Starting');
     const id = String(++callCount);
     calls.set(id, call);
     let answer: { statusCode: number; body: string };
@@ -147,57 +140,40 @@ export async function startLegacyUsersService(options: LegacyUsersServiceOptions
     }
     if (answer.statusCode >= 400 && !SOAP11_FAULT.test(answer.body)) {
       console.error(`${LEGACY_SERVICE_NAME}: an operation failed:`, answer.body);
-      sendFault(res, new SoapFaultError('soap:Server', PROCESSING_FAILED));
-      return;
+      return faultAnswer(new SoapFaultError('soap:Server', PROCESSING_FAILED));
     }
-    send(res, answer.statusCode, XML_TYPE, answer.body);
+    return textAnswer(answer.statusCode, XML_TYPE, answer.body);
   }
 
-  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    options.onRequest?.(req.method ?? '', req.url ?? '');
-    if (!ownHosts.has(req.headers.host ?? '')) {
-      send(res, 403, TEXT_TYPE, 'Unknown host');
-      return;
+  async function answerEndpoint(req: http.IncomingMessage, url: URL, origin: 'none' | 'allowed'): Promise<Answer<string>> {
+    if (req.method === 'OPTIONS') {
+      if (origin !== 'allowed') return textAnswer(403, TEXT_TYPE, 'Origin not allowed');
+      return preflightAnswer({ methods: 'GET, POST, OPTIONS', headers: 'Content-Type, SOAPAction, Authorization' });
     }
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const origin = checkOrigin(req, res, allowOrigin);
-    if (origin === 'refused') {
-      // A page of another origin must not change the users, not even by a request without preflight.
-      send(res, 403, TEXT_TYPE, 'Origin not allowed');
-    } else if (url.pathname !== LEGACY_ENDPOINT_PATH) {
-      send(res, 404, TEXT_TYPE, 'Not found');
-    } else if (req.method === 'OPTIONS') {
-      if (origin !== 'allowed') {
-        send(res, 403, TEXT_TYPE, 'Origin not allowed');
-        return;
-      }
-      answerPreflight(res, { methods: 'GET, POST, OPTIONS', headers: 'Content-Type, SOAPAction, Authorization' });
-    } else if (req.method === 'GET' && url.search.toLowerCase() === '?wsdl') {
-      send(res, 200, XML_TYPE, wsdl);
-    } else if (req.method === 'GET') {
-      send(res, 200, 'text/html; charset=utf-8', `<!DOCTYPE html><html><head><title>${LEGACY_SERVICE_NAME}</title></head>` +
+    if (req.method === 'GET' && url.search.toLowerCase() === '?wsdl') return textAnswer(200, XML_TYPE, wsdl);
+    if (req.method === 'GET') {
+      return textAnswer(200, 'text/html; charset=utf-8', `<!DOCTYPE html><html><head><title>${LEGACY_SERVICE_NAME}</title></head>` +
         `<body><h1>${LEGACY_SERVICE_NAME}</h1><ul>${LEGACY_OPERATIONS.map((name) => `<li>${name}</li>`).join('')}</ul></body></html>`);
-    } else if (req.method === 'POST') {
-      await answerCall(req, res);
-    } else {
-      res.writeHead(405, { Allow: 'GET, POST, OPTIONS' });
-      res.end();
     }
+    if (req.method === 'POST') return answerCall(req);
+    return { status: 405, headers: { Allow: 'GET, POST, OPTIONS' } };
   }
 
-  const server = http.createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      if (res.headersSent) {
-        res.destroy();
-      } else if (error instanceof SoapFaultError) {
-        sendFault(res, error);
-      } else {
-        console.error(`${LEGACY_SERVICE_NAME}:`, error);
-        sendFault(res, new SoapFaultError('soap:Server', PROCESSING_FAILED));
-      }
-    });
-  });
-  const port = await listenOnLoopback(server, options.port ?? defaultLegacyPort());
+  async function handle(req: http.IncomingMessage): Promise<Answer<string>> {
+    options.onRequest?.(req.method ?? '', req.url ?? '');
+    if (!ownHosts.has(req.headers.host ?? '')) return textAnswer(403, TEXT_TYPE, 'Unknown host');
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const origin = checkOrigin(req, allowOrigin);
+    // A page of another origin must not change the users, not even by a request without preflight.
+    if (origin.verdict === 'refused') return textAnswer(403, TEXT_TYPE, 'Origin not allowed');
+    if (url.pathname !== LEGACY_ENDPOINT_PATH) return textAnswer(404, TEXT_TYPE, 'Not found');
+    // An allowed page reads every answer to it, faults included.
+    const answer = await answerEndpoint(req, url, origin.verdict).catch(failureAnswer);
+    return { ...answer, headers: { ...origin.headers, ...answer.headers } };
+  }
+
+  const server = http.createServer(serveAnswers(handle, failureAnswer));
+  const port = await listenOnLoopback(server, options.port ?? readPort(LEGACY_PORT));
   ownHosts = new Set([`127.0.0.1:${port}`, `localhost:${port}`]);
   const endpoint = `http://127.0.0.1:${port}${LEGACY_ENDPOINT_PATH}`;
   try {

@@ -1,15 +1,13 @@
 // The users REST service: the resource "/users/" (GET the list, POST a new user) and
 // "/users/" + key (GET, PUT, DELETE, and POST to create an item under a key of the caller's
 // choosing), JSON over HTTP on 127.0.0.1, with CORS for the page's origin.
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { createJsonService, listenJsonService, refuseOtherMethods, JsonRefusal } from '../common/json_service.js';
-import { loopbackSpellings, originIn, portSetting } from '../common/http_service.js';
-import type { RunningService } from '../index.js';
+import type { FastifyInstance } from 'fastify';
+import { answering, createJsonService, listenJsonService, refuseOtherMethods } from '../common/json_service.js';
+import { RequestError, loopbackSpellings, originIn } from '../common/http_service.js';
+import { USERS_PORT, readPort } from '../common/port_settings.js';
+import type { RunningService } from '../common/service_types.js';
 import { UsersStore } from './users_store.js';
 
-/** Environment variable holding the port `npm start` uses; 8001 when it is not set. */
-export const USERS_PORT_VARIABLE = 'QEL_USERS_PORT';
-export const DEFAULT_USERS_PORT = 8001;
 /** Key of configuration/services_config.json under which the application finds the service's root. */
 export const USERS_ROOT_SETTING = 'usersServiceRoot';
 
@@ -28,7 +26,7 @@ const USER_BODY = {
 } as const;
 
 export interface UsersServiceOptions {
-  /** 0 picks a free port; by default the port of `QEL_USERS_PORT`, else 8001. */
+  /** 0 picks a free port; by default the port of `USERS_PORT` (`QEL_USERS_PORT`, else 8001). */
   port?: number;
   /**
    * Origins whose pages may call the service ("http://127.0.0.1:8000", which also admits its
@@ -43,54 +41,46 @@ export interface RunningUsersService extends RunningService {
   store: UsersStore;
 }
 
-/** The port from `QEL_USERS_PORT`, or 8001; a value that is no port number is refused. */
-export function defaultUsersPort(env: NodeJS.ProcessEnv = process.env): number {
-  return portSetting(USERS_PORT_VARIABLE, DEFAULT_USERS_PORT, env);
-}
-
-function send(reply: FastifyReply, status: number, value: unknown): void {
-  reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(value));
-}
-
 /** The body of a POST or PUT of an item: any JSON value, but there must be one. */
 function itemBody(body: unknown): unknown {
-  if (body === undefined) throw new JsonRefusal(400, 'The body is not JSON text');
+  if (body === undefined) throw new RequestError(400, 'The body is not JSON text');
   return body;
 }
 
 function routes(app: FastifyInstance, store: UsersStore): void {
+  type ItemRequest = { Params: { key: string } };
   for (const url of LIST_PATHS) {
-    app.get(url, (_request, reply) => send(reply, 200, store.list()));
+    app.get(url, answering(() => ({ status: 200, body: store.list() })));
     app.post(url, {
       schema: { body: USER_BODY },
       schemaErrorFormatter: (errors) => new Error(`A user is a JSON object whose id is a number or null and whose name, username and email are texts or null (${errors[0]?.instancePath || 'body'} ${errors[0]?.message})`),
-    }, (request, reply) => send(reply, 201, store.create(request.body as Record<string, unknown>)));
+    }, answering((request) => ({ status: 201, body: store.create(request.body as Record<string, unknown>) })));
     refuseOtherMethods(app, url, ['GET', 'HEAD', 'POST']);
   }
-  app.get<{ Params: { key: string } }>(ITEM_PATH, (request, reply) => {
+  app.get<ItemRequest>(ITEM_PATH, answering<ItemRequest>((request) => {
     const { key } = request.params;
-    if (!store.has(key)) throw new JsonRefusal(404, `No item ${key}`);
-    send(reply, 200, store.get(key));
-  });
-  app.post<{ Params: { key: string } }>(ITEM_PATH, (request, reply) => {
-    const { key } = request.params;
-    const value = itemBody(request.body);
-    if (store.has(key)) throw new JsonRefusal(409, `Item ${key} exists already`);
-    store.set(key, value);
-    send(reply, 201, value);
-  });
-  app.put<{ Params: { key: string } }>(ITEM_PATH, (request, reply) => {
+    if (!store.has(key)) throw new RequestError(404, `No item ${key}`);
+    return { status: 200, body: store.get(key) };
+  }));
+  app.post<ItemRequest>(ITEM_PATH, answering<ItemRequest>((request) => {
     const { key } = request.params;
     const value = itemBody(request.body);
-    if (!store.has(key)) throw new JsonRefusal(404, `No item ${key}`);
+    if (store.has(key)) throw new RequestError(409, `Item ${key} exists already`);
     store.set(key, value);
-    send(reply, 200, value);
-  });
-  app.delete<{ Params: { key: string } }>(ITEM_PATH, (request, reply) => {
+    return { status: 201, body: value };
+  }));
+  app.put<ItemRequest>(ITEM_PATH, answering<ItemRequest>((request) => {
     const { key } = request.params;
-    if (!store.delete(key)) throw new JsonRefusal(404, `No item ${key}`);
-    send(reply, 200, {});
-  });
+    const value = itemBody(request.body);
+    if (!store.has(key)) throw new RequestError(404, `No item ${key}`);
+    store.set(key, value);
+    return { status: 200, body: value };
+  }));
+  app.delete<ItemRequest>(ITEM_PATH, answering<ItemRequest>((request) => {
+    const { key } = request.params;
+    if (!store.delete(key)) throw new RequestError(404, `No item ${key}`);
+    return { status: 200, body: {} };
+  }));
   refuseOtherMethods(app, ITEM_PATH, ['GET', 'HEAD', 'POST', 'PUT', 'DELETE']);
 }
 
@@ -104,7 +94,7 @@ export async function startUsersService(options: UsersServiceOptions = {}): Prom
     messages: { tooLarge: 'Request body too large' },
   });
   routes(app, store);
-  const port = await listenJsonService(app, options.port ?? defaultUsersPort());
+  const port = await listenJsonService(app, options.port ?? readPort(USERS_PORT));
   return {
     name: 'Users REST service',
     url: `http://127.0.0.1:${port}/`,

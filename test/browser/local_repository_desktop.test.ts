@@ -11,7 +11,7 @@ import { launchBrowser, projectRoot, recordConsole, servePackage, type Served } 
 import { localRepositoryContract } from '../support/local_repository_contract.js';
 import { callInPage, pageDriver } from '../support/page_repository.js';
 import { startLocalRepositoryServer } from '../../services/local_repository_server.js';
-import type { RunningService } from '../../services/index.js';
+import type { RunningService } from '../../services/common/service_types.js';
 import { startSilentServer } from '../support/services_settings.js';
 
 const fixture = path.join(projectRoot, 'test/fixtures/local_repository/desktop');

@@ -6,7 +6,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { captureConsole } from '../support/console.js';
 import { startLocalRepositoryServer } from '../../services/local_repository_server.js';
-import type { RunningService } from '../../services/index.js';
+import type { RunningService } from '../../services/common/service_types.js';
 import { rawRequest, type RawAnswer, type RawRequest } from '../support/http_request.js';
 
 const ORIGIN = 'http://127.0.0.1:8123';

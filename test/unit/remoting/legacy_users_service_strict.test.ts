@@ -4,9 +4,7 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import soap from 'soap';
-import {
-  defaultLegacyPort, startLegacyUsersService, type RunningLegacyUsersService,
-} from '../../../services/legacy/legacy_users_service.js';
+import { startLegacyUsersService, type RunningLegacyUsersService } from '../../../services/legacy/legacy_users_service.js';
 import { SEED_LEGACY_USERS } from '../../../services/legacy/seed_users.js';
 import { rawRequest } from '../../support/http_request.js';
 
@@ -210,7 +208,7 @@ test('an operation that fails inside answers a plain soap:Server fault; the deta
   }
 });
 
-test('it starts with a few users, on the port of QEL_LEGACY_PORT or 51626', async () => {
+test('it starts with a few users', async () => {
   const seeded = await startLegacyUsersService({ port: 0 });
   try {
     const seededClient = await soap.createClientAsync(seeded.endpoint + '?wsdl');
@@ -221,11 +219,5 @@ test('it starts with a few users, on the port of QEL_LEGACY_PORT or 51626', asyn
     assert.equal(seeded.settingKey, 'legacyServiceRoot');
   } finally {
     await seeded.close();
-  }
-  const cases: Array<[string | undefined, number | RegExp]> = [[undefined, 51626], ['', 51626], ['51700', 51700], ['0', 0], ['5x', /not a port/]];
-  for (const [text, expected] of cases) {
-    const env = text === undefined ? {} : { QEL_LEGACY_PORT: text };
-    if (typeof expected === 'number') assert.equal(defaultLegacyPort(env), expected, String(text));
-    else assert.throws(() => defaultLegacyPort(env), expected);
   }
 });

@@ -1,6 +1,6 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { startUsersService, defaultUsersPort, type RunningUsersService } from '../../../services/users/users_service.js';
+import { startUsersService, type RunningUsersService } from '../../../services/users/users_service.js';
 import { SEED_USERS } from '../../../services/users/seed_users.js';
 import { UsersStore } from '../../../services/users/users_store.js';
 import { captureConsole } from '../../support/console.js';
@@ -183,16 +183,5 @@ test('an internal failure answers a plain message and writes its detail on the c
   } finally {
     console.restore();
     await failing.close();
-  }
-});
-
-test('the default port comes from QEL_USERS_PORT, else 8001', () => {
-  const cases: Array<[string | undefined, number | RegExp]> = [
-    [undefined, 8001], ['', 8001], ['9100', 9100], ['0', 0], ['80a', /not a port/], ['70000', /not a port/], ['-1', /not a port/],
-  ];
-  for (const [text, expected] of cases) {
-    const env = text === undefined ? {} : { QEL_USERS_PORT: text };
-    if (typeof expected === 'number') assert.equal(defaultUsersPort(env), expected, String(text));
-    else assert.throws(() => defaultUsersPort(env), expected);
   }
 });

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 // @ts-expect-error plain ES module of the tools folder
-import { contractBreaches, pageEntries, pageLayerBreaches } from '../../../tools/check-layers.mjs';
+import { contractBreaches, cycleBreaches, pageEntries, pageLayerBreaches } from '../../../tools/check-layers.mjs';
 
 test('a contract imports only contracts, and the breach names the file, line and import', () => {
   const cases: Array<[string, string, string, string[]]> = [
@@ -42,4 +42,17 @@ test('page layers of platform/ take only types from src/, and the turn helper', 
 test('the page layers begin at the platform scripts of a page', () => {
   const html = '<script src="scripts/a.js"></script>\n<script type="module" src="platform/phone_bridge/phone_bridge.js"></script>';
   assert.deepEqual(pageEntries(html), ['platform/phone_bridge/phone_bridge.ts']);
+});
+
+test('the services import one another without a cycle, types included', () => {
+  const files = new Map([
+    ['services/index.ts', "import { start } from './a/a.js';\nimport type { T } from './common/types.js';"],
+    ['services/a/a.ts', "import type { T } from '../common/types.js';"],
+    ['services/common/types.ts', "export interface T { n: number }"],
+  ]);
+  assert.deepEqual(cycleBreaches(files), []);
+  files.set('services/a/a.ts', "import type { T } from '../common/types.js';\nimport type { Entry } from '../index.js';");
+  assert.deepEqual(cycleBreaches(files), [
+    'services/index.ts:1: the import "./a/a.js" closes a cycle: services/a/a.ts -> services/index.ts -> services/a/a.ts',
+  ]);
 });
