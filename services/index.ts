@@ -6,6 +6,9 @@ import { startLegacyUsersService } from './legacy/legacy_users_service.js';
 import { startLocalRepositoryServer } from './local_repository_server.js';
 import { startUsersService } from './users/users_service.js';
 
+// The service types live in common/service_types.ts; they are named here too for the callers of `services`.
+export type { RunningService, ServiceContext, ServiceEntry } from './common/service_types.js';
+
 export const services: ServiceEntry[] = [
   { port: LEGACY_PORT, start: () => startLegacyUsersService() },
   { port: LOCAL_REPOSITORY_PORT, start: (context) => startLocalRepositoryServer({ pageOrigin: context.pageOrigin }) },
