@@ -4,15 +4,19 @@
 //
 // A database is named by a store (one IndexedDB database per user of this module) and a key; every
 // open of the same name in a page shares one engine. Pages of one package share the kept file:
-// each use of a database runs inside one IndexedDB transaction, which orders it against the other
+// each use of a database runs inside an IndexedDB transaction, which orders it against the other
 // pages' uses, first takes up what another page kept since, and keeps a change in that same
-// transaction. A change whose file cannot be kept fails and does not stay in the engine.
+// transaction. Uses that arrive while one transaction is under way share the next, so the file
+// is written once for all their changes. A change whose file cannot be kept fails and does not
+// stay in the engine.
 
 export interface SqlJsStatement {
   bind(values: unknown[]): boolean;
   step(): boolean;
   getAsObject(): Record<string, unknown>;
+  get(): unknown[];
   getColumnNames(): string[];
+  reset(): boolean;
   free(): boolean;
 }
 
@@ -148,11 +152,11 @@ export function readsOnly(sql: string): boolean {
 /** True while a transaction begun by a statement is open (its changes are kept at its end). */
 export function inTransaction(db: SqlJsDatabase): boolean {
   try {
-    db.run('BEGIN');
+    runPrepared(db, 'BEGIN');
   } catch {
     return true;
   }
-  db.run('ROLLBACK');
+  runPrepared(db, 'ROLLBACK');
   return false;
 }
 
@@ -162,8 +166,66 @@ export interface DatabaseWork<T> {
   keep: boolean;
 }
 
+export interface UseOptions {
+  /**
+   * The use may open a transaction of the engine (BEGIN, SAVEPOINT), during which the file cannot
+   * be written out: it does not share a storage transaction with changes still to be kept.
+   */
+  opensTransaction?: boolean;
+}
+
+interface Use {
+  write: boolean;
+  work: (db: SqlJsDatabase) => DatabaseWork<unknown>;
+  opensTransaction: boolean;
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
+
+/** The uses that share one storage transaction; it takes more of them until it starts on the engine. */
+interface Batch {
+  write: boolean;
+  uses: Use[];
+  open: boolean;
+}
+
+type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
+
 interface Opened {
   sql: SqlJs;
+}
+
+// The engine's statements, prepared once each and used again; they go with their engine.
+const STATEMENT_CACHE_LIMIT = 64;
+const statementCaches = new WeakMap<SqlJsDatabase, Map<string, SqlJsStatement>>();
+
+/** The statement for `sql` on `db`, prepared on its first use; give it back with `reset()` once done. */
+export function preparedStatement(db: SqlJsDatabase, sql: string): SqlJsStatement {
+  let cache = statementCaches.get(db);
+  if (!cache) {
+    cache = new Map();
+    statementCaches.set(db, cache);
+  }
+  let statement = cache.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    if (cache.size >= STATEMENT_CACHE_LIMIT) {
+      for (const old of cache.values()) old.free();
+      cache.clear();
+    }
+    cache.set(sql, statement);
+  }
+  return statement;
+}
+
+/** Runs a statement without parameters through its prepared form; gives its first row's values, if any. */
+export function runPrepared(db: SqlJsDatabase, sql: string): unknown[] | undefined {
+  const statement = preparedStatement(db, sql);
+  try {
+    return statement.step() ? statement.get() : undefined;
+  } finally {
+    statement.reset();
+  }
 }
 
 /** The engine of one stored database, shared by every open of its name in the page. */
@@ -173,6 +235,10 @@ export class KeptDatabase {
   private engine: SqlJsDatabase | undefined;
   /** The counter of the kept file the engine holds; absent when the engine may hold what was not kept. */
   private version: number | undefined;
+  /** Uses waiting for the storage transaction after the running one, in call order. */
+  private readonly waiting: Use[] = [];
+  private batch: Batch | undefined;
+  private working = false;
 
   // A kept file that cannot be read fails the opening: starting empty would overwrite it at the
   // first write. The next open of the name tries again.
@@ -203,73 +269,135 @@ export class KeptDatabase {
   }
 
   /**
-   * Runs `work` on the engine in one storage transaction (for writing, unless `write` is false):
+   * Runs `work` on the engine in a storage transaction (for writing, unless `write` is false):
    * first takes up what another page kept since this page last looked, then runs the work and,
-   * when it asks for it, keeps the file in the same transaction. Resolves with the work's result
-   * once its change is kept; rejects with the work's error, or when the change could not be kept,
-   * in which case the engine goes back to the kept file before its next use.
+   * when it asks for it, keeps the file in the same transaction. Uses made while a storage
+   * transaction is under way share the next one: they run in call order and the file is kept
+   * once for all of them. Resolves with the work's result once its change is kept; rejects with
+   * the work's error, or when the change could not be kept (then no change of that transaction
+   * is kept, and the engine goes back to the kept file before its next use).
    */
-  async use<T>(write: boolean, work: (db: SqlJsDatabase) => DatabaseWork<T>): Promise<T> {
-    const { sql } = await this.ready;
-    const store = await openFileStore(this.storeName);
+  use<T>(write: boolean, work: (db: SqlJsDatabase) => DatabaseWork<T>, options: UseOptions = {}): Promise<T> {
     return new Promise<T>((resolve, reject) => {
+      const use: Use = { write, work, opensTransaction: options.opensTransaction ?? false, resolve: resolve as (v: unknown) => void, reject };
+      const batch = this.batch;
+      if (batch?.open && this.waiting.length === 0 && (batch.write || !write)) batch.uses.push(use);
+      else this.waiting.push(use);
+      if (!this.working) void this.workThrough();
+    });
+  }
+
+  /** Runs the waiting uses, one storage transaction after another. */
+  private async workThrough(): Promise<void> {
+    this.working = true;
+    try {
+      while (this.waiting.length) {
+        const uses = this.waiting.splice(0);
+        const batch: Batch = { write: uses.some((u) => u.write), uses, open: true };
+        this.batch = batch;
+        try {
+          await this.runBatch(batch);
+        } finally {
+          this.batch = undefined;
+        }
+      }
+    } finally {
+      this.working = false;
+    }
+  }
+
+  private async runBatch(batch: Batch): Promise<void> {
+    let sql: SqlJs;
+    let store: IDBDatabase;
+    try {
+      ({ sql } = await this.ready);
+      store = await openFileStore(this.storeName);
+    } catch (error) {
+      batch.open = false;
+      for (const use of batch.uses) use.reject(error);
+      return;
+    }
+    await new Promise<void>((done) => {
       let tx: IDBTransaction;
       try {
-        tx = store.transaction(FILES, write ? 'readwrite' : 'readonly');
+        tx = store.transaction(FILES, batch.write ? 'readwrite' : 'readonly');
       } catch (cause) {
-        reject(this.keepError(cause));
+        batch.open = false;
+        for (const use of batch.uses) use.reject(this.keepError(cause));
+        done();
         return;
       }
       const files = tx.objectStore(FILES);
-      let outcome: { ok: true; value: T } | { ok: false; error: unknown } | undefined;
+      const outcomes: Outcome[] = [];
       let keptVersion: number | undefined;
       let failure: unknown;
       const fail = (cause: unknown) => {
         failure ??= cause;
         try { tx.abort(); } catch { /* already ending */ }
       };
-      const run = (engine: SqlJsDatabase, version: number) => {
-        let done: DatabaseWork<T>;
-        try {
-          done = work(engine);
-        } catch (error) {
-          outcome = { ok: false, error };
-          return;
+      const runAll = (engine: SqlJsDatabase, version: number) => {
+        batch.open = false;
+        let changed = false;
+        for (let i = outcomes.length; i < batch.uses.length; i++) {
+          const use = batch.uses[i];
+          // A change waiting to be kept would be caught in a transaction the use may open.
+          if (changed && use.opensTransaction) {
+            this.waiting.unshift(...batch.uses.splice(i));
+            break;
+          }
+          try {
+            const done = use.work(engine);
+            outcomes.push({ ok: true, value: done.result });
+            if (use.write && done.keep) changed = true;
+          } catch (error) {
+            outcomes.push({ ok: false, error });
+          }
         }
-        outcome = { ok: true, value: done.result };
-        if (!write || !done.keep) return;
-        // From here the engine holds a change that only this transaction can keep.
+        if (!changed) return;
+        // From here the engine holds changes that only this transaction can keep.
         this.version = undefined;
         keptVersion = version + 1;
-        files.put(engine.export(), this.key);
-        files.put(keptVersion, versionKey(this.key));
+        try {
+          files.put(engine.export(), this.key);
+          files.put(keptVersion, versionKey(this.key));
+        } catch (cause) {
+          fail(cause);
+        }
       };
       ask(() => files.get(versionKey(this.key)), (stored) => {
         const version = typeof stored === 'number' ? stored : 0;
         const engine = this.engine!;
-        if (this.version === version) { run(engine, version); return; }
+        if (this.version === version) { runAll(engine, version); return; }
         // Another page kept the file since (or a change of ours was not kept): take the file up.
         const open = inTransaction(engine);
         if (open) engine.run('ROLLBACK');
         ask(() => files.get(this.key), (bytes) => {
           this.replaceEngine(sql, bytes as Uint8Array | undefined, version);
           if (open) {
-            outcome = { ok: false, error: new SqliteStoreError('The database ' + this.key
-              + ' was changed by another page during this transaction; the transaction was rolled back') };
-            return;
+            outcomes.push({ ok: false, error: new SqliteStoreError('The database ' + this.key
+              + ' was changed by another page during this transaction; the transaction was rolled back') });
           }
-          run(this.engine!, version);
+          runAll(this.engine!, version);
         }, fail);
       }, fail);
       tx.oncomplete = () => {
         if (keptVersion !== undefined) this.version = keptVersion;
-        if (outcome?.ok) resolve(outcome.value);
-        else reject(outcome ? outcome.error : this.keepError('the storage transaction ended early'));
+        batch.uses.forEach((use, i) => {
+          const outcome = outcomes[i];
+          if (outcome?.ok) use.resolve(outcome.value);
+          else use.reject(outcome ? outcome.error : this.keepError('the storage transaction ended early'));
+        });
+        done();
       };
       tx.onabort = () => {
-        // A work that failed on its own changed nothing; otherwise the storage failed.
-        if (outcome && !outcome.ok && keptVersion === undefined && failure === undefined) reject(outcome.error);
-        else reject(this.keepError(failure ?? tx.error ?? 'the storage transaction was aborted'));
+        // A work that failed on its own changed nothing; the others fail with the storage.
+        batch.open = false;
+        const storageError = this.keepError(failure ?? tx.error ?? 'the storage transaction was aborted');
+        batch.uses.forEach((use, i) => {
+          const outcome = outcomes[i];
+          use.reject(outcome && !outcome.ok ? outcome.error : storageError);
+        });
+        done();
       };
       // A failed request aborts the transaction; its error is the reason given.
       tx.onerror = (event) => { failure ??= (event.target as IDBRequest).error ?? tx.error; };

@@ -1,15 +1,17 @@
 // The phone bridge's SQLite plugin: real SQLite (the WebAssembly build of sql.js) behind the
 // bridge's callback and transaction interface. A database is opened by name; every open of the
 // same name shares one engine, whose file is kept in the web view's IndexedDB by each transaction
-// that changed it (the transaction completes once it is kept), so it outlives the page. Pages open
-// at once take their turns and each takes up what the others kept.
+// that changed it (the transaction completes once it is kept), so it outlives the page;
+// transactions asked for while the file is being kept are kept together by the next write of it.
+// Statements are prepared once per engine. Pages open at once take their turns and each takes up
+// what the others kept.
 //
 // Loaded by the phone page as a module; it attaches `sqlitePlugin` to the page-global `phoneBridge`
 // object, creating that object when the bridge's own module has not yet done so.
 import type {
   BridgeDatabase, BridgeResultSet, BridgeSqlError, BridgeSqlitePlugin, BridgeTransaction,
 } from '../../src/framework/common/phone_bridge_sqlite.js';
-import { KeptDatabase, readsOnly, type SqlJsDatabase } from '../sqlite_store.js';
+import { KeptDatabase, preparedStatement, readsOnly, runPrepared, type SqlJsDatabase } from '../sqlite_store.js';
 
 const ERROR_CODES = { unknown: 0, database: 1, syntax: 5, constraint: 6 };
 const STORE_DB = 'phoneBridge.sqlite';
@@ -46,22 +48,23 @@ function bindable(value: unknown): unknown {
   return value;
 }
 
+const CHANGES = /^\s*(insert|update|delete|replace)\b/i;
+
 function execute(db: SqlJsDatabase, statement: QueuedStatement): BridgeResultSet {
-  const prepared = db.prepare(statement.sql);
+  const prepared = preparedStatement(db, statement.sql);
+  const rows: Record<string, unknown>[] = [];
   try {
     prepared.bind(statement.params.map(bindable));
-    const rows: Record<string, unknown>[] = [];
     while (prepared.step()) rows.push(prepared.getAsObject());
-    const changed = /^\s*(insert|update|delete|replace)\b/i.test(statement.sql);
-    const insertId = changed ? Number(db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0]) : undefined;
-    return {
-      rows: { length: rows.length, item: (index: number) => rows[index] },
-      rowsAffected: changed ? db.getRowsModified() : 0,
-      insertId,
-    };
   } finally {
-    prepared.free();
+    prepared.reset();
   }
+  const changed = CHANGES.test(statement.sql);
+  return {
+    rows: { length: rows.length, item: (index: number) => rows[index] },
+    rowsAffected: changed ? db.getRowsModified() : 0,
+    insertId: changed ? Number(runPrepared(db, 'SELECT last_insert_rowid()')?.[0]) : undefined,
+  };
 }
 
 function allReadOnly(statements: QueuedStatement[]): boolean {
@@ -86,7 +89,7 @@ function runTransaction(file: KeptDatabase, work: (tx: BridgeTransaction) => voi
       },
     };
     try {
-      db.run('BEGIN');
+      runPrepared(db, 'BEGIN');
       work(tx);
       while (queue.length) {
         const statement = queue.shift()!;
@@ -101,9 +104,9 @@ function runTransaction(file: KeptDatabase, work: (tx: BridgeTransaction) => voi
         }
         statement.success?.(tx, result);
       }
-      db.run('COMMIT');
+      runPrepared(db, 'COMMIT');
     } catch (cause) {
-      try { db.run('ROLLBACK'); } catch { /* nothing was begun */ }
+      try { runPrepared(db, 'ROLLBACK'); } catch { /* nothing was begun */ }
       throw cause;
     }
     return { result: undefined, keep: !allReadOnly(ran) };

@@ -38,6 +38,52 @@ function keepAgain(page: Page): Promise<void> {
 
 const value = (uri: string, data: string, status = 0): Outcome => ({ kind: 'value', value: { uri, data, status } });
 
+interface TogetherOutcome {
+  /** Each add's outcome, in call order: true or the error's message. */
+  outcomes: (true | string)[];
+  /** The order in which writes of the file completed and adds settled. */
+  events: string[];
+}
+
+/**
+ * Starts adds of `items` (uri and entity) all at once and notes, in order, each completed write of a
+ * database file ("kept") and each settled add ("settled").
+ */
+function addTogether(page: Page, items: [string, unknown][]): Promise<TogetherOutcome> {
+  return page.evaluate(async (list) => {
+    const events: string[] = [];
+    const w = window as unknown as { countedTransaction?: typeof IDBDatabase.prototype.transaction;
+      repository: { add(u: string, e: unknown): Promise<unknown> } };
+    w.countedTransaction ??= IDBDatabase.prototype.transaction;
+    const transaction = w.countedTransaction;
+    IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<typeof transaction>) {
+      const tx = transaction.apply(this, args);
+      if (tx.mode === 'readwrite') {
+        const put = tx.objectStore('files').put;
+        let file = false;
+        tx.objectStore = function () {
+          const store = IDBTransaction.prototype.objectStore.apply(this, ['files']);
+          store.put = function (this: IDBObjectStore, ...a: Parameters<IDBObjectStore['put']>) {
+            if (a[0] instanceof Uint8Array) file = true;
+            return put.apply(this, a);
+          };
+          return store;
+        };
+        tx.addEventListener('complete', () => { if (file) events.push('kept'); });
+      }
+      return tx;
+    };
+    try {
+      const outcomes = await Promise.all(list.map(([uri, entity]) => w.repository.add(uri, entity)
+        .then(() => true as const, (error: Error) => error.message)
+        .finally(() => events.push('settled'))));
+      return { outcomes, events };
+    } finally {
+      IDBDatabase.prototype.transaction = transaction;
+    }
+  }, items);
+}
+
 export function keptDatabaseCases(variant: string, layer: KeptDatabaseVariant): void {
   describe(`SQLite database kept by the page: ${variant}`, () => {
     /** A page whose repository has made its table and kept it. */
@@ -121,6 +167,37 @@ export function keptDatabaseCases(variant: string, layer: KeptDatabaseVariant): 
         } finally { await context.close(); }
       });
     }
+
+    test('adds made together share the writes of the file; each settles once its change is kept; a failed one fails alone', async () => {
+      const context = await layer.browser().newContext();
+      try {
+        const page = await ready(context);
+        const items = Array.from({ length: 30 }, (_, i): [string, unknown] => [ROOT + 'together/' + i, { n: i }]);
+        const { outcomes, events } = await addTogether(page, [...items.slice(0, 15), [ROOT + 'together/3', 'again'], ...items.slice(15)]);
+        assert.deepEqual(outcomes.filter((o) => o !== true).length, 1, 'only the duplicate fails');
+        assert.match(String(outcomes[15]), /UNIQUE constraint failed/);
+        const writes = events.filter((e) => e === 'kept').length;
+        assert.ok(writes >= 1 && writes <= 3, `${writes} writes of the file for 31 adds`);
+        assert.equal(events[0], 'kept', 'nothing settles before a write of the file');
+        await page.close();
+        const reopened = await ready(context);
+        for (const [uri, entity] of items) assert.deepEqual(await callInPage(reopened, 'fetch', uri), value(uri, JSON.stringify(entity)));
+      } finally { await context.close(); }
+    });
+
+    test('adds made together whose shared write of the file fails all fail and leave nothing behind', async () => {
+      const context = await layer.browser().newContext();
+      try {
+        const page = await ready(context);
+        const items = Array.from({ length: 10 }, (_, i): [string, unknown] => [ROOT + 'lost/' + i, i]);
+        await failKeeping(page);
+        const { outcomes } = await addTogether(page, items);
+        await keepAgain(page);
+        for (const outcome of outcomes) assert.match(String(outcome), /Could not keep the SQLite database .*The file store is full/);
+        for (const [uri] of items) assert.deepEqual(await callInPage(page, 'fetch', uri), layer.missing);
+        assert.deepEqual((await addTogether(page, items)).outcomes, items.map(() => true), 'none of them is refused as a duplicate');
+      } finally { await context.close(); }
+    });
 
     test('two pages writing in turn keep both writes, each taking up what the other kept', async () => {
       const context = await layer.browser().newContext();
