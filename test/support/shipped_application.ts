@@ -1,5 +1,5 @@
-// The shipped desktop application as `npm start` serves it: the real desktop package with its own
-// configuration, the users REST service on a port of its own that takes the page's origin, and
+// The shipped application as `npm start` serves it: the real desktop (or phone) package with its
+// own configuration, the users REST service on a port of its own that takes the page's origin, and
 // configuration/services_config.json served from memory with that service's root.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
@@ -8,7 +8,6 @@ import { projectRoot } from './browser.js';
 import { startStaticServer } from '../../tools/static-server.mjs';
 import { startUsersService, type RunningUsersService } from '../../services/users/users_service.js';
 
-const PACKAGE = path.join(projectRoot, 'dist', 'desktop');
 const SERVICES_CONFIG = '/configuration/services_config.json';
 const APP_CONFIG = '/configuration/app_config.json';
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -22,13 +21,17 @@ export interface ShippedApplication {
   close(): Promise<void>;
 }
 
-async function readPackageJson(urlPath: string): Promise<Record<string, unknown>> {
-  return JSON.parse((await fs.readFile(path.join(PACKAGE, urlPath), 'utf8')).replace(/^\uFEFF/, ''));
+export type PackageKind = 'desktop' | 'mobile';
+
+const packageFolder = (kind: PackageKind) => path.join(projectRoot, 'dist', kind);
+
+async function readPackageJson(kind: PackageKind, urlPath: string): Promise<Record<string, unknown>> {
+  return JSON.parse((await fs.readFile(path.join(packageFolder(kind), urlPath), 'utf8')).replace(/^\uFEFF/, ''));
 }
 
 /** The shipped installed-modules configuration with some application parameters set to other values. */
-async function appConfigWith(parameters: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const config = await readPackageJson(APP_CONFIG);
+async function appConfigWith(kind: PackageKind, parameters: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const config = await readPackageJson(kind, APP_CONFIG);
   const entries = (config.Parameters as Record<string, unknown>[]).map((entry) => ({ ...entry }));
   for (const [key, value] of Object.entries(parameters)) {
     const entry = entries.find((e) => key in e);
@@ -39,20 +42,23 @@ async function appConfigWith(parameters: Record<string, unknown>): Promise<Recor
 }
 
 /**
- * Serves the desktop package with the users service beside it. `parameters` changes application
- * parameters of the shipped configuration ("login_window_type" ...); nothing else differs.
+ * Serves the package of `kind` (the desktop one by default) with the users service beside it.
+ * `parameters` changes application parameters of the shipped configuration ("login_window_type"
+ * ...); nothing else differs.
  */
-export async function startShippedDesktop(options: { parameters?: Record<string, unknown> } = {}): Promise<ShippedApplication> {
+export async function startShippedApplication(options: { kind?: PackageKind; parameters?: Record<string, unknown> } = {}):
+  Promise<ShippedApplication> {
+  const kind = options.kind ?? 'desktop';
   const files = new Map<string, { type: string; body: string }>();
-  const page: { url: string; close(): Promise<void> } = await startStaticServer({ roots: [PACKAGE], files });
+  const page: { url: string; close(): Promise<void> } = await startStaticServer({ roots: [packageFolder(kind)], files });
   let users: RunningUsersService | undefined;
   const close = async () => { await Promise.allSettled([page.close(), users?.close()]); };
   try {
     users = await startUsersService({ port: 0, allowedOrigins: [new URL(page.url).origin] });
     const usersRoot = users.url.replace(/\/$/, '');
-    const settings = { ...await readPackageJson(SERVICES_CONFIG), usersServiceRoot: usersRoot };
+    const settings = { ...await readPackageJson(kind, SERVICES_CONFIG), usersServiceRoot: usersRoot };
     files.set(SERVICES_CONFIG, { type: JSON_TYPE, body: JSON.stringify(settings) });
-    if (options.parameters) files.set(APP_CONFIG, { type: JSON_TYPE, body: JSON.stringify(await appConfigWith(options.parameters)) });
+    if (options.parameters) files.set(APP_CONFIG, { type: JSON_TYPE, body: JSON.stringify(await appConfigWith(kind, options.parameters)) });
     return { url: page.url, users, usersRoot, close };
   } catch (error) {
     await close();
