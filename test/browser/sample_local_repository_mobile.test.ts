@@ -1,0 +1,5 @@
+// The local repository screen in the phone package at a phone's size, on the bridge stand-in (its SQLite plugin).
+import { usePhonePackage } from '../support/local_screens_shells.js';
+import { localRepositoryJourneys } from '../support/local_screens_journeys.js';
+
+localRepositoryJourneys(usePhonePackage());
