@@ -34,6 +34,8 @@ export interface LocalScreensShell {
   menu: ShellMenu;
   /** Alerts that the shell's own SQLite layer shows, which are not the screens'. */
   isRepositoryAlert(text: string): boolean;
+  /** The address of the workbench's home route, under which the module screens lie ("#!/wb/home/"). */
+  homeAddress: string;
   /** A console line that the shell's own SQLite layer writes for an insert: it served the screen. */
   insertLine?: string;
 }
@@ -64,7 +66,7 @@ export function localRepositoryJourneys(shell: LocalScreensShell): void {
     const { page } = app;
     const screen = new LocalScreen(page, 'sample-local-repository');
     await enter(shell, page, 'Local Repository Client', screen);
-    assert.equal(await hash(page), '#!/wb/home/localrepository');
+    assert.equal(await hash(page), shell.homeAddress + 'localrepository');
     assert.equal(await screen.heading(), 'Local Repository');
     assert.deepEqual(await screen.buttons(), ['Add', 'Fetch']);
     assert.deepEqual(await screen.heads(), ['Uri', 'Data', '']);
@@ -196,7 +198,7 @@ export function localStorageJourneys(shell: LocalScreensShell): void {
     const alerts = () => screenAlerts(shell, app);
     const screen = new LocalScreen(page, 'sample-local-storage');
     await enter(shell, page, 'Local Storage Client', screen);
-    assert.equal(await hash(page), '#!/wb/home/localstorage');
+    assert.equal(await hash(page), shell.homeAddress + 'localstorage');
     assert.equal(await screen.heading(), 'Local Storage Repository');
     assert.deepEqual(await screen.buttons(), ['Add', 'Fetch']);
     assert.deepEqual(await screen.heads(), ['Uri', 'Data', '']);

@@ -66,6 +66,7 @@ export function useDesktopPage(): { pkg: ServedPackage; shell: LocalScreensShell
   const shell: LocalScreensShell = {
     kind: 'desktop',
     menu: DESKTOP_MENU,
+    homeAddress: '#!/wb/home/',
     isRepositoryAlert: () => false,
     async open(t) {
       const folder = mkdtempSync(path.join(os.tmpdir(), 'qel-local-screens-'));
@@ -86,6 +87,7 @@ export function useDesktopShellPackage(): LocalScreensShell {
   return {
     kind: 'nw',
     menu: DESKTOP_MENU,
+    homeAddress: '#!/wb/home/',
     isRepositoryAlert: () => false,
     insertLine: '*****Insert into QELLocal****',
     async open(t) {
@@ -103,6 +105,7 @@ export function usePhonePackage(): LocalScreensShell {
   return {
     kind: 'mobile',
     menu: PHONE_MENU,
+    homeAddress: '#!/wb/qelhome/',
     isRepositoryAlert: (text) => text === 'Success processing SQL',
     insertLine: 'Insert Success!',
     async open(t) {
