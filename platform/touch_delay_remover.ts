@@ -1,9 +1,6 @@
 // The touch-delay remover: modern web views drop the delay between a tap and its click on
 // elements whose touch action is "manipulation" (no double-tap zoom to wait for).
-
-export interface TouchDelayRemover {
-  attach(element: HTMLElement): void;
-}
+import type { TouchDelayRemover, TouchDelayRemoverGlobals } from '../src/framework/common/touch_delay_remover.js';
 
 export const touchDelayRemover: TouchDelayRemover = {
   attach(element) {
@@ -11,4 +8,4 @@ export const touchDelayRemover: TouchDelayRemover = {
   },
 };
 
-(globalThis as { touchDelayRemover?: TouchDelayRemover }).touchDelayRemover = touchDelayRemover;
+(globalThis as TouchDelayRemoverGlobals).touchDelayRemover = touchDelayRemover;

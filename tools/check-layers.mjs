@@ -3,9 +3,10 @@
 //   only other contracts: no implementation, not even for a type.
 // - The page layers of platform/ (what the shells' pages load from platform/, and what that
 //   imports) stand for the phone bridge and the desktop shell, which know nothing of the
-//   application: from src/ they take only types. The one exception is the turn helper, whose single
-//   queue keeps the turns of the platform layers and of the application in one order (and lets the
-//   tests step both).
+//   application: from src/ they take only types, but for the few files named below that both sides
+//   must share, each importing nothing itself: the turn helper, whose single queue keeps the turns
+//   of the platform layers and of the application in one order (and lets the tests step both), and
+//   the names of the desktop shell's modules, which the shell and the application must spell alike.
 // - The services under services/ import one another without a cycle, types included, so that
 //   each can be read (and started) from its own file up.
 import { promises as fs } from 'node:fs';
@@ -18,7 +19,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** Contract folders, relative to the project root, with "/" as separator. */
 const CONTRACT = /^src\/(toolpattern|wyx\/toolpattern|modules\/[^/]+\/toolpattern)\//;
 /** What the page layers may take as values from src/. */
-const SHARED_WITH_PLATFORM = new Set(['src/toolpattern/common/next_turn.ts']);
+const SHARED_WITH_PLATFORM = new Set(['src/toolpattern/common/next_turn.ts', 'src/framework/common/desktop_shell.ts']);
 /** The shells' pages; their platform scripts are where the page layers begin. */
 const PAGES = ['src/index.html', 'src/index_nw.html', 'src/index_mobile.html'];
 
@@ -93,6 +94,12 @@ export function pageLayerBreaches(files, entries) {
       else if (to.startsWith('src/') && !typeOnly && !SHARED_WITH_PLATFORM.has(to)) {
         breaches.push(`${file}:${line}: a page layer of platform/ takes a value from "${specifier}" (only types may come from src/)`);
       }
+    }
+  }
+  for (const shared of SHARED_WITH_PLATFORM) {
+    if (!files.has(shared)) continue;
+    for (const { specifier, line } of importsOf(shared, files.get(shared))) {
+      breaches.push(`${shared}:${line}: a file shared with the page layers of platform/ imports "${specifier}" (it must import nothing)`);
     }
   }
   return breaches;

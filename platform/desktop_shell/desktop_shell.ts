@@ -1,20 +1,12 @@
 // The desktop shell stand-in: the shell's page globals `process`, `shellRequire` (the shell's own
 // module loader, by module name) and `desktopShellDispatcher` (which hands out the GUI module).
-
-export const GUI_MODULE_NAME = 'desktop-shell.gui';
-
-/** The name under which the shell hands out its SQLite binding (the framework asks for it by this name). */
-export const SQLITE_MODULE_NAME = 'sqlite3';
+// The names of the shell's modules are the application's own, so that both spell them alike.
+import { GUI_MODULE_NAME, type DesktopShellGlobals } from '../../src/framework/common/desktop_shell.js';
 
 type ShellModules = Map<string, unknown>;
 
-export interface DesktopShellScope {
-  process?: unknown;
-  shellRequire?: (name: string) => unknown;
-  desktopShellDispatcher?: { require(name: string): unknown };
-  /** The page's loader override, which hands out the shell's modules once installed over them. */
-  overriddenRequire?: unknown;
-}
+/** The scope that gets the shell's globals (and the page's loader override, once installed over them). */
+export type DesktopShellScope = DesktopShellGlobals;
 
 export interface GuiModule {
   App: { argv: string[]; quit(): void };

@@ -3,13 +3,11 @@
 // turn, strictly in call order, each callback right after its own statement. So a statement never
 // overtakes one called before it (an insert cannot race the creation of its table).
 import BetterSqlite3 from 'better-sqlite3';
-import {
-  SHELL_SQLITE_MODULE_NAME, type ShellRunResult, type ShellSqliteBinding, type ShellSqliteDatabase, type SqlValue,
+import type {
+  ShellRunResult, ShellSqliteBinding, ShellSqliteDatabase, SqlValue,
 } from '../../src/framework/common/desktop_shell_sqlite.js';
 import { BindingError, bindable, deliver, type Callback } from './sqlite_binding_parts.js';
 import { nextTurn } from '../../src/toolpattern/common/next_turn.js';
-
-export { SHELL_SQLITE_MODULE_NAME };
 
 const STATEMENT_CACHE_LIMIT = 64;
 
@@ -113,7 +111,7 @@ class Database implements ShellSqliteDatabase {
   }
 }
 
-/** The binding the desktop shell hands out under `SHELL_SQLITE_MODULE_NAME`. */
+/** The binding the desktop shell hands out under `SQLITE_MODULE_NAME`. */
 export const sqliteBinding: ShellSqliteBinding = {
   verbose() {
     verboseMode = true;

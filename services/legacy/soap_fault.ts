@@ -1,14 +1,15 @@
 // SOAP 1.1 faults in the form an ASMX-style service answers them: status 500 and a soap:Fault
 // with faultcode and faultstring.
 
+import { NOT_XML, characterCode, escapeMarkup } from '../../src/framework/remoting/legacy_webservice/xml_text.js';
+
 export type FaultCode = 'soap:Client' | 'soap:Server' | 'soap:VersionMismatch' | 'soap:MustUnderstand';
 
-/** Characters that XML 1.0 cannot carry; a fault names them as \uXXXX, so that it stays readable XML. */
-// eslint-disable-next-line no-control-regex -- control characters are what it looks for
-export const NOT_XML = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+const EVERY_NOT_XML = new RegExp(NOT_XML.source, 'g');
 
+/** `text` with the characters that XML 1.0 cannot carry named as \uXXXX, so that a fault stays readable XML. */
 export function xmlSafe(text: string): string {
-  return text.replace(NOT_XML, (c) => `\\u${c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`);
+  return text.replace(EVERY_NOT_XML, (c) => `\\u${characterCode(c)}`);
 }
 
 export class SoapFaultError extends Error {
@@ -21,7 +22,7 @@ export class SoapFaultError extends Error {
 }
 
 function escapeXml(text: string): string {
-  return xmlSafe(text).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return escapeMarkup(xmlSafe(text));
 }
 
 /** A whole fault envelope, for failures that happen before an operation runs. */

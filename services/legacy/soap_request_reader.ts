@@ -4,7 +4,8 @@
 // lexical form of its schema type. Whatever does not fit is a soap:Client fault naming what was sent.
 import sax from 'sax';
 import { LEGACY_NAMESPACE, OPERATIONS, USER_FIELDS, type ElementShape, type OperationShape } from './legacy_users_wsdl.js';
-import { NOT_XML, SoapFaultError, xmlSafe } from './soap_fault.js';
+import { SoapFaultError, xmlSafe } from './soap_fault.js';
+import { NOT_XML, escapeText } from '../../src/framework/remoting/legacy_webservice/xml_text.js';
 
 export const SOAP11_ENVELOPE = 'http://schemas.xmlsoap.org/soap/envelope/';
 const SOAP12_ENVELOPE = 'http://www.w3.org/2003/05/soap-envelope';
@@ -39,7 +40,7 @@ export function unreadable(reason: string): SoapFaultError {
  * holding one could be kept, but no answer holding it could be read again.
  */
 function refuseNonXmlCharacters(text: string): void {
-  const found = new RegExp(NOT_XML.source).exec(text);
+  const found = NOT_XML.exec(text);
   if (found) throw unreadable(`There is an error in the XML document: the character ${xmlSafe(found[0])} is not allowed in XML.`);
 }
 
@@ -182,10 +183,6 @@ export function readSoapRequest(xml: string, soapAction: string | undefined): So
     throw unreadable(`The SOAPAction ${soapAction} does not name the operation ${operation.name} that the body holds.`);
   }
   return { operation: operation.name, args: readSequence(call, operation.request) };
-}
-
-function escapeText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/\r/g, '&#13;');
 }
 
 function writeMembers(values: Record<string, RequestValue>): string {

@@ -2,7 +2,8 @@
 // repository can be made.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { installRequireOverride, GUI_MODULE_NAME } from '../../src/scripts/qel/require-override.js';
+import { installRequireOverride } from '../../src/scripts/qel/require-override.js';
+import { GUI_MODULE_NAME } from '../../src/framework/common/desktop_shell.js';
 
 const scope = globalThis as Record<string, unknown>;
 const { LocalRepository } = await import('../../src/framework/repositories/local_repository_nw.js');

@@ -2,19 +2,10 @@ import type { BootstrapperContract } from '../../toolpattern/bootstrap/bootstrap
 import { ApplicationBootstrapper } from './application_bootstrapper.js';
 import { NetworkDetectorImpl } from '../network_detector/network_detector.js';
 import { startOnce } from './start_once.js';
+import { touchDelayRemover } from '../common/touch_delay_remover.js';
 
 /** Console line of the phone start step. */
 export const TOUCH_DELAY_REMOVER_ATTACHED = 'Touch-delay remover attached to the page body';
-
-interface TouchDelayRemover {
-  attach(element: HTMLElement): void;
-}
-
-function touchDelayRemover(): TouchDelayRemover {
-  const remover = (globalThis as { touchDelayRemover?: TouchDelayRemover }).touchDelayRemover;
-  if (!remover) throw new Error('The touch-delay remover is not available');
-  return remover;
-}
 
 /** Phones and tablets: starts on the phone bridge's device-ready event. */
 export class Bootstrapper extends ApplicationBootstrapper implements BootstrapperContract {

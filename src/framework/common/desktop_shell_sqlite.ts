@@ -2,9 +2,6 @@
 // connection per database object. Statements run in the order they were called, and each callback
 // runs in a later turn, after its statement.
 
-/** The name under which the desktop shell hands out its SQLite binding. */
-export const SHELL_SQLITE_MODULE_NAME = 'sqlite3';
-
 export type SqlValue = string | number | bigint | Uint8Array | null | undefined;
 
 export interface ShellRunResult {

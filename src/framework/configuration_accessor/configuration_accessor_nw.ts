@@ -1,17 +1,14 @@
 import { ConfigurationAccessorBase } from './configuration_accessor_base.js';
 import { parseJsonText } from '../common/http_json.js';
 import { shellModule } from '../common/shell_modules.js';
-
-interface ShellFileSystem {
-  readFile(path: string, encoding: string, callback: (error: Error | null, text: string) => void): void;
-}
+import { FILE_SYSTEM_MODULE_NAME, type ShellFileSystem } from '../common/desktop_shell.js';
 
 /** Desktop shell: configuration files are read from the shell's file system. */
 export class ConfigurationAccessorImpl extends ConfigurationAccessorBase {
   static instance: ConfigurationAccessorImpl;
 
   override getConfiguration(filePath: string): Promise<unknown> {
-    const fs = shellModule<ShellFileSystem>('fs');
+    const fs = shellModule<ShellFileSystem>(FILE_SYSTEM_MODULE_NAME);
     return new Promise((resolve, reject) => {
       try {
         fs.readFile(filePath, 'utf8', (error, text) => {

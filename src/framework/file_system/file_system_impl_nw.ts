@@ -1,25 +1,8 @@
 import { FileSystemBase } from './file_system_base.js';
 import { shellModule } from '../common/shell_modules.js';
+import { FILE_SYSTEM_MODULE_NAME, type ShellFileSystem } from '../common/desktop_shell.js';
 
-type Done = (error: NodeJS.ErrnoException | null) => void;
-
-/** The members of the desktop shell's file-system module that file access uses. */
-interface ShellFileSystem {
-  readFile(path: string, encoding: 'utf8', callback: (error: NodeJS.ErrnoException | null, data?: string) => void): void;
-  writeFile(path: string, data: string, encoding: 'utf8', callback: Done): void;
-  appendFile(path: string, data: string, encoding: 'utf8', callback: Done): void;
-  unlink(path: string, callback: Done): void;
-  mkdir(path: string, callback: Done): void;
-  readdir(path: string, callback: (error: NodeJS.ErrnoException | null, names?: string[]) => void): void;
-  rmdir(path: string, callback: Done): void;
-  existsSync(path: string): boolean;
-  statSync(path: string): { isDirectory(): boolean };
-}
-
-/** The name under which the desktop shell hands out its file-system module. */
-const FILE_SYSTEM_MODULE = 'fs';
-
-const shellFileSystem = () => shellModule<ShellFileSystem>(FILE_SYSTEM_MODULE);
+const shellFileSystem = () => shellModule<ShellFileSystem>(FILE_SYSTEM_MODULE_NAME);
 
 /**
  * Runs `start` with the shell's file-system module, obtained afresh. A failure to obtain it or to

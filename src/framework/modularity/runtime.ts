@@ -1,23 +1,12 @@
 import { RuntimeEnum } from '../../toolpattern/modularity/runtime_enum.js';
 import { findPhoneBridge } from '../common/phone_bridge_access.js';
-import { GUI_MODULE_NAME } from '../common/shell_modules.js';
+import { isDesktopShell } from '../common/shell_modules.js';
 
-interface ShellGlobals {
-  process?: unknown;
-  desktopShellDispatcher?: { require(name: string): unknown };
-}
-
-/** Tells the kind of shell: the phone bridge's object, or the desktop shell's process and GUI module. */
+/** Tells the kind of shell: the phone bridge's object, or the desktop shell's process, loader and GUI module. */
 export class Runtime {
   static currentRuntime(): RuntimeEnum {
     if (findPhoneBridge()) return RuntimeEnum.phone;
-    const scope = globalThis as ShellGlobals;
-    if (scope.process && scope.desktopShellDispatcher) {
-      try {
-        if (scope.desktopShellDispatcher.require(GUI_MODULE_NAME)) return RuntimeEnum.desktopShell;
-      } catch { /* no GUI module: not the desktop shell */ }
-    }
-    return RuntimeEnum.desktop;
+    return isDesktopShell() ? RuntimeEnum.desktopShell : RuntimeEnum.desktop;
   }
 
   /** The postfix of module packages for a kind of shell. */

@@ -5,11 +5,9 @@ import {
   phoneSqlitePlugin, type BridgeDatabase, type BridgeResultSet, type BridgeSqlError, type BridgeTransaction,
 } from '../common/phone_bridge_sqlite.js';
 import {
-  CREATE_QEL_LOCAL, DELETE_QEL_LOCAL, INSERT_QEL_LOCAL, QEL_LOCAL_DATA_FILE, SELECT_ALL_QEL_LOCAL_PHONE,
+  CREATE_QEL_LOCAL, DELETE_QEL_LOCAL, INSERT_QEL_LOCAL, QEL_LOCAL_CREATION_FAILED, QEL_LOCAL_DATA_FILE, SELECT_ALL_QEL_LOCAL_PHONE,
   SELECT_QEL_LOCAL, UPDATE_QEL_LOCAL, type QelLocalRow,
 } from './qel_local_statements.js';
-
-const CREATION_FAILED = 'Error: QELLocal Creation failed: initializeDataContext API.';
 
 /**
  * Phones and tablets: the local repository in the phone bridge's SQLite database. Every operation
@@ -28,7 +26,7 @@ export class LocalRepository implements Repository {
     try {
       this.openDatabase().transaction((tx) => this.createQELLocal(tx), (error) => this.errorCB(error), () => this.successCB());
     } catch {
-      throw new Error(CREATION_FAILED);
+      throw new Error(QEL_LOCAL_CREATION_FAILED);
     }
   }
 

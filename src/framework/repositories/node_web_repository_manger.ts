@@ -1,21 +1,11 @@
-import { GUI_MODULE_NAME, shellModule } from '../common/shell_modules.js';
-import { SHELL_SQLITE_MODULE_NAME, type ShellSqliteBinding, type ShellSqliteDatabase } from '../common/desktop_shell_sqlite.js';
+import { isDesktopShell, shellModule } from '../common/shell_modules.js';
+import { FILE_SYSTEM_MODULE_NAME, SQLITE_MODULE_NAME, type ShellFileSystem } from '../common/desktop_shell.js';
+import type { ShellSqliteBinding, ShellSqliteDatabase } from '../common/desktop_shell_sqlite.js';
 import { LocalRepoModel } from './local_repo_model.js';
 import {
-  CREATE_QEL_LOCAL, DELETE_QEL_LOCAL, INSERT_QEL_LOCAL, QEL_LOCAL_DATA_FILE, SELECT_ALL_QEL_LOCAL_DESKTOP,
+  CREATE_QEL_LOCAL, DELETE_QEL_LOCAL, QEL_LOCAL_CREATION_FAILED, INSERT_QEL_LOCAL, QEL_LOCAL_DATA_FILE, SELECT_ALL_QEL_LOCAL_DESKTOP,
   SELECT_QEL_LOCAL, UPDATE_QEL_LOCAL, type QelLocalRow,
 } from './qel_local_statements.js';
-
-interface ShellFileSystem {
-  existsSync(path: string): boolean;
-}
-
-interface ShellGlobals {
-  process?: unknown;
-  shellRequire?: unknown;
-}
-
-const CREATION_FAILED = 'Error: QELLocal Creation failed: initializeDataContext API.';
 
 /** The desktop shell's one connection to the local repository's database. */
 export class NodeWebRepositoryManger {
@@ -41,21 +31,14 @@ export class NodeWebRepositoryManger {
 
   /** True when the page runs in the desktop shell: it has the shell's process, loader and GUI module. */
   isWebkit(): boolean {
-    const scope = globalThis as ShellGlobals;
-    if (!scope.process || typeof scope.shellRequire !== 'function') return false;
-    try {
-      return Boolean(shellModule(GUI_MODULE_NAME));
-    } catch (error) {
-      console.error(error);
-      return false;
-    }
+    return isDesktopShell((error) => console.error(error));
   }
 
   /** Runs the table's creation on the connection; later statements queue behind it. */
   initializeDataContext(): void {
     if (!this.dbContext) {
-      console.log(CREATION_FAILED);
-      throw new Error(CREATION_FAILED);
+      console.log(QEL_LOCAL_CREATION_FAILED);
+      throw new Error(QEL_LOCAL_CREATION_FAILED);
     }
     this.dbContext.run(CREATE_QEL_LOCAL, [], () => { /* its outcome shows in the statements after it */ });
   }
@@ -129,13 +112,13 @@ export class NodeWebRepositoryManger {
 
   /** The packaged database file when it exists, else the file in the shell's working folder. */
   private databaseFile(): string {
-    const fs = shellModule<ShellFileSystem>('fs');
+    const fs = shellModule<ShellFileSystem>(FILE_SYSTEM_MODULE_NAME);
     return fs.existsSync(this.dataFile) ? this.dataFile : QEL_LOCAL_DATA_FILE;
   }
 
   private openDatabase(): void {
     try {
-      this.binding = shellModule<ShellSqliteBinding>(SHELL_SQLITE_MODULE_NAME).verbose();
+      this.binding = shellModule<ShellSqliteBinding>(SQLITE_MODULE_NAME).verbose();
       this.dbContext = new this.binding.Database(this.databaseFile());
     } catch (error) {
       console.error(error);

@@ -4,6 +4,9 @@
 /** The database file, by name. */
 export const QEL_LOCAL_DATA_FILE = 'QELLocal.sqlite';
 
+/** What a local repository writes and throws when it is made without a database to work on. */
+export const QEL_LOCAL_CREATION_FAILED = 'Error: QELLocal Creation failed: initializeDataContext API.';
+
 export const CREATE_QEL_LOCAL =
   'CREATE TABLE IF NOT EXISTS QELLocal (uri TEXT NOT NULL UNIQUE, data TEXT, status NUMERIC, PRIMARY KEY(uri))';
 

@@ -1,23 +1,11 @@
 // Desktop shell only: one loader entry point for the page's script modules (a list of paths) and
 // for the shell's own modules (by name).
 
-import { GUI_MODULE_NAME } from '../../framework/common/shell_modules.js';
+import { GUI_MODULE_NAME, type DesktopShellGlobals, type ShellLoader as Loader } from '../../framework/common/desktop_shell.js';
 
-export { GUI_MODULE_NAME };
-
-type Loader = (...args: unknown[]) => unknown;
-
-interface ShellGlobals {
-  process?: unknown;
-  shellRequire?: Loader;
-  desktopShellDispatcher?: { require(name: string): unknown };
-  qelRequire?: Loader;
-  overriddenRequire?: Loader;
-}
-
-export function installRequireOverride(scope: ShellGlobals = globalThis as ShellGlobals): Loader {
+export function installRequireOverride(scope: DesktopShellGlobals = globalThis as DesktopShellGlobals): Loader {
   const notCallable = {} as unknown as Loader;
-  const shellLoader: Loader = scope.process && typeof scope.shellRequire === 'function' ? scope.shellRequire : notCallable;
+  const shellLoader: Loader = scope.process && typeof scope.shellRequire === 'function' ? scope.shellRequire as Loader : notCallable;
   const pageLoader = scope.qelRequire as Loader;
   const overridden: Loader = (first, ...rest) => {
     if (Array.isArray(first)) return pageLoader(first, ...rest);

@@ -23,7 +23,7 @@ test('a contract imports only contracts, and the breach names the file, line and
   }
 });
 
-test('page layers of platform/ take only types from src/, and the turn helper', () => {
+test('page layers of platform/ take only types from src/, and the files shared with them, which import nothing', () => {
   const files = new Map([
     ['platform/bridge/page.ts', [
       "import { helper } from './helper.js';",
@@ -33,9 +33,14 @@ test('page layers of platform/ take only types from src/, and the turn helper', 
     ].join('\n')],
     ['platform/bridge/helper.ts', "import { SETTING } from '../../src/framework/common/settings.js';"],
     ['platform/bridge/node_only.ts', "import { installRequireOverride } from '../../src/scripts/qel/require-override.js';"],
+    ['src/toolpattern/common/next_turn.ts', 'export function nextTurn(): void {}'],
   ]);
   assert.deepEqual(pageLayerBreaches(files, ['platform/bridge/page.ts']), [
     'platform/bridge/helper.ts:1: a page layer of platform/ takes a value from "../../src/framework/common/settings.js" (only types may come from src/)',
+  ]);
+  files.set('src/toolpattern/common/next_turn.ts', "import { later } from './later.js';");
+  assert.deepEqual(pageLayerBreaches(files, ['platform/bridge/page.ts']).slice(1), [
+    'src/toolpattern/common/next_turn.ts:1: a file shared with the page layers of platform/ imports "./later.js" (it must import nothing)',
   ]);
 });
 

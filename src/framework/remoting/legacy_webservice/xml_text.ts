@@ -1,4 +1,5 @@
-// Small helpers for writing XML text safely.
+// Small helpers for writing XML text safely, shared by the SOAP client and the legacy users web
+// service where their rules agree.
 
 // An XML name without a namespace prefix (NCName).
 const NAME_START = 'A-Z_a-z\\u00C0-\\u00D6\\u00D8-\\u00F6\\u00F8-\\u02FF\\u0370-\\u037D\\u037F-\\u1FFF\\u200C-\\u200D' +
@@ -20,16 +21,25 @@ export function checkElementName(name: unknown): string {
 // What XML 1.0 cannot carry at all, not even as a character reference: the control characters
 // but tab, line feed and carriage return, U+FFFE and U+FFFF, and halves of surrogate pairs.
 // eslint-disable-next-line no-control-regex -- control characters are what it looks for
-const NOT_XML = /[\x00-\x08\x0B\x0C\x0E-\x1F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+export const NOT_XML = /[\x00-\x08\x0B\x0C\x0E-\x1F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** The code of a character (a UTF-16 unit) in four hexadecimal digits, as in "U+001B". */
+export function characterCode(character: string): string {
+  return character.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0');
+}
 
 /** Throws when `text` holds a character that XML 1.0 cannot carry. */
 export function checkXmlText(text: string): string {
   const found = NOT_XML.exec(text);
   if (found) {
-    const code = found[0].charCodeAt(0).toString(16).toUpperCase().padStart(4, '0');
-    throw new Error(`Text that XML 1.0 cannot carry: the character U+${code} at position ${found.index}`);
+    throw new Error(`Text that XML 1.0 cannot carry: the character U+${characterCode(found[0])} at position ${found.index}`);
   }
   return text;
+}
+
+/** "&", "<" and ">" escaped, in this order; quotes stay. */
+export function escapeMarkup(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
 /**
@@ -38,7 +48,7 @@ export function checkXmlText(text: string): string {
  * line feed. Text that XML cannot carry is refused.
  */
 export function escapeText(text: string): string {
-  return checkXmlText(text).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/\r/g, '&#13;');
+  return escapeMarkup(checkXmlText(text)).replace(/\r/g, '&#13;');
 }
 
 /** An attribute value in double quotes. */
