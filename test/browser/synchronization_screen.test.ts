@@ -1,7 +1,8 @@
 // The synchronization screen as its user meets it in the shipped application: the package of each
-// desktop shell, login with the configured user, the menu entry "Synchronization Client", the real
-// users REST service and the shell's own local repository (the repository server for the plain
-// desktop page, SQLite kept by the page in the desktop shell). A user goes from the service to the
+// kind of shell, login with the configured user, the menu entry "Synchronization Client" (in the
+// navigation drawer on phones), the real users REST service and the shell's own local repository
+// (the repository server for the plain desktop page, SQLite kept by the page in the desktop shell
+// and by the phone bridge on phones). A user goes from the service to the
 // local repository and is read back there; a local item goes to the service, checked there by a
 // request of the test's own; an unknown id, a failed synchronization and unreachable services end
 // in their status texts.
@@ -23,10 +24,22 @@ const shippedSettings = JSON.parse(readFileSync(path.join(projectRoot, 'src/conf
 const parameter = (key: string) => (shippedConfig.Parameters as Record<string, string>[]).find((p) => key in p)![key];
 const LOGIN = { user: parameter('login_user_name'), password: parameter('login_password') };
 
-const WIDE = { width: 1280, height: 900 };
 const HEADING = 'Synchronization between Local Repository and Remote Rest Server';
 
-type Shell = 'desktop' | 'nw';
+type Shell = 'desktop' | 'nw' | 'mobile';
+
+/** Where each shell's menu entry is, and the window it is tried in. */
+const SHELLS: Record<Shell, { viewport: { width: number; height: number }; chooseEntry(page: Page, title: string): Promise<void> }> = {
+  desktop: { viewport: { width: 1280, height: 900 }, chooseEntry: (page, title) => page.click(`.workbench-main-menu >> text=${title}`) },
+  nw: { viewport: { width: 1280, height: 900 }, chooseEntry: (page, title) => page.click(`.workbench-main-menu >> text=${title}`) },
+  mobile: {
+    viewport: { width: 375, height: 812 },
+    async chooseEntry(page, title) {
+      await page.click('.wb-header-mobile .wb-menu-button');
+      await page.click(`.wb-menu-link >> text=${title}`);
+    },
+  },
+};
 
 let browser: Browser;
 before(async () => { browser = await launchBrowser(); });
@@ -78,7 +91,7 @@ async function openScreen(t: TestContext, shell: Shell, options: OpenOptions = {
     t.after(() => repositoryServer!.close());
     localRoot = options.localUnreachable ? `http://127.0.0.1:${await closedPort()}` : repositoryServer.root!;
   }
-  const context = await browser.newContext({ viewport: WIDE });
+  const context = await browser.newContext({ viewport: SHELLS[shell].viewport });
   t.after(() => context.close());
   const page = await context.newPage();
   const lines = recordConsole(page);
@@ -87,13 +100,13 @@ async function openScreen(t: TestContext, shell: Shell, options: OpenOptions = {
     contentType: 'application/json', body: JSON.stringify(settings),
   }));
   await page.goto(served.url);
-  await page.waitForSelector('input[placeholder="User Name"]', { timeout: 15000 });
-  await page.fill('input[placeholder="User Name"]', LOGIN.user);
-  await page.fill('input[placeholder="Password"]', LOGIN.password);
-  await page.click('button:has-text("Login")');
-  await page.click('.workbench-main-menu >> text=Synchronization Client');
+  await page.waitForSelector('.wyx-login-user', { timeout: 15000 });
+  await page.fill('.wyx-login-user', LOGIN.user);
+  await page.fill('.wyx-login-password', LOGIN.password);
+  await page.click('.wyx-login-submit');
+  await SHELLS[shell].chooseEntry(page, 'Synchronization Client');
   await page.waitForSelector(`h2:has-text("${HEADING}")`);
-  assert.equal(await page.evaluate(() => location.hash), '#!/wb/home/synchronization');
+  assert.match(await page.evaluate(() => location.hash), /^#!\/wb\/[a-z]+\/synchronization$/);
 
   const readLocal = shell === 'desktop'
     ? async (uri: string) => {
@@ -127,7 +140,7 @@ const remoteFields = (page: Page) => fields(page, ['sync-user-id', 'sync-user-na
 const localFields = (page: Page) => fields(page, ['sync-local-uri', 'sync-local-data']);
 const pageErrors = (lines: ConsoleLine[]) => lines.filter((l) => l.type === 'pageerror').map((l) => l.text);
 
-for (const shell of ['desktop', 'nw'] as const) {
+for (const shell of ['desktop', 'nw', 'mobile'] as const) {
   describe(`the synchronization screen (${shell} package)`, () => {
     test('the page: headings, buttons, hints and help lines; no status text yet', async (t) => {
       const { page, lines } = await openScreen(t, shell);
