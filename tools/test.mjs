@@ -72,7 +72,10 @@ if (!files.length) {
 const env = { ...process.env };
 if (files.some((f) => f.includes(`${path.sep}browser${path.sep}`))) env.CHROMIUM_PATH = ensureChromium();
 
-const concurrency = Math.max(2, Math.min(8, os.cpus().length - 1));
+// One test file per free core: on a machine already busy (other builds, other test runs), more
+// files at once only make each browser test wait longer for its turns until it times out.
+const freeCores = os.cpus().length - 1 - Math.floor(os.loadavg()[0]);
+const concurrency = Math.max(2, Math.min(8, freeCores));
 process.exit(run(process.execPath, [
   '--import', path.join(root, 'test/support/register.mjs'),
   '--test', `--test-concurrency=${concurrency}`, '--test-reporter=spec', ...files,
