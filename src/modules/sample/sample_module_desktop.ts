@@ -16,6 +16,7 @@ import { UsersComponent } from './ui/components/users_component/users_component.
 import { LocalStorageComponent } from './ui/components/local_storage_component/local_storage_component.js';
 import { LocalRepositoryComponent } from './ui/components/local_repository_component/local_repository_component.js';
 import { SynchronizationServiceComponent } from './ui/components/synchronization_service_component/synchronization_service_component.js';
+import { LegacyServiceComponent } from './ui_desktop/components/legacy_service_component/legacy_service_component.js';
 
 export { SampleModule };
 
@@ -28,7 +29,7 @@ export const DESKTOP_MENU_GROUP = 'Sm_MenuGroup1';
  */
 export function desktopRoutes(): RouteDefinition[] {
   return [
-    // sampleRoute(SampleConstants.ROUTE_SAMPLE_LEGACY, '/legacy', LegacyServiceComponent),                   (not built yet)
+    sampleRoute(SampleConstants.ROUTE_SAMPLE_LEGACY, '/legacy', LegacyServiceComponent),
     sampleRoute(SampleConstants.ROUTE_SAMPLE_REST, '/rest', UsersComponent),
     sampleRoute(SampleConstants.ROUTE_SAMPLE_LOCALSTORAGE, '/localstorage', LocalStorageComponent),
     sampleRoute(SampleConstants.ROUTE_SAMPLE_LOCALREPO, '/localrepository', LocalRepositoryComponent),
@@ -61,7 +62,7 @@ export class SampleModuleDesktop extends SampleModule {
 
   override registerComponents(): void {
     super.registerComponents();
-    // this.registerComponent('LegacyServiceComponent', LegacyServiceComponent);   (not built yet: the desktop class)
+    this.registerComponent(LegacyServiceComponent.name, LegacyServiceComponent);
   }
 
   override registerModuleInitializationBlocks(): void {

@@ -15,6 +15,7 @@ import { UsersComponent } from './ui/components/users_component/users_component.
 import { LocalStorageComponent } from './ui/components/local_storage_component/local_storage_component.js';
 import { LocalRepositoryComponent } from './ui/components/local_repository_component/local_repository_component.js';
 import { SynchronizationServiceComponent } from './ui/components/synchronization_service_component/synchronization_service_component.js';
+import { LegacyServiceComponent } from './ui_mobile/components/legacy_service_component/legacy_service_component.js';
 import { AuthenticationServiceExtension } from './ui_desktop/extensions/authentication_service_extension/authentication_service_extension.js';
 
 export { SampleModule };
@@ -29,7 +30,7 @@ export const PHONE_MENU_ICON = 'fa fa-cogs';
  */
 export function phoneRoutes(): RouteDefinition[] {
   return [
-    // sampleRoute(SampleConstants.ROUTE_SAMPLE_LEGACY, '/legacy', LegacyServiceComponent),                   (not built yet: the phone class)
+    sampleRoute(SampleConstants.ROUTE_SAMPLE_LEGACY, '/legacy', LegacyServiceComponent),
     sampleRoute(SampleConstants.ROUTE_SAMPLE_LOCALSTORAGE, '/localstorage', LocalStorageComponent),
     sampleRoute(SampleConstants.ROUTE_SAMPLE_REST, '/rest', UsersComponent),
     sampleRoute(SampleConstants.ROUTE_SAMPLE_LOCALREPO, '/localrepository', LocalRepositoryComponent),
@@ -63,7 +64,7 @@ export class SampleModuleMobile extends SampleModule {
 
   override registerComponents(): void {
     super.registerComponents();
-    // this.registerComponent('LegacyServiceComponent', LegacyServiceComponent);   (not built yet: the phone class)
+    this.registerComponent(LegacyServiceComponent.name, LegacyServiceComponent);
   }
 
   override registerModuleInitializationBlocks(): void {

@@ -21,6 +21,7 @@ const { UsersComponent } = await import('../../../src/modules/sample/ui/componen
 const { LocalStorageComponent } = await import('../../../src/modules/sample/ui/components/local_storage_component/local_storage_component.js');
 const { LocalRepositoryComponent } = await import('../../../src/modules/sample/ui/components/local_repository_component/local_repository_component.js');
 const { SynchronizationServiceComponent } = await import('../../../src/modules/sample/ui/components/synchronization_service_component/synchronization_service_component.js');
+const { LegacyServiceComponent: DesktopLegacyServiceComponent } = await import('../../../src/modules/sample/ui_desktop/components/legacy_service_component/legacy_service_component.js');
 const { LoginStatus } = await import('../../../src/modules/workbench/toolpattern/login_status.js');
 import type { UsersBusinessService } from '../../../src/modules/sample/services/users_business_service.js';
 import type { WorkbenchService } from '../../../src/modules/workbench/toolpattern/workbench_service.js';
@@ -60,7 +61,11 @@ test('it requires the router\'s module and registers its services, screens and d
   assert.deepEqual(registered('service'), ['UsersBusinessService', 'LocalStorageBusinessService',
     'LocalRepositoryBusinessService', 'SynchronizationBusinessService', 'LegacyBusinessService']);
   assert.deepEqual(registered('register'), ['UsersComponent', 'EditUserDialog', 'LocalStorageComponent',
-    'EditRepositoryDialog', 'LocalRepositoryComponent', 'SynchronizationServiceComponent']);
+    'EditRepositoryDialog', 'LocalRepositoryComponent', 'SynchronizationServiceComponent',
+    'LegacyServiceComponent']);
+  const legacyScreen = (sample.ngModule as unknown as { _invokeQueue: Queue })._invokeQueue
+    .find(([, m, [name]]) => m === 'register' && name === 'LegacyServiceComponent')![2][1];
+  assert.equal(legacyScreen, DesktopLegacyServiceComponent, 'the desktop class');
 });
 
 test('the configured roots are taken while building, before the run steps register them', () => {
@@ -113,6 +118,7 @@ test('each stored factory makes its kind of repository when called on its own, a
 test('the screens\' routes are defined at start in the desktop order, shown in the home area; nothing is navigated to', () => {
   const home = 'viewport.workbench.container.module';
   assert.deepEqual(booted.routes.defined.map((r) => [r.routeName, r.url, r.componentViewports.map((v) => [v.viewportName, v.componentClass])]), [
+    ['wb.home.legacy', '/legacy', [[home, DesktopLegacyServiceComponent]]],
     ['wb.home.rest', '/rest', [[home, UsersComponent]]],
     ['wb.home.localstorage', '/localstorage', [[home, LocalStorageComponent]]],
     ['wb.home.localrepo', '/localrepository', [[home, LocalRepositoryComponent]]],

@@ -12,6 +12,7 @@ const { LegacyServiceConstants } = await import('../../../src/modules/sample/com
 const { LegacyServiceMobileConstants } = await import('../../../src/modules/sample/common/legacy_service_mobile_constants.js');
 const { RepositoryManagerService } = await import('../../../src/framework/repositories/repository_manager_service.js');
 const { SampleWebServiceRepository } = await import('../../../src/modules/sample/repositories/sample_web_service_repository.js');
+const { LegacyServiceComponent: PhoneLegacyServiceComponent } = await import('../../../src/modules/sample/ui_mobile/components/legacy_service_component/legacy_service_component.js');
 const { AuthenticationServiceExtension } = await import(
   '../../../src/modules/sample/ui_desktop/extensions/authentication_service_extension/authentication_service_extension.js');
 import type { WorkbenchService } from '../../../src/modules/workbench/toolpattern/workbench_service.js';
@@ -41,7 +42,11 @@ test('it requires the router\'s module and registers the same services, screens 
   assert.deepEqual(registered('service'), ['UsersBusinessService', 'LocalStorageBusinessService',
     'LocalRepositoryBusinessService', 'SynchronizationBusinessService', 'LegacyBusinessService']);
   assert.deepEqual(registered('register'), ['UsersComponent', 'EditUserDialog', 'LocalStorageComponent',
-    'EditRepositoryDialog', 'LocalRepositoryComponent', 'SynchronizationServiceComponent']);
+    'EditRepositoryDialog', 'LocalRepositoryComponent', 'SynchronizationServiceComponent',
+    'LegacyServiceComponent']);
+  const legacyScreen = (sample.ngModule as unknown as { _invokeQueue: Queue })._invokeQueue
+    .find(([, m, [name]]) => m === 'register' && name === 'LegacyServiceComponent')![2][1];
+  assert.equal(legacyScreen, PhoneLegacyServiceComponent, 'the phone class');
 });
 
 test('the phone\'s legacy root is taken from the settings and registered; a missing users root keeps its default', () => {
@@ -58,11 +63,13 @@ test('the phone\'s legacy root is taken from the settings and registered; a miss
 
 test('the screens\' routes are defined at start in the phone order; nothing is navigated to', () => {
   assert.deepEqual(booted.routes.defined.map((r) => [r.routeName, r.url, r.componentViewports[0].viewportName]), [
+    ['wb.home.legacy', '/legacy', 'viewport.workbench.container.module'],
     ['wb.home.localstorage', '/localstorage', 'viewport.workbench.container.module'],
     ['wb.home.rest', '/rest', 'viewport.workbench.container.module'],
     ['wb.home.localrepo', '/localrepository', 'viewport.workbench.container.module'],
     ['wb.home.synchronization', '/synchronization', 'viewport.workbench.container.module'],
   ]);
+  assert.equal(booted.routes.defined[0].componentViewports[0].componentClass, PhoneLegacyServiceComponent, 'the phone class');
   assert.deepEqual(booted.routes.navigated, []);
 });
 

@@ -1,6 +1,7 @@
 import type { ModelController } from '../../../../../toolpattern/components/contracts.js';
 import type { UsersBusinessService } from '../../../services/users_business_service.js';
 import { UserEntity } from '../../../common/user_entity.js';
+import { callPromise as called } from '../../../common/call_promise.js';
 import { UserModel } from './user_model.js';
 import { UsersModel } from './users_model.js';
 
@@ -10,15 +11,6 @@ interface UserRecord {
   name?: unknown;
   username?: unknown;
   email?: unknown;
-}
-
-/**
- * The promise of a business-service call. A call that throws before it has made its promise (no
- * repository for the users root, an id that cannot be a path segment) gives a rejected promise,
- * so that every failure reaches the screen the same way.
- */
-function called<T>(call: () => Promise<T>): Promise<T> {
-  return new Promise<T>((resolve) => resolve(call()));
 }
 
 /** Maps between the users service's records and the screen's rows, and calls the users business service. */

@@ -1,0 +1,33 @@
+import { ComponentInfo } from '../../../../../toolpattern/components/component_info.js';
+import type { DataProvider } from '../../../../../toolpattern/providers/data_provider.js';
+import type { Router } from '../../../../../toolpattern/component_router/router.js';
+import {
+  LegacyServiceComponentBase, type LegacyEditorScope,
+} from '../../../ui/components/legacy_service_component/legacy_service_component_base.js';
+import type { LegacyShellTexts } from '../../../ui/components/legacy_service_component/legacy_status_texts.js';
+import { LegacyModelController } from './legacy_model_controller.js';
+
+/** The desktop wording of the three texts in which the shells differ. */
+export const DESKTOP_LEGACY_TEXTS: LegacyShellTexts = {
+  fetchFailed: (id, failure) => "Get with Id '" + id + "'failed, error -" + failure,
+  userExists: (id) => "Post with Id:'" + id + "' exists!",
+  noSuchUser: (id) => "Post does not exist for the id '" + id + "'!",
+};
+
+/** The users editor of the legacy users web service on both desktop kinds of shell. */
+@ComponentInfo({
+  moduleName: 'sample',
+  modelControllerClass: LegacyModelController,
+  componentBasePath: './modules/sample/ui_desktop/components/legacy_service_component',
+})
+export class LegacyServiceComponent extends LegacyServiceComponentBase {
+  static $inject = ['$routeService', '$scope', '$dataProviderService'];
+
+  constructor(routeService: Router, scope: LegacyEditorScope, dataProviderService: DataProvider) {
+    super(routeService, scope, dataProviderService);
+  }
+
+  protected override shellTexts(): LegacyShellTexts {
+    return DESKTOP_LEGACY_TEXTS;
+  }
+}
