@@ -23,10 +23,7 @@ export { SampleModule };
 /** The desktop menu group; its entries carry no icon. */
 export const DESKTOP_MENU_GROUP = 'Sm_MenuGroup1';
 
-/**
- * The desktop routes in their order of definition. A screen that is not built yet keeps its
- * place as a comment: the one line to add when it is.
- */
+/** The desktop routes in their order of definition. */
 export function desktopRoutes(): RouteDefinition[] {
   return [
     sampleRoute(SampleConstants.ROUTE_SAMPLE_LEGACY, '/legacy', LegacyServiceComponent),

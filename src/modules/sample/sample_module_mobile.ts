@@ -24,10 +24,7 @@ export { SampleModule };
 export const PHONE_MENU_GROUP = 'SampleModule_MenuGroup';
 export const PHONE_MENU_ICON = 'fa fa-cogs';
 
-/**
- * The phone routes in their order of definition. A screen that is not built yet keeps its place
- * as a comment: the one line to add when it is.
- */
+/** The phone routes in their order of definition. */
 export function phoneRoutes(): RouteDefinition[] {
   return [
     sampleRoute(SampleConstants.ROUTE_SAMPLE_LEGACY, '/legacy', LegacyServiceComponent),

@@ -34,8 +34,8 @@ export const SAMPLE_BUSINESS_SERVICES: Function[] = [
 
 /**
  * The screens and dialogs of both shells, registered in this order under their class names (each
- * class declares what it receives). A screen that is not built yet keeps its place as a comment:
- * the one line to add when it is.
+ * class declares what it receives). Each shell's subclass registers its own legacy users editor
+ * after them.
  */
 export const SAMPLE_SCREENS: Function[] = [
   UsersComponent,
