@@ -188,7 +188,8 @@ export function legacyEditorTests(shell: LegacyEditorShell): void {
     await page.waitForFunction(() => location.hash === '#!/splash', undefined, { timeout: 10000 });
     await page.clock.fastForward(3000);
     await shell.goToEditor(page, login);
-    await page.waitForFunction(() => location.hash === '#!/wb/home/legacy', undefined, { timeout: 10000 });
+    await page.waitForFunction(() => location.hash.endsWith('/legacy'), undefined, { timeout: 10000 });
+    await page.waitForSelector('.sample-legacy-status');
     return Object.assign(opened, { page, lines, root }) as OpenedEditor;
   }
 
