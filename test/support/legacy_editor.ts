@@ -1,6 +1,6 @@
-// The legacy users editor as its user meets it in a shipped package: the package as it is built,
-// the real legacy users web service on a port of its own (its root given to the application
-// through the services settings, as `npm start` writes them), a login with the configured user
+// The legacy users editor as its user meets it in a shipped package: the package as it is built
+// with the users service beside it, the real legacy users web service on a port of its own (its
+// root given to the application through the services settings, as `npm start` writes them), a login with the configured user
 // and the menu entry "Legacy Service Client". Each shell's test file runs the same cases with its
 // own way to the screen and its own wording of the three texts in which the shells differ.
 import { test, before, after, type TestContext } from 'node:test';
@@ -10,10 +10,10 @@ import net from 'node:net';
 import path from 'node:path';
 import { readFileSync } from 'node:fs';
 import type { Browser, Page, Route } from 'playwright-core';
-import { launchBrowser, projectRoot, recordConsole, servePackage, type ConsoleLine } from './browser.js';
+import { launchBrowser, projectRoot, recordConsole, type ConsoleLine } from './browser.js';
+import { startShippedApplication } from './shipped_application.js';
 import { startLegacyUsersService, type RunningLegacyUsersService } from '../../services/legacy/legacy_users_service.js';
 import type { LegacyUser } from '../../services/legacy/user_store.js';
-import { startUsersService } from '../../services/users/users_service.js';
 
 export interface LegacyEditorShell {
   kind: 'desktop' | 'mobile';
@@ -55,11 +55,11 @@ async function closedPort(): Promise<number> {
   return port;
 }
 
-/** A loopback server that answers every request, the service description too, with 503. */
-async function startUnavailableServer(pageOrigin: string): Promise<{ root: string; close(): Promise<void> }> {
+/** A loopback server that answers every request, the service description too, with 503, to pages of any origin. */
+async function startUnavailableServer(): Promise<{ root: string; close(): Promise<void> }> {
   const server = http.createServer((req, res) => {
     res.writeHead(503, {
-      'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': pageOrigin,
+      'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*',
       'Access-Control-Allow-Headers': 'Content-Type, SOAPAction', 'Access-Control-Allow-Methods': 'GET, POST',
     });
     res.end('Unavailable');
@@ -148,17 +148,12 @@ export function legacyEditorTests(shell: LegacyEditorShell): void {
 
   /** Serves the package with the services beside it, logs in and opens the editor through the menu. */
   async function openEditor(t: TestContext, options: OpenOptions = {}): Promise<OpenedEditor> {
-    const served = await servePackage(shell.kind);
-    t.after(() => served.close());
-    const pageOrigin = new URL(served.url).origin;
-    const users = await startUsersService({ port: 0, allowedOrigins: [pageOrigin] });
-    t.after(() => users.close());
     const opened: Partial<OpenedEditor> = { operations: [] };
     let root: string;
     if (options.service === 'unreachable') {
       root = `http://127.0.0.1:${await closedPort()}`;
     } else if (options.service === 'unavailable') {
-      const unavailable = await startUnavailableServer(pageOrigin);
+      const unavailable = await startUnavailableServer();
       t.after(() => unavailable.close());
       root = unavailable.root;
     } else {
@@ -169,6 +164,8 @@ export function legacyEditorTests(shell: LegacyEditorShell): void {
       opened.service = service;
       root = `http://127.0.0.1:${service.port}`;
     }
+    const app = await startShippedApplication({ kind: shell.kind, settings: { legacyServiceRoot: root } });
+    t.after(() => app.close());
     const page = await browser.newPage({ viewport: shell.viewport });
     t.after(() => page.close());
     const lines = recordConsole(page);
@@ -177,14 +174,10 @@ export function legacyEditorTests(shell: LegacyEditorShell): void {
         opened.operations!.push(operationOf(request.headers().soapaction));
       }
     });
-    await page.route('**/configuration/services_config.json', (route) => route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({ usersServiceRoot: users.url.replace(/\/$/, ''), legacyServiceRoot: root }),
-    }));
     await options.beforeStart?.(page, root);
     // The splash's 3000 ms pass at once on the page's own clock.
     await page.clock.install();
-    await page.goto(served.url);
+    await page.goto(app.url);
     await page.waitForFunction(() => location.hash === '#!/splash', undefined, { timeout: 10000 });
     await page.clock.fastForward(3000);
     await shell.goToEditor(page, login);

@@ -41,13 +41,20 @@ async function appConfigWith(kind: PackageKind, parameters: Record<string, unkno
   return { ...config, Parameters: entries };
 }
 
+export interface ShippedOptions {
+  /** The package served; the desktop one by default. */
+  kind?: PackageKind;
+  /** Changes application parameters of the shipped configuration ("login_window_type" ...). */
+  parameters?: Record<string, unknown>;
+  /** Further services settings over the shipped ones (the root of another service the test runs). */
+  settings?: Record<string, unknown>;
+}
+
 /**
- * Serves the package of `kind` (the desktop one by default) with the users service beside it.
- * `parameters` changes application parameters of the shipped configuration ("login_window_type"
- * ...); nothing else differs.
+ * Serves the package of `kind` (the desktop one by default) with the users service beside it;
+ * nothing differs from the shipped package but what the options name.
  */
-export async function startShippedApplication(options: { kind?: PackageKind; parameters?: Record<string, unknown> } = {}):
-  Promise<ShippedApplication> {
+export async function startShippedApplication(options: ShippedOptions = {}): Promise<ShippedApplication> {
   const kind = options.kind ?? 'desktop';
   const files = new Map<string, { type: string; body: string }>();
   const page: { url: string; close(): Promise<void> } = await startStaticServer({ roots: [packageFolder(kind)], files });
@@ -56,7 +63,7 @@ export async function startShippedApplication(options: { kind?: PackageKind; par
   try {
     users = await startUsersService({ port: 0, allowedOrigins: [new URL(page.url).origin] });
     const usersRoot = users.url.replace(/\/$/, '');
-    const settings = { ...await readPackageJson(kind, SERVICES_CONFIG), usersServiceRoot: usersRoot };
+    const settings = { ...await readPackageJson(kind, SERVICES_CONFIG), usersServiceRoot: usersRoot, ...options.settings };
     files.set(SERVICES_CONFIG, { type: JSON_TYPE, body: JSON.stringify(settings) });
     if (options.parameters) files.set(APP_CONFIG, { type: JSON_TYPE, body: JSON.stringify(await appConfigWith(kind, options.parameters)) });
     return { url: page.url, users, usersRoot, close };
