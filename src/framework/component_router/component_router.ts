@@ -3,6 +3,7 @@ import { ComponentHelper } from '../../toolpattern/components/component_helper.j
 import { ComponentType } from '../../toolpattern/components/component_type.js';
 import { getComponentInfo } from '../../toolpattern/components/component_info.js';
 import { routerViewName } from './router_configuration.js';
+import type { Providers } from '../../toolpattern/common/services.js';
 
 /** One view of a router state: the component's template and its controller, published under its name. */
 export interface ComponentView {
@@ -15,9 +16,16 @@ interface StateRegistration {
   state(name: string, definition: object): unknown;
 }
 
+declare module '../../toolpattern/common/services.js' {
+  interface Services {
+    /** Registered by the root module as a provider; the route service is made with it. */
+    $componentRouter: ComponentRouter;
+  }
+}
+
 /** Turns route definitions into router states. Registered as the provider "$componentRouter". */
 export class ComponentRouter {
-  static $inject = ['$stateProvider'];
+  static $inject = ['$stateProvider'] satisfies (keyof Providers)[];
 
   applicationRouteProvider: StateRegistration;
   injector: angular.auto.IInjectorService | undefined;

@@ -1,6 +1,7 @@
 import type { Router } from '../../toolpattern/component_router/router.js';
 import type { RouteDefinition } from '../../toolpattern/component_router/route_definition.js';
 import type { ComponentRouter } from './component_router.js';
+import type { ServiceName } from '../../toolpattern/common/services.js';
 
 interface StateService {
   get(name: string): unknown;
@@ -9,7 +10,7 @@ interface StateService {
 
 /** The route service modules use as "$routeService": defines routes once and moves between them. */
 export class RouterService implements Router {
-  static $inject = ['$componentRouter', '$state', '$stateParams', '$injector'];
+  static $inject = ['$componentRouter', '$state', '$stateParams', '$injector'] satisfies ServiceName[];
 
   routeService: StateService;
   routeParamsService: Record<string, unknown>;

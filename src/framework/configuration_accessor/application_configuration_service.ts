@@ -1,8 +1,9 @@
 import type { ApplicationConfiguration, ConfigurationAccessor } from '../../toolpattern/configuration/configuration_accessor.js';
 import type { AppConfig } from '../../toolpattern/modularity/contracts.js';
+import type { ServiceName } from '../../toolpattern/common/services.js';
 
 export class ApplicationConfigurationService implements ApplicationConfiguration {
-  static $inject = ['$configurationAccessor'];
+  static $inject = ['$configurationAccessor'] satisfies ServiceName[];
 
   constructor(public $configurationAccessor: ConfigurationAccessor) {}
 

@@ -4,6 +4,7 @@ import type { ModalInstance } from '../../toolpattern/dialogs/modal_instance.js'
 import { ComponentHelper } from '../../toolpattern/components/component_helper.js';
 import { ComponentType } from '../../toolpattern/components/component_type.js';
 import { getDialogInfo } from '../../toolpattern/dialogs/dialog_info.js';
+import type { ServiceName } from '../../toolpattern/common/services.js';
 
 interface KitInstance extends ModalInstance {
   result: angular.IPromise<unknown>;
@@ -19,7 +20,7 @@ const present = (value: unknown) => value !== undefined && value !== null;
 
 /** Opens modal dialogs ("$modalDialogService") on the dialog kit. */
 export class ModalDialogService implements ModalDialog {
-  static $inject = ['$uibModal', '$injector'];
+  static $inject = ['$uibModal', '$injector'] satisfies ServiceName[];
 
   modalService: DialogKit;
   injector: angular.auto.IInjectorService;

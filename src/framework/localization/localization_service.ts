@@ -2,6 +2,7 @@ import type { ConfigurationAccessor } from '../../toolpattern/configuration/conf
 import type { Localization, Translation } from '../../toolpattern/localization/localization.js';
 import { Event } from '../../toolpattern/common/event.js';
 import { LocaleChangedEventArgs } from '../../toolpattern/localization/locale_changed_event_args.js';
+import type { ServiceName } from '../../toolpattern/common/services.js';
 
 type Container = Record<string, unknown> | unknown[];
 
@@ -53,7 +54,7 @@ function inDigest(rootScope: angular.IRootScopeService, fn: () => void): void {
  * locale data (number, date and currency formats) at run time.
  */
 export class LocalizationService implements Localization {
-  static $inject = ['$rootScope', '$locale', '$q', '$cacheFactory', '$configurationAccessor'];
+  static $inject = ['$rootScope', '$locale', '$q', '$cacheFactory', '$configurationAccessor'] satisfies ServiceName[];
 
   currentLocale = 'en';
   localeLocationPattern = LOCALE_FOLDER + LOCALE_FILE_PREFIX;

@@ -10,6 +10,7 @@ import { RestServiceRepository } from '../repositories/rest_service_repository.j
 import { keyValueStorage } from '../repositories/key_value_storage.js';
 import { Constants } from './constants.js';
 import { logDateText, logLevelWord } from './log_format.js';
+import type { ServiceName } from '../../toolpattern/common/services.js';
 
 const LOG_KEY_PREFIX = 'log_';
 const MEGABYTE = 1024 * 1024;
@@ -28,7 +29,7 @@ function numberSetting(value: unknown): number {
  * (keys "log_1", "log_2", ...) or the page's own server (a POST to "log_" + counter).
  */
 export class LoggingService implements Logger {
-  static $inject = ['$configurationAccessor'];
+  static $inject = ['$configurationAccessor'] satisfies ServiceName[];
 
   /** The record counter: starts at 1 at every start of the application. */
   static logId = 1;

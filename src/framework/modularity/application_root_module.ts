@@ -1,5 +1,6 @@
 import { Module } from '../../toolpattern/modularity/module.js';
 import { DependencyInjector } from '../../toolpattern/common/dependency_injector.js';
+import type { ServiceName, Services } from '../../toolpattern/common/services.js';
 import { ExceptionHandlingService } from '../exception_handling/exception_handling_service.js';
 import { EventBrokerService } from '../event_broker/event_broker_service.js';
 import { LocalizationService } from '../localization/localization_service.js';
@@ -39,25 +40,35 @@ export class ApplicationRootModule extends Module {
   }
 
   override registerServices(): void {
-    this.registerServiceFactory('$exceptionHandlingService', () => ExceptionHandlingService.getInstance());
-    this.registerServiceFactory('$eventBrokerService', () => EventBrokerService.getInstance());
-    this.registerServiceFactory('$configurationAccessor', () => ConfigurationAccessorImpl.getInstance());
-    this.registerServiceFactory('$repositoryManagerService', () => RepositoryManagerService.getInstance());
-    this.registerServiceFactory('$soapClientFactory', () => new SoapClientFactoryImpl());
-    this.registerServiceFactory('$dataProviderService', () => DataProviderService.getInstance());
-    this.registerServiceFactory('$networkDetector', () => NetworkDetectorImpl.getInstance());
-    this.registerServiceFactory('$fileManager', () => new FileManagerImpl());
-    this.registerServiceFactory('$notificationService', () => NotificationServiceImpl.getInstance());
-    this.registerServiceFactory('$extensionService', () => ExtensionServiceImpl.getInstance());
-    this.registerServiceFactory('$stateManagerService', () => ApplicationStateManager.getInstance());
-    this.registerService('$routeService', RouterService);
-    this.registerService('$modalDialogService', ModalDialogService);
-    this.registerService('$localizationService', LocalizationService);
-    this.registerService('$loggingService', LoggingService);
-    this.registerService('$synchronizationService', SynchronizationService);
-    this.registerService('$applicationConfigurationService', ApplicationConfigurationService);
-    this.registerService('$backgroundTaskRunnerService', BackgroundTaskRunner);
-    this.registerService('$repositoryFactory', RepositoryFactoryImpl);
+    this.factory('$exceptionHandlingService', () => ExceptionHandlingService.getInstance());
+    this.factory('$eventBrokerService', () => EventBrokerService.getInstance());
+    this.factory('$configurationAccessor', () => ConfigurationAccessorImpl.getInstance());
+    this.factory('$repositoryManagerService', () => RepositoryManagerService.getInstance());
+    this.factory('$soapClientFactory', () => new SoapClientFactoryImpl());
+    this.factory('$dataProviderService', () => DataProviderService.getInstance());
+    this.factory('$networkDetector', () => NetworkDetectorImpl.getInstance());
+    this.factory('$fileManager', () => new FileManagerImpl());
+    this.factory('$notificationService', () => NotificationServiceImpl.getInstance());
+    this.factory('$extensionService', () => ExtensionServiceImpl.getInstance());
+    this.factory('$stateManagerService', () => ApplicationStateManager.getInstance());
+    this.service('$routeService', RouterService);
+    this.service('$modalDialogService', ModalDialogService);
+    this.service('$localizationService', LocalizationService);
+    this.service('$loggingService', LoggingService);
+    this.service('$synchronizationService', SynchronizationService);
+    this.service('$applicationConfigurationService', ApplicationConfigurationService);
+    this.service('$backgroundTaskRunnerService', BackgroundTaskRunner);
+    this.service('$repositoryFactory', RepositoryFactoryImpl);
+  }
+
+  /** Registers a factory under a name of the service table, whose contract its object must fulfil. */
+  private factory<N extends ServiceName>(name: N, make: () => Services[N]): void {
+    this.registerServiceFactory(name, make);
+  }
+
+  /** Registers a class built by the injector under a name of the service table, whose contract it must fulfil. */
+  private service<N extends ServiceName>(name: N, serviceClass: new (...args: never[]) => Services[N]): void {
+    this.registerService(name, serviceClass);
   }
 
   override registerComponents(): void {

@@ -3,10 +3,11 @@ import { LocalRepository } from './local_repository.js';
 import { LocalStorageRepository } from './local_storage_repository.js';
 import { RestServiceRepository } from './rest_service_repository.js';
 import { LegacyServiceRepository } from '../remoting/legacy_webservice/legacy_service_repository.js';
+import type { ServiceName } from '../../toolpattern/common/services.js';
 
 /** Makes a new repository of the asked kind at every call; the repository manager keeps them. */
 export class RepositoryFactoryImpl implements RepositoryFactory {
-  static $inject = ['$http'];
+  static $inject = ['$http'] satisfies ServiceName[];
 
   constructor(public httpService: angular.IHttpService) {}
 

@@ -3,6 +3,7 @@ import type { SynchronizationCallback, SynchronizationManager } from '../../tool
 import { RepositoryMode } from '../../toolpattern/repositories/repository_mode.js';
 import { SynchronizationMode } from '../../toolpattern/synchronization/synchronization_mode.js';
 import { RepositoryManagerService } from '../repositories/repository_manager_service.js';
+import type { ServiceName } from '../../toolpattern/common/services.js';
 
 /** What the service writes its reports through. */
 export interface SynchronizationLog {
@@ -31,7 +32,7 @@ function parseData(data: unknown): unknown {
  * and rejects with the error of a step that failed.
  */
 export class SynchronizationService implements SynchronizationManager {
-  static $inject = ['$loggingService'];
+  static $inject = ['$loggingService'] satisfies ServiceName[];
 
   repositoryManager: RepositoryManagerService;
 

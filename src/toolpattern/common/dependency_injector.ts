@@ -1,3 +1,5 @@
+import type { ServiceName, Services } from './services.js';
+
 /** Holds the screen framework's injector once the root module's initialization step stored it. */
 export class DependencyInjector {
   private static injector: angular.auto.IInjectorService | undefined;
@@ -13,5 +15,10 @@ export class DependencyInjector {
   static getInjector(): angular.auto.IInjectorService {
     if (!DependencyInjector.injector) throw new Error('Dependency injector not available');
     return DependencyInjector.injector;
+  }
+
+  /** The service registered under `name`, typed by its contract. */
+  static service<N extends ServiceName>(name: N): Services[N] {
+    return DependencyInjector.getInjector().get<Services[N]>(name);
   }
 }

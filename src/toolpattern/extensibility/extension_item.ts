@@ -1,4 +1,5 @@
 import type { ExtensionInfo } from './extension_info.js';
+import type { ControllerInjectable } from '../common/services.js';
 
 /** The scope of a placed extension item. */
 export interface ExtensionItemScope extends angular.IScope {
@@ -10,7 +11,7 @@ export interface ExtensionItemScope extends angular.IScope {
 
 /** Puts the services that rendering needs into the element's scope. */
 export class ExtensionItemController {
-  static $inject = ['$scope', '$http', '$compile', '$controller'];
+  static $inject = ['$scope', '$http', '$compile', '$controller'] satisfies ControllerInjectable[];
 
   constructor(scope: ExtensionItemScope, http: angular.IHttpService, compile: angular.ICompileService,
     controller: angular.IControllerService) {

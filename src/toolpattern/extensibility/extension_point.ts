@@ -19,7 +19,7 @@ export class ExtensionPoint {
 
   constructor(extensionPointId: string) {
     this.extensionPointId = extensionPointId;
-    this.extensionService = DependencyInjector.getInjector().get<ExtensionService>('$extensionService');
+    this.extensionService = DependencyInjector.service('$extensionService');
     this.extensionService.onExtensionAdded.attach(this.forwardAdded);
     this.extensionService.onExtensionRemoved.attach(this.forwardRemoved);
   }

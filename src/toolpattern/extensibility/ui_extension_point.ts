@@ -2,6 +2,7 @@ import { refreshScope } from '../common/refresh.js';
 import { ExtensionInfo } from './extension_info.js';
 import type { ExtensionService } from './extension_service.js';
 import type { ExtensionPointDefinition } from './extension_point_directive.js';
+import type { ControllerInjectable } from '../common/services.js';
 
 /** The scope of a placed extension-point element. */
 export interface ExtensionPointScope extends angular.IScope {
@@ -12,7 +13,7 @@ export interface ExtensionPointScope extends angular.IScope {
 
 /** Puts the extension service into the element's scope. */
 export class UIExtensionPointController {
-  static $inject = ['$scope', '$extensionService'];
+  static $inject = ['$scope', '$extensionService'] satisfies ControllerInjectable[];
 
   constructor(scope: ExtensionPointScope, extensionService: ExtensionService) {
     scope.extensionService = extensionService;

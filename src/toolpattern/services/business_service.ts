@@ -1,8 +1,9 @@
 import type { DataProvider } from '../providers/data_provider.js';
+import type { ServiceName } from '../common/services.js';
 
 /** Base of module business services: holds the data provider. */
 export class BusinessService {
-  static $inject = ['$dataProviderService'];
+  static $inject: ServiceName[] = ['$dataProviderService'];
   dataProvider: DataProvider;
 
   constructor(provider: DataProvider) {

@@ -117,10 +117,12 @@ test('root requires its children, then the router, dialog kit and animation modu
   assert.equal(root.getLocaleInfo(), undefined);
 });
 
-test('root\'s initialization step stores the injector', () => {
+test('root\'s initialization step stores the injector, through which services are found by their names', () => {
   const injector = boot('first');
   assert.equal(DependencyInjector.getInjector(), injector);
   assert.equal(injector.get('$exceptionHandlingService'), ExceptionHandlingService.getInstance());
+  assert.equal(DependencyInjector.service('$exceptionHandlingService'), ExceptionHandlingService.getInstance());
+  assert.equal(DependencyInjector.service('$routeService'), injector.get('$routeService'));
 });
 
 test('a module that does not require the router can define a route and navigate from its initialization step', async () => {

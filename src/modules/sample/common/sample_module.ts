@@ -23,6 +23,18 @@ import { SynchronizationServiceComponent } from '../ui/components/synchronizatio
 import { SampleConstants } from './sample_constants.js';
 import { SampleRoots } from './sample_roots.js';
 import { useConfiguredServiceRoots } from './service_settings.js';
+import type { LegacyBusinessService } from '../services/legacy_business_service.js';
+
+declare module '../../../toolpattern/common/services.js' {
+  /** The sample module's business services, under their class names. */
+  interface Services {
+    UsersBusinessService: UsersBusinessService;
+    LocalStorageBusinessService: LocalStorageBusinessService;
+    LocalRepositoryBusinessService: LocalRepositoryBusinessService;
+    SynchronizationBusinessService: SynchronizationBusinessService;
+    LegacyBusinessService: LegacyBusinessService;
+  }
+}
 
 /** The business services of both shells, registered in this order under their class names. */
 export const SAMPLE_BUSINESS_SERVICES: Function[] = [

@@ -4,6 +4,7 @@ import { UriParser } from '../../../toolpattern/common/uri_parser.js';
 import { runNextTurn } from '../../../toolpattern/common/next_turn.js';
 import { LegacyServicePaths } from '../common/legacy_service_paths.js';
 import { segmentText } from '../common/path_segment.js';
+import type { ServiceName } from '../../../toolpattern/common/services.js';
 
 /** The text after the last slash of `text` (all of it when it holds none). */
 function afterLastSlash(text: string): string {
@@ -25,7 +26,7 @@ function segmentNumber(segment: string): number {
  * whatever the path. Each operation uses a new SOAP client, so it loads the description again.
  */
 export class SampleWebServiceRepository extends LegacyWebServiceBase {
-  static $inject = ['$soapClientFactory'];
+  static $inject = ['$soapClientFactory'] satisfies ServiceName[];
 
   soapClientFactory: SoapClientFactory;
 

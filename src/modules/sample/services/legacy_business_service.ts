@@ -1,12 +1,13 @@
 import { BusinessService } from '../../../toolpattern/services/business_service.js';
 import type { DataProvider } from '../../../toolpattern/providers/data_provider.js';
+import type { ServiceName } from '../../../toolpattern/common/services.js';
 
 /**
  * The legacy users web service for its editor: each operation hands its URI (and item) to the
  * data provider unchanged. The caller sets the provider's Remote mode first.
  */
 export class LegacyBusinessService extends BusinessService {
-  static override $inject = ['$dataProviderService'];
+  static override $inject = ['$dataProviderService'] satisfies ServiceName[];
 
   dataProviderService: DataProvider;
 

@@ -1,13 +1,14 @@
 import { BusinessService } from '../../../toolpattern/services/business_service.js';
 import type { DataProvider } from '../../../toolpattern/providers/data_provider.js';
 import type { LocalRepoEntity } from '../common/local_repo_entity.js';
+import type { ServiceName } from '../../../toolpattern/common/services.js';
 
 /**
  * Items of the local SQL database for its screen. An item is written with its typed data text
  * alone as the data, not the whole entity.
  */
 export class LocalRepositoryBusinessService extends BusinessService {
-  static override $inject = ['$dataProviderService'];
+  static override $inject = ['$dataProviderService'] satisfies ServiceName[];
 
   dataProviderService: DataProvider;
 

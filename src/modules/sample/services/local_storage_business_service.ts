@@ -1,10 +1,11 @@
 import { BusinessService } from '../../../toolpattern/services/business_service.js';
 import type { DataProvider } from '../../../toolpattern/providers/data_provider.js';
 import type { LocalStorageEntity } from '../common/local_storage_entity.js';
+import type { ServiceName } from '../../../toolpattern/common/services.js';
 
 /** Items of key-value storage for its screen; an item is written with its data text alone. */
 export class LocalStorageBusinessService extends BusinessService {
-  static override $inject = ['$dataProviderService'];
+  static override $inject = ['$dataProviderService'] satisfies ServiceName[];
 
   dataProviderService: DataProvider;
 

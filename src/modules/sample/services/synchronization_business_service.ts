@@ -2,13 +2,14 @@ import { BusinessService } from '../../../toolpattern/services/business_service.
 import type { DataProvider } from '../../../toolpattern/providers/data_provider.js';
 import type { SynchronizationManager } from '../../../toolpattern/synchronization/synchronization_manager.js';
 import type { SynchronizationMode } from '../../../toolpattern/synchronization/synchronization_mode.js';
+import type { ServiceName } from '../../../toolpattern/common/services.js';
 
 /**
  * Synchronization between the two repositories of the REST root, and the local items of the
  * synchronization screen. Unlike the local repository's service, `addData` writes the whole entity.
  */
 export class SynchronizationBusinessService extends BusinessService {
-  static override $inject = ['$dataProviderService', '$synchronizationService'];
+  static override $inject = ['$dataProviderService', '$synchronizationService'] satisfies ServiceName[];
 
   dataProviderService: DataProvider;
   synchronizationService: SynchronizationManager;

@@ -3,6 +3,7 @@ import type { DataProvider } from '../../../toolpattern/providers/data_provider.
 import { SampleRoots } from '../common/sample_roots.js';
 import { pathSegment } from '../common/path_segment.js';
 import type { UserEntity } from '../common/user_entity.js';
+import type { ServiceName } from '../../../toolpattern/common/services.js';
 
 /** A user's number at the service; null (written "null") for a user the service has not numbered. */
 export type UserId = number | string | null;
@@ -12,7 +13,7 @@ export type UserId = number | string | null;
  * or on the users URI followed by the user's id as one path segment, and gives that call's promise.
  */
 export class UsersBusinessService extends BusinessService {
-  static override $inject = ['$dataProviderService'];
+  static override $inject = ['$dataProviderService'] satisfies ServiceName[];
 
   dataProviderService: DataProvider;
   /** The REST root followed by "/users/", taken from the roots when the service is made. */

@@ -68,3 +68,10 @@ export interface WorkbenchService {
   getSplashInfo(): SplashInfo | undefined;
   setSplashInfo(splashInfo: SplashInfo): void;
 }
+
+declare module '../../../toolpattern/common/services.js' {
+  interface Services {
+    /** Registered by the workbench module of each shell. */
+    $workbenchService: WorkbenchService;
+  }
+}

@@ -13,6 +13,7 @@ import { EditRepositoryDialog } from '../../dialogs/edit_repository_dialog/edit_
 import { LocalRepositoryModel } from './local_repository_model.js';
 import { LocalRepositoriesModel } from './local_repositories_model.js';
 import { LocalRepositoryModelController } from './local_repository_model_controller.js';
+import type { ControllerInjectable } from '../../../../../toolpattern/common/services.js';
 
 export const UNAVAILABLE = 'Local repository unavailable';
 const FAILURE = 'Local repository call failed to ';
@@ -50,7 +51,7 @@ function typedData(data: string | null): string | null {
  */
 @ComponentInfo({ moduleName: 'sample', modelControllerClass: LocalRepositoryModelController })
 export class LocalRepositoryComponent extends Component {
-  static $inject = ['$scope', '$dataProviderService', '$modalDialogService'];
+  static $inject = ['$scope', '$dataProviderService', '$modalDialogService'] satisfies ControllerInjectable[];
 
   /** Null until the default item has been found or Add has first been chosen (typed as the set list for the template). */
   declare Model: LocalRepositoriesModel;

@@ -3,13 +3,14 @@ import type { LocalRepositoryBusinessService } from '../../../services/local_rep
 import { LocalRepoEntity } from '../../../common/local_repo_entity.js';
 import { repositoryCall } from '../../../common/repository_call.js';
 import type { LocalRepositoryModel } from './local_repository_model.js';
+import type { ServiceName } from '../../../../../toolpattern/common/services.js';
 
 /**
  * Calls the local repository business service for the screen. Each operation gives the service's
  * promise as it stands; a call that cannot have its repository rejects with `RepositoryUnavailable`.
  */
 export class LocalRepositoryModelController implements ModelController {
-  static $inject = ['LocalRepositoryBusinessService'];
+  static $inject = ['LocalRepositoryBusinessService'] satisfies ServiceName[];
 
   localRepositoryBusinessService: LocalRepositoryBusinessService;
 

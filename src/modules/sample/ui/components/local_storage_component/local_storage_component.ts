@@ -13,6 +13,7 @@ import { EditRepositoryDialog } from '../../dialogs/edit_repository_dialog/edit_
 import { LocalStorageModel } from './local_storage_model.js';
 import { LocalStoragesModel } from './local_storages_model.js';
 import { LocalStorageModelController } from './local_storage_model_controller.js';
+import type { ControllerInjectable } from '../../../../../toolpattern/common/services.js';
 
 export const UNAVAILABLE = 'Local storage repository unavailable';
 const FAILURE = 'Local storage service call failed to ';
@@ -25,7 +26,7 @@ const FAILURE = 'Local storage service call failed to ';
  */
 @ComponentInfo({ moduleName: 'sample', modelControllerClass: LocalStorageModelController })
 export class LocalStorageComponent extends Component {
-  static $inject = ['$scope', '$dataProviderService', '$modalDialogService'];
+  static $inject = ['$scope', '$dataProviderService', '$modalDialogService'] satisfies ControllerInjectable[];
 
   /** Null until the default item has been written or Add has made the list (typed as the set list for the template). */
   declare Model: LocalStoragesModel;

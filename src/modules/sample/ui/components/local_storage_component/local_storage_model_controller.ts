@@ -3,6 +3,7 @@ import type { LocalStorageBusinessService } from '../../../services/local_storag
 import { LocalStorageEntity } from '../../../common/local_storage_entity.js';
 import { repositoryCall } from '../../../common/repository_call.js';
 import type { LocalStorageModel } from './local_storage_model.js';
+import type { ServiceName } from '../../../../../toolpattern/common/services.js';
 
 /**
  * Calls the local storage business service for the screen. Each operation gives the promise of
@@ -10,7 +11,7 @@ import type { LocalStorageModel } from './local_storage_model.js';
  * for a call that cannot have its repository.
  */
 export class LocalStorageModelController implements ModelController {
-  static $inject = ['LocalStorageBusinessService'];
+  static $inject = ['LocalStorageBusinessService'] satisfies ServiceName[];
 
   localStorageBusinessService: LocalStorageBusinessService;
 

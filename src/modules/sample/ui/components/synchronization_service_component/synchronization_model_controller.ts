@@ -9,6 +9,7 @@ import { pathSegment } from '../../../common/path_segment.js';
 import { repositoryCall } from '../../../common/repository_call.js';
 import type { LocalRepositoryModel } from '../local_repository_component/local_repository_model.js';
 import { UserModel } from '../users_component/user_model.js';
+import type { ServiceName } from '../../../../../toolpattern/common/services.js';
 
 /** One user record as the users service gives it; only these members are read. */
 interface UserRecord {
@@ -24,7 +25,7 @@ interface UserRecord {
  * that every failure reaches the screen the same way.
  */
 export class SynchronizationModelController implements ModelController {
-  static $inject = ['SynchronizationBusinessService', 'LegacyBusinessService', 'UsersBusinessService'];
+  static $inject = ['SynchronizationBusinessService', 'LegacyBusinessService', 'UsersBusinessService'] satisfies ServiceName[];
 
   synchronizationBusinessService: SynchronizationBusinessService;
   legacyBusinessService: LegacyBusinessService;

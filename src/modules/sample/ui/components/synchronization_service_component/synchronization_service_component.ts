@@ -14,6 +14,7 @@ import { UserModel } from '../users_component/user_model.js';
 import { LegacyRepositoryModel } from './legacy_repository_model.js';
 import { SynchronizationModel } from './synchronization_model.js';
 import { SynchronizationModelController } from './synchronization_model_controller.js';
+import type { ControllerInjectable } from '../../../../../toolpattern/common/services.js';
 
 export const REMOTE_RETRIEVED = 'Data retrieved successfully from remote rest repository.';
 export const LOCAL_UNAVAILABLE = 'Local repository unavailable';
@@ -52,7 +53,7 @@ function statusTextOf(error: unknown): string {
  */
 @ComponentInfo({ moduleName: 'sample', modelControllerClass: SynchronizationModelController })
 export class SynchronizationServiceComponent extends Component {
-  static $inject = ['$scope', '$dataProviderService'];
+  static $inject = ['$scope', '$dataProviderService'] satisfies ControllerInjectable[];
 
   declare Model: SynchronizationModel;
   declare modelController: SynchronizationModelController;

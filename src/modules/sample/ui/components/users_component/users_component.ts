@@ -10,6 +10,7 @@ import { EditUserDialog } from '../../dialogs/edit_user_dialog/edit_user_dialog.
 import { UserModel } from './user_model.js';
 import { UsersModel } from './users_model.js';
 import { UsersModelController } from './users_model_controller.js';
+import type { ControllerInjectable } from '../../../../../toolpattern/common/services.js';
 
 const SUCCESS = 'Remote REST service call executed successfully to ';
 const FAILURE = 'Remote REST service call failed to ';
@@ -32,7 +33,7 @@ function answeredId(answer: unknown): UserId | undefined {
  */
 @ComponentInfo({ moduleName: 'sample', modelControllerClass: UsersModelController })
 export class UsersComponent extends Component {
-  static $inject = ['$scope', '$dataProviderService', '$modalDialogService'];
+  static $inject = ['$scope', '$dataProviderService', '$modalDialogService'] satisfies ControllerInjectable[];
 
   /** Null until the list has been loaded (or a user added); typed as the loaded model for the template. */
   declare Model: UsersModel;

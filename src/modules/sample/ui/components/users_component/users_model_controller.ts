@@ -4,6 +4,7 @@ import { UserEntity } from '../../../common/user_entity.js';
 import { callPromise as called } from '../../../common/call_promise.js';
 import { UserModel } from './user_model.js';
 import { UsersModel } from './users_model.js';
+import type { ServiceName } from '../../../../../toolpattern/common/services.js';
 
 /** One user record as the users service gives it; only these members are read. */
 interface UserRecord {
@@ -15,7 +16,7 @@ interface UserRecord {
 
 /** Maps between the users service's records and the screen's rows, and calls the users business service. */
 export class UsersModelController implements ModelController {
-  static $inject = ['UsersBusinessService'];
+  static $inject = ['UsersBusinessService'] satisfies ServiceName[];
 
   usersBusinessService: UsersBusinessService;
 

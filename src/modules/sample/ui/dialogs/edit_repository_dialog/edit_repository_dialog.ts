@@ -3,6 +3,7 @@ import { DialogInfo } from '../../../../../toolpattern/dialogs/dialog_info.js';
 import type { ModelController } from '../../../../../toolpattern/components/contracts.js';
 import type { ModalInstance } from '../../../../../toolpattern/dialogs/modal_instance.js';
 import type { RepositoryItemModel } from './repository_item_model.js';
+import type { DialogInjectable } from '../../../../../toolpattern/common/services.js';
 
 /**
  * Asks for an item's URI and, when its model says so, its data: for the local repository and the
@@ -11,7 +12,7 @@ import type { RepositoryItemModel } from './repository_item_model.js';
  */
 @DialogInfo({ moduleName: 'sample' })
 export class EditRepositoryDialog extends Dialog {
-  static $inject = ['$modalInstance', '$dataModel', '$parentModelController'];
+  static $inject = ['$modalInstance', '$dataModel', '$parentModelController'] satisfies DialogInjectable[];
 
   declare Model: RepositoryItemModel;
 

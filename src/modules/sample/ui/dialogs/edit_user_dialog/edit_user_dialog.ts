@@ -3,6 +3,7 @@ import { DialogInfo } from '../../../../../toolpattern/dialogs/dialog_info.js';
 import type { ModalInstance } from '../../../../../toolpattern/dialogs/modal_instance.js';
 import type { UserModel } from '../../components/users_component/user_model.js';
 import type { UsersModelController } from '../../components/users_component/users_model_controller.js';
+import type { DialogInjectable } from '../../../../../toolpattern/common/services.js';
 
 /**
  * Edits one user row: its model is the row handed over, not a copy, and it works with the users
@@ -10,7 +11,7 @@ import type { UsersModelController } from '../../components/users_component/user
  */
 @DialogInfo({ moduleName: 'sample' })
 export class EditUserDialog extends Dialog {
-  static $inject = ['$modalInstance', '$dataModel', '$parentModelController'];
+  static $inject = ['$modalInstance', '$dataModel', '$parentModelController'] satisfies DialogInjectable[];
 
   declare Model: UserModel;
 

@@ -13,6 +13,7 @@ import { WorkbenchRoutes } from '../../../common/workbench_routes.js';
 import { listen } from '../screen_listeners.js';
 import { HeaderModel } from './header_model.js';
 import { HeaderModelController } from './header_model_controller.js';
+import type { ControllerInjectable } from '../../../../../toolpattern/common/services.js';
 
 const ignore = () => {};
 
@@ -26,7 +27,7 @@ const ignore = () => {};
   modelControllerClass: HeaderModelController,
 })
 export class HeaderComponent extends Component {
-  static $inject = ['$eventBrokerService', '$scope', '$workbenchService', '$routeService', '$modalDialogService'];
+  static $inject = ['$eventBrokerService', '$scope', '$workbenchService', '$routeService', '$modalDialogService'] satisfies ControllerInjectable[];
 
   declare Model: HeaderModel;
   declare modelController: HeaderModelController;

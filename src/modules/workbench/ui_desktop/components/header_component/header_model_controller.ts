@@ -1,9 +1,10 @@
 import type { ModelController } from '../../../../../toolpattern/components/contracts.js';
 import type { WorkbenchServiceDesktop } from '../../../toolpattern/workbench_service_desktop.js';
 import type { TopRightContextMenuItem } from '../../../toolpattern/top_right_context_menu_item.js';
+import type { ServiceName } from '../../../../../toolpattern/common/services.js';
 
 export class HeaderModelController implements ModelController {
-  static $inject = ['$workbenchService'];
+  static $inject = ['$workbenchService'] satisfies ServiceName[];
 
   constructor(private workbenchService: WorkbenchServiceDesktop) {}
 

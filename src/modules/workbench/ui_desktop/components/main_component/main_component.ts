@@ -7,6 +7,7 @@ import { WorkbenchConstants } from '../../../common/workbench_constants.js';
 import { listen, whenDestroyed } from '../screen_listeners.js';
 import { MainModel } from './main_model.js';
 import { MainModelController } from './main_model_controller.js';
+import type { ControllerInjectable } from '../../../../../toolpattern/common/services.js';
 
 /** The division that the navigation toggle opens and closes (phone pages hold one; desktop pages none). */
 export const SIDEBAR_ID = 'sidebar';
@@ -22,7 +23,7 @@ export const SIDEBAR_CLASS = 'left-sidebar';
   modelControllerClass: MainModelController,
 })
 export class MainComponent extends Component {
-  static $inject = ['$eventBrokerService', '$scope', '$workbenchService'];
+  static $inject = ['$eventBrokerService', '$scope', '$workbenchService'] satisfies ControllerInjectable[];
 
   declare Model: MainModel;
   declare modelController: MainModelController;

@@ -1,8 +1,9 @@
 import type { ModelController } from '../../../../../toolpattern/components/contracts.js';
 import type { WorkbenchService } from '../../../toolpattern/workbench_service.js';
+import type { ServiceName } from '../../../../../toolpattern/common/services.js';
 
 export class MainModelController implements ModelController {
-  static $inject = ['$workbenchService'];
+  static $inject = ['$workbenchService'] satisfies ServiceName[];
 
   constructor(private workbenchService: WorkbenchService) {}
 

@@ -7,6 +7,7 @@ import type { NavigationSubMenuItem } from '../../../toolpattern/navigation_sub_
 import { listen, whenDestroyed } from '../screen_listeners.js';
 import { NavigationModel } from './navigation_model.js';
 import { NavigationModelController } from './navigation_model_controller.js';
+import type { ControllerInjectable } from '../../../../../toolpattern/common/services.js';
 
 /** The body's top spacing under the header and the main menu bar, and with the sub-menu bar too. */
 export const TOP_SPACING_MAIN_MENU = '90px';
@@ -25,7 +26,7 @@ const titled = <T extends { title?: string | null }>(items: Iterable<T> | undefi
   modelControllerClass: NavigationModelController,
 })
 export class NavigationComponent extends Component {
-  static $inject = ['$scope', '$workbenchService'];
+  static $inject = ['$scope', '$workbenchService'] satisfies ControllerInjectable[];
 
   declare Model: NavigationModel;
   declare modelController: NavigationModelController;

@@ -8,6 +8,7 @@ import { fileToolbarRecord } from '../toolbar_records.js';
 import { BOTTOM_TOOLBAR_EXTENSION_POINT_ID } from './bottom_toolbar_extension.js';
 import { FooterModel, type FooterState } from './footer_model.js';
 import { FooterModelController } from './footer_model_controller.js';
+import type { ControllerInjectable } from '../../../../../toolpattern/common/services.js';
 
 /** The footer: a bar at the foot of the screen with the bottom toolbar, shown only while wanted. */
 @ComponentInfo({
@@ -16,7 +17,7 @@ import { FooterModelController } from './footer_model_controller.js';
   modelControllerClass: FooterModelController,
 })
 export class FooterComponent extends Component {
-  static $inject = ['$extensionService', '$workbenchService', '$scope'];
+  static $inject = ['$extensionService', '$workbenchService', '$scope'] satisfies ControllerInjectable[];
 
   declare Model: FooterModel & FooterState;
   declare modelController: FooterModelController;

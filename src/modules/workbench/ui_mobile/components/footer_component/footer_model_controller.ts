@@ -3,9 +3,10 @@ import type { ExtensionInfo } from '../../../../../toolpattern/extensibility/ext
 import type { ExtensionService } from '../../../../../toolpattern/extensibility/extension_service.js';
 import type { WorkbenchServiceMobile } from '../../../toolpattern/workbench_service_mobile.js';
 import { BOTTOM_TOOLBAR_EXTENSION_POINT_ID } from './bottom_toolbar_extension.js';
+import type { ServiceName } from '../../../../../toolpattern/common/services.js';
 
 export class FooterModelController implements ModelController {
-  static $inject = ['$workbenchService', '$extensionService'];
+  static $inject = ['$workbenchService', '$extensionService'] satisfies ServiceName[];
 
   constructor(private workbenchService: WorkbenchServiceMobile, private extensionService: ExtensionService) {}
 

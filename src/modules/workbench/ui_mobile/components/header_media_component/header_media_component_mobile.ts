@@ -13,6 +13,7 @@ import { fileToolbarRecord } from '../toolbar_records.js';
 import { HeaderModel, type PhoneHeaderState } from './header_model.js';
 import { HeaderModelController } from './header_model_controller.js';
 import { existingActionButtons, fillActionButtons, hasSubTitle, headerData, setBodyTopSpacing } from './header_parts.js';
+import type { ControllerInjectable } from '../../../../../toolpattern/common/services.js';
 
 /** Height of each of the header's rows: title bar, sub-title row, top toolbar. */
 export const HEADER_ROW_HEIGHT = 50;
@@ -31,7 +32,7 @@ export const HEADER_ROW_HEIGHT = 50;
   modelControllerClass: HeaderModelController,
 })
 export class HeaderMediaComponentMobile extends Component {
-  static $inject = ['$extensionService', '$eventBrokerService', '$configurationAccessor', '$workbenchService', '$scope'];
+  static $inject = ['$extensionService', '$eventBrokerService', '$configurationAccessor', '$workbenchService', '$scope'] satisfies ControllerInjectable[];
 
   declare Model: HeaderModel & PhoneHeaderState;
   declare modelController: HeaderModelController;

@@ -8,6 +8,7 @@ import { TOGGLE_NAVIGATION, TOGGLE_RIGHT_DRAWER } from '../drawer_topics.js';
 import { HeaderModel } from './header_model.js';
 import { HeaderModelController } from './header_model_controller.js';
 import { existingActionButtons, fillActionButtons, hasSubTitle, headerData, setBodyTopSpacing } from './header_parts.js';
+import type { ControllerInjectable } from '../../../../../toolpattern/common/services.js';
 
 /** The body's top spacing under the tablet header, without and with a sub-title. */
 export const TABLET_TOP_SPACING = 50;
@@ -23,7 +24,7 @@ export const TABLET_TOP_SPACING_WITH_SUB_TITLE = 100;
   modelControllerClass: HeaderModelController,
 })
 export class HeaderMediaComponentTablet extends Component {
-  static $inject = ['$eventBrokerService', '$configurationAccessor', '$workbenchService', '$scope'];
+  static $inject = ['$eventBrokerService', '$configurationAccessor', '$workbenchService', '$scope'] satisfies ControllerInjectable[];
 
   declare Model: HeaderModel;
   declare modelController: HeaderModelController;

@@ -5,9 +5,10 @@ import type { ActionButtonDefinition } from '../../../toolpattern/action_button_
 import type { ActionButtonType } from '../../../toolpattern/action_button_type.js';
 import type { WorkbenchServiceMobile } from '../../../toolpattern/workbench_service_mobile.js';
 import { TOP_TOOLBAR_EXTENSION_POINT_ID } from '../header_component/top_toolbar_extension.js';
+import type { ServiceName } from '../../../../../toolpattern/common/services.js';
 
 export class HeaderModelController implements ModelController {
-  static $inject = ['$workbenchService', '$extensionService'];
+  static $inject = ['$workbenchService', '$extensionService'] satisfies ServiceName[];
 
   constructor(private workbenchService: WorkbenchServiceMobile, private extensionService: ExtensionService) {}
 

@@ -10,6 +10,7 @@ import { LoginStatus } from '../../../toolpattern/login_status.js';
 import { WorkbenchConstants } from '../../../common/workbench_constants.js';
 import { WorkbenchRoutes } from '../../../common/workbench_routes.js';
 import { LoginModelController } from './login_model_controller.js';
+import type { ControllerInjectable } from '../../../../../toolpattern/common/services.js';
 
 /** Where a module files the check that this login page asks. */
 export const AUTHENTICATION_SERVICE_EXTENSION_POINT_ID = 'extensionpoint.workbench.authenticationservice';
@@ -32,7 +33,7 @@ interface TypedPair {
   modelControllerClass: LoginModelController,
 })
 export class LoginComponent extends Component {
-  static $inject = ['$scope', '$routeService', '$extensionService', '$workbenchService'];
+  static $inject = ['$scope', '$routeService', '$extensionService', '$workbenchService'] satisfies ControllerInjectable[];
 
   login_failed_message: string = WorkbenchConstants.LOGIN_FAILED_MESSAGE;
   message?: string;

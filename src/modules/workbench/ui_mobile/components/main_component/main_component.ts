@@ -5,6 +5,7 @@ import type { EventService } from '../../../../../toolpattern/events/event_servi
 import { subscribeToTopic, TOGGLE_NAVIGATION, TOGGLE_RIGHT_DRAWER } from '../drawer_topics.js';
 import { MainModel, type DrawerFlags } from './main_model.js';
 import { MainModelController } from './main_model_controller.js';
+import type { ControllerInjectable } from '../../../../../toolpattern/common/services.js';
 
 /**
  * The phone main page: the header, the two drawers over the content, the content and the footer.
@@ -20,7 +21,7 @@ import { MainModelController } from './main_model_controller.js';
   modelControllerClass: MainModelController,
 })
 export class MainComponent extends Component {
-  static $inject = ['$eventBrokerService', '$scope'];
+  static $inject = ['$eventBrokerService', '$scope'] satisfies ControllerInjectable[];
 
   declare Model: MainModel & DrawerFlags;
   declare modelController: MainModelController;

@@ -12,6 +12,7 @@ import { TOGGLE_NAVIGATION } from '../drawer_topics.js';
 import { drawerEntry, drawerSubItem, hasTitle } from './drawer_entries.js';
 import { NavigationModel } from './navigation_model.js';
 import { NavigationModelController } from './navigation_model_controller.js';
+import type { ControllerInjectable } from '../../../../../toolpattern/common/services.js';
 
 /**
  * The navigation drawer: the application's identity, the signed-in user with "Signout", the menus
@@ -27,7 +28,7 @@ import { NavigationModelController } from './navigation_model_controller.js';
   modelControllerClass: NavigationModelController,
 })
 export class NavigationComponent extends Component {
-  static $inject = ['$eventBrokerService', '$configurationAccessor', '$workbenchService', '$scope', '$routeService'];
+  static $inject = ['$eventBrokerService', '$configurationAccessor', '$workbenchService', '$scope', '$routeService'] satisfies ControllerInjectable[];
 
   declare Model: NavigationModel;
   declare modelController: NavigationModelController;

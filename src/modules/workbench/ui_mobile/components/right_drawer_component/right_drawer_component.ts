@@ -9,6 +9,7 @@ import { TOGGLE_RIGHT_DRAWER } from '../drawer_topics.js';
 import { RIGHT_DRAWER_EXTENSION_POINT_ID } from './right_drawer_extension.js';
 import { RightDrawerModel, type RightDrawerState } from './right_drawer_model.js';
 import { RightDrawerController } from './right_drawer_controller.js';
+import type { ControllerInjectable } from '../../../../../toolpattern/common/services.js';
 
 /**
  * The right drawer: the user-interface extensions of the current right-drawer context. Records
@@ -23,7 +24,7 @@ import { RightDrawerController } from './right_drawer_controller.js';
   modelControllerClass: RightDrawerController,
 })
 export class RightDrawerComponent extends Component {
-  static $inject = ['$extensionService', '$eventBrokerService', '$configurationAccessor', '$workbenchService', '$scope'];
+  static $inject = ['$extensionService', '$eventBrokerService', '$configurationAccessor', '$workbenchService', '$scope'] satisfies ControllerInjectable[];
 
   declare Model: RightDrawerModel & RightDrawerState;
   declare modelController: RightDrawerController;

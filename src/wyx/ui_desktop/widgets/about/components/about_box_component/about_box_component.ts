@@ -7,6 +7,7 @@ import { extensionObjectOf, followLastExtension } from '../../../../../toolpatte
 import { DEFAULT_ABOUT_LOGO_PATH, DEFAULT_ABOUT_XQ_LOGO_PATH } from '../../dialogs/about_dialog/about_dialog.js';
 import { AboutBoxModel } from './about_box_model.js';
 import { AboutBoxModelController } from './about_box_model_controller.js';
+import type { ControllerInjectable } from '../../../../../../toolpattern/common/services.js';
 
 /**
  * An about box to place in a page, beside the about dialog: the logos of the last about
@@ -20,7 +21,7 @@ import { AboutBoxModelController } from './about_box_model_controller.js';
 export class AboutBoxComponent extends Component {
   // The extensions are reached through the component's extension point, which is detached when
   // the page's scope goes.
-  static $inject = ['$extensionService', '$scope'];
+  static $inject = ['$extensionService', '$scope'] satisfies ControllerInjectable[];
 
   declare Model: AboutBoxModel;
   declare modelController: AboutBoxModelController;

@@ -8,6 +8,7 @@ import { LOGIN_EXTENSION_POINT_ID, type LoginExtension } from '../../../../../to
 import { extensionObjectOf, followLastExtension } from '../../../../../toolpattern/last_extension.js';
 import { acceptsTypedPair, showLoginSettings, type TypedCredentials } from '../../../../../toolpattern/login_widget.js';
 import { LoginModelController } from './login_model_controller.js';
+import type { ControllerInjectable } from '../../../../../../toolpattern/common/services.js';
 
 /** Logo shown when no login extension is registered. */
 export const DEFAULT_LOGIN_LOGO_PATH = 'themes/workbench/ui_desktop/images/login.jpg';
@@ -23,7 +24,7 @@ export const DEFAULT_LOGIN_LOGO_PATH = 'themes/workbench/ui_desktop/images/login
 })
 export class LoginComponent extends Component {
   // The route service is received and not used.
-  static $inject = ['$scope', '$routeService', '$extensionService'];
+  static $inject = ['$scope', '$routeService', '$extensionService'] satisfies ControllerInjectable[];
 
   login_failed_message: string = WorkbenchConstants.LOGIN_FAILED_MESSAGE;
   /** The line under the form; absent until the first attempt. */

@@ -7,6 +7,7 @@ import { extensionObjectOf, followLastExtension } from '../../../../../toolpatte
 import { showSplashInfo } from '../../../../../toolpattern/splash_widget.js';
 import { SplashModel } from './splash_model.js';
 import { SplashModelController } from './splash_model_controller.js';
+import type { ControllerInjectable } from '../../../../../../toolpattern/common/services.js';
 
 /** Images shown when no splash extension is registered. */
 export const DEFAULT_SPLASH_LOGO_PATH = 'themes/wyx/ui_desktop/images/SplashLogoGreen.png';
@@ -21,7 +22,7 @@ export const DEFAULT_SPLASH_XQ_LOGO_PATH = 'themes/wyx/ui_desktop/images/xq-logo
 export class SplashComponent extends Component {
   // The extensions are reached through the component's extension point, which is detached when
   // the page's scope goes.
-  static $inject = ['$extensionService', '$scope'];
+  static $inject = ['$extensionService', '$scope'] satisfies ControllerInjectable[];
 
   declare Model: SplashModel;
   extensionPoint?: ExtensionPoint;

@@ -10,6 +10,7 @@ import type { AboutInfo } from '../../../../../toolpattern/about_info.js';
 import { showAboutInfo } from '../../../../../toolpattern/about_widget.js';
 import { extensionObjectOf, followLastExtension } from '../../../../../toolpattern/last_extension.js';
 import { whenDialogEnds } from '../../../../../toolpattern/dialog_end.js';
+import type { DialogInjectable } from '../../../../../../toolpattern/common/services.js';
 
 /** Images kept when no about extension is registered (the phone page shows fixed images). */
 export const DEFAULT_ABOUT_LOGO_PATH = 'themes/wyx/ui_mobile/images/SplashLogo.png';
@@ -25,7 +26,7 @@ export const DEFAULT_ABOUT_XQ_LOGO_PATH = 'themes/wyx/ui_mobile/images/xq-logo-g
 })
 export class AboutDialog extends Dialog {
   // The extensions are reached through the dialog's extension point, detached when the dialog ends.
-  static $inject = ['$modalInstance', '$dataModel', '$parentModelController', '$extensionService'];
+  static $inject = ['$modalInstance', '$dataModel', '$parentModelController', '$extensionService'] satisfies DialogInjectable[];
 
   declare Model: AboutInfo;
   extensionPoint?: ExtensionPoint;

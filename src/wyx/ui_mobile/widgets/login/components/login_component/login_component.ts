@@ -8,6 +8,7 @@ import { LOGIN_EXTENSION_POINT_ID, type LoginExtension } from '../../../../../to
 import { extensionObjectOf, followLastExtension } from '../../../../../toolpattern/last_extension.js';
 import { acceptsTypedPair, showLoginSettings, type TypedCredentials } from '../../../../../toolpattern/login_widget.js';
 import { LoginModelController } from './login_model_controller.js';
+import type { ControllerInjectable } from '../../../../../../toolpattern/common/services.js';
 
 /**
  * The phone login page: shows the name and version of the last login extension and lets it check
@@ -22,7 +23,7 @@ import { LoginModelController } from './login_model_controller.js';
 export class LoginComponent extends Component {
   // The route service is received and not used. The phone registration names "$workbenchService"
   // fourth, which the page does not take.
-  static $inject = ['$scope', '$routeService', '$extensionService'];
+  static $inject = ['$scope', '$routeService', '$extensionService'] satisfies ControllerInjectable[];
 
   login_failed_message: string = WorkbenchConstants.LOGIN_FAILED_MESSAGE;
   /** The line under the form; absent until the first attempt. */
