@@ -1,4 +1,5 @@
 import { nextTurn } from './next_turn.js';
+import { toDisposable, type Disposable } from './disposable.js';
 
 export type EventHandler<T> = (data: T) => void;
 
@@ -19,4 +20,14 @@ export class Event<T = unknown> {
       nextTurn(() => handler(data));
     }
   }
+}
+
+/**
+ * Attaches `handler` to `event` and gives what detaches it again: this attachment only, also where
+ * the same handler is attached elsewhere too.
+ */
+export function listen<T>(event: Event<T>, handler: EventHandler<T>): Disposable {
+  const entry: EventHandler<T> = (data) => handler(data);
+  event.attach(entry);
+  return toDisposable(() => event.dettach(entry));
 }

@@ -1,4 +1,6 @@
 import { refreshScope } from '../common/refresh.js';
+import { listen } from '../common/event.js';
+import { scopeDisposables, toDisposable } from '../common/disposable.js';
 import { ExtensionInfo } from './extension_info.js';
 import type { ExtensionService } from './extension_service.js';
 import type { ExtensionPointDefinition } from './extension_point_directive.js';
@@ -22,7 +24,8 @@ export class UIExtensionPointController {
 
 /**
  * Base of extension-point elements: collects, in the element's `extensions` list, the records of
- * the point named by the element's "id", and keeps the list current while the element lives.
+ * the point named by the element's "id", and keeps the list current while the element lives. When
+ * the element goes, it stops following the service and its entry leaves the service's list of points.
  */
 export class UIExtensionPoint implements ExtensionPointDefinition {
   restrict = 'EA';
@@ -43,8 +46,10 @@ export class UIExtensionPoint implements ExtensionPointDefinition {
     const scope = elementScope as ExtensionPointScope;
     const pointId: string = attributes.id;
     const service = scope.extensionService;
+    const disposables = scopeDisposables(scope);
     scope.extensionPointId = pointId;
     service.extensionPoints.push(pointId);
+    disposables.add(toDisposable(() => removeOne(service.extensionPoints, pointId)));
 
     const onAdded = (record: ExtensionInfo): void => {
       if (record.extensionPointId !== pointId) return;
@@ -56,18 +61,20 @@ export class UIExtensionPoint implements ExtensionPointDefinition {
       removeWhere(scope.extensions, (entry) => ExtensionInfo.isRemovedBy(entry, removed));
       refreshScope(scope);
     };
-    service.onExtensionAdded.attach(onAdded);
-    service.onExtensionRemoved.attach(onRemoved);
-    scope.$on('$destroy', () => {
-      service.onExtensionAdded.dettach(onAdded);
-      service.onExtensionRemoved.dettach(onRemoved);
-    });
+    disposables.add(listen(service.onExtensionAdded, onAdded));
+    disposables.add(listen(service.onExtensionRemoved, onRemoved));
 
     const list = (scope.extensions ??= []);
     for (const record of service.getExtensions()) {
       if (record.extensionPointId === pointId && !list.some((entry) => entry.id === record.id)) list.push(record);
     }
   }
+}
+
+/** Removes one entry equal to `value`, where there is one. */
+function removeOne<T>(list: T[], value: T): void {
+  const index = list.indexOf(value);
+  if (index >= 0) list.splice(index, 1);
 }
 
 /** Removes the matching entries in place, so that a list bound by the page stays the same list. */

@@ -153,11 +153,17 @@ test('an element whose page binds no list still collects, without errors', async
   await turn();
 });
 
-test('an element that is gone stops following the service', async () => {
+test('an element that is gone stops following the service, and its entry leaves the list of points', async () => {
+  const points = service.extensionPoints.length;
   const page = place(`<div ng-if="visible"><div status-extension-point id="${POINT}" extensions="$parent.bound"></div></div>`,
     { visible: true, bound: [] });
+  assert.equal(service.extensionPoints.length, points + 1);
+  assert.equal(service.extensionPoints.at(-1), POINT);
+  const handlers = [service.onExtensionAdded.handlers.length, service.onExtensionRemoved.handlers.length];
   page.scope.visible = false;
   page.scope.$digest();
+  assert.equal(service.extensionPoints.length, points);
+  assert.deepEqual([service.onExtensionAdded.handlers.length, service.onExtensionRemoved.handlers.length], handlers.map((n) => n - 1));
   const after = add('after');
   await turn();
   assert.deepEqual(page.scope.bound, []);
