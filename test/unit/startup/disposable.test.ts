@@ -27,9 +27,9 @@ test('a store undoes what it holds, in the order added; what comes after its end
   const store = new DisposableStore();
   store.add(toDisposable(() => undone.push('a')));
   store.add(toDisposable(() => undone.push('b')));
-  assert.deepEqual(undone, []);
+  assert.equal(undone.length, 0);
   store.dispose();
-  assert.deepEqual(undone, ['a', 'b']);
+  assert.deepEqual([...undone], ['a', 'b']);
   store.add(toDisposable(() => undone.push('late')));
   store.dispose();
   assert.deepEqual(undone, ['a', 'b', 'late']);
@@ -37,10 +37,10 @@ test('a store undoes what it holds, in the order added; what comes after its end
 
 test('a scope\'s store is disposed when the scope is destroyed', () => {
   let destroy: (() => void) | undefined;
-  const scope = { $on: (name: string, fn: () => void) => { assert.equal(name, '$destroy'); destroy = fn; return () => {}; } };
+  const scope = { $on: (name: string, fn: () => void) => { assert.equal(name, '$destroy'); destroy = fn; } } as unknown as angular.IScope;
   const undone: string[] = [];
   scopeDisposables(scope).add(toDisposable(() => undone.push('listener')));
-  assert.deepEqual(undone, []);
+  assert.deepEqual([...undone], []);
   destroy!();
   assert.deepEqual(undone, ['listener']);
 });

@@ -260,7 +260,7 @@ describe('navigation drawer', () => {
     assert.deepEqual(entries.map((e) => component.isSubListOpen(e)), [false, false, true, false]);
   });
 
-  test('every drawer ever made goes to "login" on each LoggedOut, and keeps the user it was told', async () => {
+  test('the drawer goes to "login" on each LoggedOut and keeps the user it was told; a drawer that is gone no longer follows', async () => {
     service.setLoggedUserName('fenro');
     const gone = drawer();
     const goneScope = (gone as unknown as { scope: angular.IScope }).scope;
@@ -268,9 +268,9 @@ describe('navigation drawer', () => {
     const current = drawer();
     service.logout();
     await turns(2);
-    assert.deepEqual(router.navigations, ['login', 'login', 'login', 'login']);
+    assert.deepEqual(router.navigations, ['login', 'login']);
     assert.equal(current.Model.userName, null);
-    assert.equal(gone.Model.userName, null);
+    assert.equal(gone.Model.userName, 'fenro');
   });
 });
 
@@ -305,7 +305,7 @@ describe('right drawer', () => {
 });
 
 describe('main page', () => {
-  test('a gone page keeps flipping its own flags quietly, so the pages after it still get every toggle', async () => {
+  test('a gone page no longer follows the toggles, and the pages after it still get every toggle', async () => {
     const { EventBrokerService } = await import('../../../src/framework/event_broker/event_broker_service.js');
     const eventBroker = EventBrokerService.getInstance() ?? new EventBrokerService();
     const goneScope = scope();
@@ -318,7 +318,7 @@ describe('main page', () => {
     eventBroker.publish('ToggleRightNavigationEvent');
     await turns(3);
     assert.deepEqual([current.Model.showLeftNavigationBar, current.Model.showRightDrawer], [false, true]);
-    assert.deepEqual([gone.Model.showLeftNavigationBar, gone.Model.showRightDrawer], [false, true]);
+    assert.deepEqual([gone.Model.showLeftNavigationBar, gone.Model.showRightDrawer], [false, false]);
   });
 });
 

@@ -10,7 +10,8 @@ import type { TopRightContextMenuItem } from '../../../toolpattern/top_right_con
 import { LoginStatus } from '../../../toolpattern/login_status.js';
 import { WorkbenchConstants } from '../../../common/workbench_constants.js';
 import { WorkbenchRoutes } from '../../../common/workbench_routes.js';
-import { listen } from '../screen_listeners.js';
+import { listen } from '../../../../../toolpattern/common/event.js';
+import { scopeDisposables } from '../../../../../toolpattern/common/disposable.js';
 import { HeaderModel } from './header_model.js';
 import { HeaderModelController } from './header_model_controller.js';
 import type { ControllerInjectable } from '../../../../../toolpattern/common/services.js';
@@ -37,13 +38,14 @@ export class HeaderComponent extends Component {
   constructor(private eventBroker: EventService, scope: angular.IScope, private workbenchService: WorkbenchServiceDesktop,
     private routeService: Router, private modalDialogService: ModalDialog) {
     super(new HeaderModel());
+    const disposables = scopeDisposables(scope);
     this.getData();
     // Name and logo changes show at the screen's next change detection.
-    listen(scope, workbenchService.onApplicationNameChanged, (name) => { this.Model.applicationName = name; });
-    listen(scope, workbenchService.onApplicationLogoPathChanged, (path) => { this.Model.applicationLogoPath = path; });
-    listen(scope, workbenchService.onLoginStatusChanged, (status) => {
+    disposables.add(listen(workbenchService.onApplicationNameChanged, (name) => { this.Model.applicationName = name; }));
+    disposables.add(listen(workbenchService.onApplicationLogoPathChanged, (path) => { this.Model.applicationLogoPath = path; }));
+    disposables.add(listen(workbenchService.onLoginStatusChanged, (status) => {
       if (status.loginStatus === LoginStatus.LoggedOut) this.routeService.navigate(WorkbenchRoutes.LOGIN);
-    });
+    }));
   }
 
   /** Fills the model from the service; the user name is read only here. */

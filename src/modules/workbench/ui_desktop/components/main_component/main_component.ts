@@ -4,7 +4,9 @@ import { refreshScope } from '../../../../../toolpattern/common/refresh.js';
 import type { EventService } from '../../../../../toolpattern/events/event_service.js';
 import type { WorkbenchService } from '../../../toolpattern/workbench_service.js';
 import { WorkbenchConstants } from '../../../common/workbench_constants.js';
-import { listen, whenDestroyed } from '../screen_listeners.js';
+import { listen } from '../../../../../toolpattern/common/event.js';
+import { scopeDisposables, toDisposable } from '../../../../../toolpattern/common/disposable.js';
+import { subscription } from '../../../../../toolpattern/events/subscription.js';
 import { MainModel } from './main_model.js';
 import { MainModelController } from './main_model_controller.js';
 import type { ControllerInjectable } from '../../../../../toolpattern/common/services.js';
@@ -32,22 +34,22 @@ export class MainComponent extends Component {
 
   constructor(eventBroker: EventService, scope: angular.IScope, workbenchService: WorkbenchService) {
     super(new MainModel());
+    const disposables = scopeDisposables(scope);
     const topic = WorkbenchConstants.EVENT_TOGGLE_NAVIGATION;
     if (!eventBroker.doesEventExists(topic)) eventBroker.defineEvent(topic);
-    const token = eventBroker.subscribe(topic, () => {
+    disposables.add(subscription(eventBroker, topic, () => {
       document.getElementById(SIDEBAR_ID)?.classList.toggle(SIDEBAR_CLASS);
       refreshScope(scope);
-    });
-    whenDestroyed(scope, () => eventBroker.unsubscribe(topic, token));
+    }));
 
     const onResize = () => refreshScope(scope);
     window.addEventListener('resize', onResize);
-    whenDestroyed(scope, () => window.removeEventListener('resize', onResize));
+    disposables.add(toDisposable(() => window.removeEventListener('resize', onResize)));
 
     this.Model.userName = this.modelController.getLoggedUserName();
     this.applicationName = workbenchService.getApplicationName();
     this.applicationLogoPath = workbenchService.getApplicationLogoPath();
-    listen(scope, workbenchService.onApplicationNameChanged, (name) => { this.applicationName = name; });
-    listen(scope, workbenchService.onApplicationLogoPathChanged, (path) => { this.applicationLogoPath = path; });
+    disposables.add(listen(workbenchService.onApplicationNameChanged, (name) => { this.applicationName = name; }));
+    disposables.add(listen(workbenchService.onApplicationLogoPathChanged, (path) => { this.applicationLogoPath = path; }));
   }
 }

@@ -4,7 +4,8 @@ import { refreshScope } from '../../../../../toolpattern/common/refresh.js';
 import type { WorkbenchService } from '../../../toolpattern/workbench_service.js';
 import type { NavigationMenuItem } from '../../../toolpattern/navigation_menu_item.js';
 import type { NavigationSubMenuItem } from '../../../toolpattern/navigation_sub_menu_item.js';
-import { listen, whenDestroyed } from '../screen_listeners.js';
+import { listen } from '../../../../../toolpattern/common/event.js';
+import { scopeDisposables, toDisposable } from '../../../../../toolpattern/common/disposable.js';
 import { NavigationModel } from './navigation_model.js';
 import { NavigationModelController } from './navigation_model_controller.js';
 import type { ControllerInjectable } from '../../../../../toolpattern/common/services.js';
@@ -33,16 +34,17 @@ export class NavigationComponent extends Component {
 
   constructor(private scope: angular.IScope, private workbenchService: WorkbenchService) {
     super(new NavigationModel());
+    const disposables = scopeDisposables(scope);
     setBodyTopSpacing(TOP_SPACING_MAIN_MENU);
     // The spacing belongs to the bars: the login page shown after a logout has none.
-    whenDestroyed(scope, () => setBodyTopSpacing(''));
+    disposables.add(toDisposable(() => setBodyTopSpacing('')));
     this.getNavigationMenuGroupItem();
     const reread = () => {
       this.getNavigationMenuGroupItem();
       refreshScope(scope);
     };
-    listen(scope, workbenchService.onMenuItemAdded, reread);
-    listen(scope, workbenchService.onSubMenuItemAdded, reread);
+    disposables.add(listen(workbenchService.onMenuItemAdded, reread));
+    disposables.add(listen(workbenchService.onSubMenuItemAdded, reread));
   }
 
   getNavigationMenuGroupItem(): void {

@@ -9,6 +9,8 @@ import { BOTTOM_TOOLBAR_EXTENSION_POINT_ID } from './bottom_toolbar_extension.js
 import { FooterModel, type FooterState } from './footer_model.js';
 import { FooterModelController } from './footer_model_controller.js';
 import type { ControllerInjectable } from '../../../../../toolpattern/common/services.js';
+import { listen } from '../../../../../toolpattern/common/event.js';
+import { scopeDisposables } from '../../../../../toolpattern/common/disposable.js';
 
 /** The footer: a bar at the foot of the screen with the bottom toolbar, shown only while wanted. */
 @ComponentInfo({
@@ -24,13 +26,14 @@ export class FooterComponent extends Component {
 
   constructor(extensionService: ExtensionService, workbenchService: WorkbenchServiceMobile, private scope: angular.IScope) {
     super(new FooterModel());
+    const disposables = scopeDisposables(scope);
     this.Model.toolbarExtensions = [];
     this.Model.showBottomToolBar = this.modelController.getBottomToolbarVisibility();
-    workbenchService.onBottomToolbarDisplayStatusChanged.attach((visible) => {
+    disposables.add(listen(workbenchService.onBottomToolbarDisplayStatusChanged, (visible) => {
       this.Model.showBottomToolBar = visible;
       refreshScope(this.scope);
-    });
-    extensionService.onExtensionAdded.attach((record) => this.addToToolbar(record));
+    }));
+    disposables.add(listen(extensionService.onExtensionAdded, (record) => this.addToToolbar(record)));
     for (const record of this.modelController.getExtensions()) this.addToToolbar(record);
     refreshScope(this.scope);
   }

@@ -14,6 +14,8 @@ import { HeaderModel, type PhoneHeaderState } from './header_model.js';
 import { HeaderModelController } from './header_model_controller.js';
 import { existingActionButtons, fillActionButtons, hasSubTitle, headerData, setBodyTopSpacing } from './header_parts.js';
 import type { ControllerInjectable } from '../../../../../toolpattern/common/services.js';
+import { listen } from '../../../../../toolpattern/common/event.js';
+import { scopeDisposables } from '../../../../../toolpattern/common/disposable.js';
 
 /** Height of each of the header's rows: title bar, sub-title row, top toolbar. */
 export const HEADER_ROW_HEIGHT = 50;
@@ -23,8 +25,7 @@ export const HEADER_ROW_HEIGHT = 50;
  * and the right drawer's control; the sub-title row with the sub action buttons; the top toolbar.
  * A new header always starts without the back button.
  *
- * Its handlers stay attached after the header is gone; a gone header changes only its own model
- * and skips its refreshes.
+ * Its handlers are detached when its scope goes.
  */
 @ComponentInfo({
   moduleName: 'Workbench',
@@ -40,38 +41,39 @@ export class HeaderMediaComponentMobile extends Component {
   constructor(extensionService: ExtensionService, private eventBroker: EventService, _configurationAccessor: unknown,
     private workbenchService: WorkbenchServiceMobile, private scope: angular.IScope) {
     super(new HeaderModel());
+    const disposables = scopeDisposables(scope);
     this.getData();
     this.Model.toolbarExtensions = [];
 
     this.Model.showBackButton = false;
-    workbenchService.onBackButtonDisplayStatusChanged.attach((show) => {
+    disposables.add(listen(workbenchService.onBackButtonDisplayStatusChanged, (show) => {
       this.Model.showBackButton = show;
       this.refresh();
-    });
+    }));
 
     this.Model.showTopToolBar = this.modelController.getTopToolbarVisibility();
-    workbenchService.onTopToolbarDisplayStatusChanged.attach((visible) => {
+    disposables.add(listen(workbenchService.onTopToolbarDisplayStatusChanged, (visible) => {
       this.Model.showTopToolBar = visible;
       this.updateContentPosition();
       this.refresh();
-    });
+    }));
 
     // A new title or logo shows at the screen's next refresh.
-    workbenchService.onTitleChanged.attach((title) => { this.Model.title = title; });
-    workbenchService.onSubTitleChanged.attach((subTitle) => {
+    disposables.add(listen(workbenchService.onTitleChanged, (title) => { this.Model.title = title; }));
+    disposables.add(listen(workbenchService.onSubTitleChanged, (subTitle) => {
       this.Model.subTitle = subTitle;
       this.updateContentPosition();
-    });
-    workbenchService.onApplicationLogoPathChanged.attach((path) => { this.Model.applicationLogoPath = path; });
+    }));
+    disposables.add(listen(workbenchService.onApplicationLogoPathChanged, (path) => { this.Model.applicationLogoPath = path; }));
     this.updateContentPosition();
 
-    workbenchService.onActionButtonAdded.attach((item) => {
+    disposables.add(listen(workbenchService.onActionButtonAdded, (item) => {
       this.fillActionButtons(item);
       this.refresh();
-    });
+    }));
     for (const item of existingActionButtons(this.modelController)) this.fillActionButtons(item);
 
-    extensionService.onExtensionAdded.attach((record) => this.addToToolbar(record));
+    disposables.add(listen(extensionService.onExtensionAdded, (record) => this.addToToolbar(record)));
     for (const record of this.modelController.getExtensions()) this.addToToolbar(record);
     this.refresh();
   }

@@ -9,6 +9,8 @@ import { HeaderModel } from './header_model.js';
 import { HeaderModelController } from './header_model_controller.js';
 import { existingActionButtons, fillActionButtons, hasSubTitle, headerData, setBodyTopSpacing } from './header_parts.js';
 import type { ControllerInjectable } from '../../../../../toolpattern/common/services.js';
+import { listen } from '../../../../../toolpattern/common/event.js';
+import { scopeDisposables } from '../../../../../toolpattern/common/disposable.js';
 
 /** The body's top spacing under the tablet header, without and with a sub-title. */
 export const TABLET_TOP_SPACING = 50;
@@ -30,18 +32,19 @@ export class HeaderMediaComponentTablet extends Component {
   declare modelController: HeaderModelController;
 
   constructor(private eventBroker: EventService, _configurationAccessor: unknown,
-    private workbenchService: WorkbenchServiceMobile, _scope: angular.IScope) {
+    private workbenchService: WorkbenchServiceMobile, scope: angular.IScope) {
     super(new HeaderModel());
+    const disposables = scopeDisposables(scope);
     this.getData();
     // Changes show at the screen's next refresh.
-    workbenchService.onTitleChanged.attach((title) => { this.Model.title = title; });
-    workbenchService.onSubTitleChanged.attach((subTitle) => {
+    disposables.add(listen(workbenchService.onTitleChanged, (title) => { this.Model.title = title; }));
+    disposables.add(listen(workbenchService.onSubTitleChanged, (subTitle) => {
       this.Model.subTitle = subTitle;
       this.updateContentPosition();
-    });
-    workbenchService.onApplicationLogoPathChanged.attach((path) => { this.Model.applicationLogoPath = path; });
+    }));
+    disposables.add(listen(workbenchService.onApplicationLogoPathChanged, (path) => { this.Model.applicationLogoPath = path; }));
     this.updateContentPosition();
-    workbenchService.onActionButtonAdded.attach((item) => this.fillActionButtons(item));
+    disposables.add(listen(workbenchService.onActionButtonAdded, (item) => this.fillActionButtons(item)));
     for (const item of existingActionButtons(this.modelController)) this.fillActionButtons(item);
   }
 

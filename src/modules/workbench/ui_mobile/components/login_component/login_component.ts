@@ -11,6 +11,8 @@ import { WorkbenchConstants } from '../../../common/workbench_constants.js';
 import { WorkbenchRoutes } from '../../../common/workbench_routes.js';
 import { LoginModelController } from './login_model_controller.js';
 import type { ControllerInjectable } from '../../../../../toolpattern/common/services.js';
+import { listen } from '../../../../../toolpattern/common/event.js';
+import { scopeDisposables } from '../../../../../toolpattern/common/disposable.js';
 
 /** Where a module files the check that this login page asks. */
 export const AUTHENTICATION_SERVICE_EXTENSION_POINT_ID = 'extensionpoint.workbench.authenticationservice';
@@ -44,12 +46,13 @@ export class LoginComponent extends Component {
   constructor(scope: angular.IScope, private routeService: Router, _extensionService: unknown,
     private workbenchService: WorkbenchService) {
     super(null as unknown as DataModel);
-    workbenchService.onLoginStatusChanged.attach((status) => {
+    const disposables = scopeDisposables(scope);
+    disposables.add(listen(workbenchService.onLoginStatusChanged, (status) => {
       if (status.loginStatus === LoginStatus.LoggedOut) this.routeService.navigate(WorkbenchRoutes.LOGIN);
-    });
-    this.extensionPoint = new ExtensionPoint(AUTHENTICATION_SERVICE_EXTENSION_POINT_ID).detachWhenDestroyed(scope);
+    }));
+    this.extensionPoint = disposables.add(new ExtensionPoint(AUTHENTICATION_SERVICE_EXTENSION_POINT_ID));
     this.extensionInfo = this.extensionPoint.getExtensions(AUTHENTICATION_SERVICE_EXTENSION_POINT_ID).at(-1);
-    this.extensionPoint.onExtensionAdded.attach((record) => { this.extensionInfo = record; });
+    disposables.add(listen(this.extensionPoint.onExtensionAdded, (record) => { this.extensionInfo = record; }));
   }
 
   onChangeText(): void {

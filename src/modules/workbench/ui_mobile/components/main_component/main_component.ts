@@ -6,14 +6,12 @@ import { subscribeToTopic, TOGGLE_NAVIGATION, TOGGLE_RIGHT_DRAWER } from '../dra
 import { MainModel, type DrawerFlags } from './main_model.js';
 import { MainModelController } from './main_model_controller.js';
 import type { ControllerInjectable } from '../../../../../toolpattern/common/services.js';
+import { scopeDisposables } from '../../../../../toolpattern/common/disposable.js';
 
 /**
  * The phone main page: the header, the two drawers over the content, the content and the footer.
- * Both drawers start closed; each toggle message flips one of them.
- *
- * The broker subscriptions stay after the page is gone (a later login makes a new page): a gone
- * page flips only its own flags and skips its refresh, so it never ends a delivery early for the
- * pages subscribed after it.
+ * Both drawers start closed; each toggle message flips one of them. The broker subscriptions end
+ * when the page's scope goes (a later login makes a new page).
  */
 @ComponentInfo({
   moduleName: 'Workbench',
@@ -30,8 +28,9 @@ export class MainComponent extends Component {
     super(new MainModel());
     this.Model.showLeftNavigationBar = false;
     this.Model.showRightDrawer = false;
-    subscribeToTopic(eventBroker, TOGGLE_NAVIGATION, () => this.handleToggleNavigationEvent());
-    subscribeToTopic(eventBroker, TOGGLE_RIGHT_DRAWER, () => this.handleRightDrawerToggleEvent());
+    const disposables = scopeDisposables(scope);
+    disposables.add(subscribeToTopic(eventBroker, TOGGLE_NAVIGATION, () => this.handleToggleNavigationEvent()));
+    disposables.add(subscribeToTopic(eventBroker, TOGGLE_RIGHT_DRAWER, () => this.handleRightDrawerToggleEvent()));
   }
 
   handleToggleNavigationEvent(): void {

@@ -13,14 +13,15 @@ import { drawerEntry, drawerSubItem, hasTitle } from './drawer_entries.js';
 import { NavigationModel } from './navigation_model.js';
 import { NavigationModelController } from './navigation_model_controller.js';
 import type { ControllerInjectable } from '../../../../../toolpattern/common/services.js';
+import { listen } from '../../../../../toolpattern/common/event.js';
+import { scopeDisposables } from '../../../../../toolpattern/common/disposable.js';
 
 /**
  * The navigation drawer: the application's identity, the signed-in user with "Signout", the menus
  * of the active group with their sub-lists and badges, and the web site. Only entries with a
  * title are listed. A logout brings the login page back.
  *
- * Its handlers stay attached after the drawer is gone (each login makes a new one): a gone drawer
- * changes only its own model, skips its refreshes, and still goes to the login page on a logout.
+ * Its handlers are detached when its scope goes (each login makes a new drawer).
  */
 @ComponentInfo({
   moduleName: 'Workbench',
@@ -38,25 +39,26 @@ export class NavigationComponent extends Component {
   constructor(private eventBroker: EventService, _configurationAccessor: unknown,
     private workbenchService: WorkbenchServiceMobile, private scope: angular.IScope, private routeService: Router) {
     super(new NavigationModel());
+    const disposables = scopeDisposables(scope);
     this.getData();
 
     // New identity texts show at the screen's next refresh.
-    workbenchService.onApplicationNameChanged.attach((name) => { this.Model.applicationName = name; });
-    workbenchService.onVersionChanged.attach((version) => { this.Model.version = version; });
-    workbenchService.onApplicationLogoPathChanged.attach((path) => { this.Model.applicationLogoPath = path; });
-    workbenchService.onWebsiteChanged.attach((website) => { this.Model.website = website; });
+    disposables.add(listen(workbenchService.onApplicationNameChanged, (name) => { this.Model.applicationName = name; }));
+    disposables.add(listen(workbenchService.onVersionChanged, (version) => { this.Model.version = version; }));
+    disposables.add(listen(workbenchService.onApplicationLogoPathChanged, (path) => { this.Model.applicationLogoPath = path; }));
+    disposables.add(listen(workbenchService.onWebsiteChanged, (website) => { this.Model.website = website; }));
 
-    workbenchService.onLoginStatusChanged.attach((status) => {
+    disposables.add(listen(workbenchService.onLoginStatusChanged, (status) => {
       this.Model.userName = status.user;
       if (status.loginStatus === LoginStatus.LoggedOut) this.routeService.navigate(WorkbenchRoutes.LOGIN);
       this.refresh();
-    });
+    }));
 
     for (const record of this.modelController.getNavigationMenuGroup()?.values() ?? []) {
       this.fillNavigationMenuGroups(record);
     }
-    workbenchService.onMenuItemAdded.attach((record) => this.fillNavigationMenuGroups(record));
-    workbenchService.onSubMenuItemAdded.attach((record) => this.fillNavigationSubMenu(record));
+    disposables.add(listen(workbenchService.onMenuItemAdded, (record) => this.fillNavigationMenuGroups(record)));
+    disposables.add(listen(workbenchService.onSubMenuItemAdded, (record) => this.fillNavigationSubMenu(record)));
   }
 
   /** A new model with the user, the identity and the web site from the service. */

@@ -10,13 +10,14 @@ import { RIGHT_DRAWER_EXTENSION_POINT_ID } from './right_drawer_extension.js';
 import { RightDrawerModel, type RightDrawerState } from './right_drawer_model.js';
 import { RightDrawerController } from './right_drawer_controller.js';
 import type { ControllerInjectable } from '../../../../../toolpattern/common/services.js';
+import { listen } from '../../../../../toolpattern/common/event.js';
+import { scopeDisposables } from '../../../../../toolpattern/common/disposable.js';
 
 /**
  * The right drawer: the user-interface extensions of the current right-drawer context. Records
  * are kept per context and never merged or removed; a record without a context never shows.
  *
- * Its handlers stay attached after the drawer is gone; a gone drawer changes only its own model
- * and skips its refreshes.
+ * Its handlers are detached when its scope goes.
  */
 @ComponentInfo({
   moduleName: 'Workbench',
@@ -32,13 +33,14 @@ export class RightDrawerComponent extends Component {
   constructor(extensionService: ExtensionService, private eventBroker: EventService, _configurationAccessor: unknown,
     workbenchService: WorkbenchServiceMobile, private scope: angular.IScope) {
     super(new RightDrawerModel());
+    const disposables = scopeDisposables(scope);
     this.Model.currentContext = workbenchService.getRightDrawerContext();
-    workbenchService.onRightDrawerContextChanged.attach((context) => {
+    disposables.add(listen(workbenchService.onRightDrawerContextChanged, (context) => {
       this.Model.currentContext = context;
       this.showCurrentContext();
       refreshScope(this.scope);
-    });
-    extensionService.onExtensionAdded.attach((record) => this.addToContextMenuGroup(record));
+    }));
+    disposables.add(listen(extensionService.onExtensionAdded, (record) => this.addToContextMenuGroup(record)));
     for (const record of this.modelController.getRightDrawerExtensions(extensionService)) this.addToContextMenuGroup(record);
   }
 
