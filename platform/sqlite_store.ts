@@ -6,9 +6,13 @@
 // open of the same name in a page shares one engine. Pages of one package share the kept file:
 // each use of a database runs inside an IndexedDB transaction, which orders it against the other
 // pages' uses, first takes up what another page kept since, and keeps a change in that same
-// transaction. Uses that arrive while one transaction is under way share the next, so the file
-// is written once for all their changes. A change whose file cannot be kept fails and does not
-// stay in the engine.
+// transaction. Uses that arrive together share one transaction, so the file is written once for
+// all their changes: a transaction starts a turn after its first use (after the turns already
+// waiting, which may bring more), and takes every use made until it starts on the engine; uses
+// made while it runs wait for the next. A change whose file cannot be kept fails and does not stay
+// in the engine.
+
+import { nextTurn } from '../src/toolpattern/common/next_turn.js';
 
 export interface SqlJsStatement {
   bind(values: unknown[]): boolean;
@@ -218,6 +222,19 @@ export function preparedStatement(db: SqlJsDatabase, sql: string): SqlJsStatemen
   return statement;
 }
 
+/**
+ * An engine over a kept file's bytes. The engine's own file lives in memory (what outlives the
+ * page is the kept copy) and only this engine uses it, so it holds its lock for good and keeps its
+ * rollback journal in memory: otherwise every transaction would look for journal files that are
+ * never there, and every change would create, write and remove one.
+ */
+function openEngine(sql: SqlJs, bytes: Uint8Array | undefined): SqlJsDatabase {
+  const engine = new sql.Database(bytes);
+  engine.run('PRAGMA locking_mode = EXCLUSIVE');
+  engine.run('PRAGMA journal_mode = MEMORY');
+  return engine;
+}
+
 /** Runs a statement without parameters through its prepared form; gives its first row's values, if any. */
 export function runPrepared(db: SqlJsDatabase, sql: string): unknown[] | undefined {
   const statement = preparedStatement(db, sql);
@@ -245,7 +262,7 @@ export class KeptDatabase {
   private constructor(private readonly storeName: string, readonly key: string, id: string) {
     this.ready = Promise.all([loadEngine(), openFileStore(storeName)]).then(async ([sql, store]) => {
       const { bytes, version } = await this.readKept(store);
-      this.engine = new sql.Database(bytes);
+      this.engine = openEngine(sql, bytes);
       this.version = version;
       return { sql };
     });
@@ -271,9 +288,8 @@ export class KeptDatabase {
   /**
    * Runs `work` on the engine in a storage transaction (for writing, unless `write` is false):
    * first takes up what another page kept since this page last looked, then runs the work and,
-   * when it asks for it, keeps the file in the same transaction. Uses made while a storage
-   * transaction is under way share the next one: they run in call order and the file is kept
-   * once for all of them. Resolves with the work's result once its change is kept; rejects with
+   * when it asks for it, keeps the file in the same transaction. Uses made together share one
+   * storage transaction: they run in call order and the file is kept once for all of them. Resolves with the work's result once its change is kept; rejects with
    * the work's error, or when the change could not be kept (then no change of that transaction
    * is kept, and the engine goes back to the kept file before its next use).
    */
@@ -283,13 +299,14 @@ export class KeptDatabase {
       const batch = this.batch;
       if (batch?.open && this.waiting.length === 0 && (batch.write || !write)) batch.uses.push(use);
       else this.waiting.push(use);
-      if (!this.working) void this.workThrough();
+      if (this.working) return;
+      this.working = true;
+      nextTurn(() => { void this.workThrough(); });
     });
   }
 
   /** Runs the waiting uses, one storage transaction after another. */
   private async workThrough(): Promise<void> {
-    this.working = true;
     try {
       while (this.waiting.length) {
         const uses = this.waiting.splice(0);
@@ -410,7 +427,7 @@ export class KeptDatabase {
 
   private replaceEngine(sql: SqlJs, bytes: Uint8Array | undefined, version: number): void {
     const old = this.engine;
-    this.engine = new sql.Database(bytes);
+    this.engine = openEngine(sql, bytes);
     this.version = version;
     try { old?.close(); } catch { /* already closed */ }
   }

@@ -14,7 +14,7 @@ export interface OpenedRow {
    * Lines printed under the table for this row once it has run (requests and bytes ...), given the
    * counted times; the counted rounds are the last `subject.length` of each side.
    */
-  facts?(counted: { subject: number[]; baseline: number[] }): string[];
+  facts?(counted: { subject: number[]; baseline: number[] }): string[] | Promise<string[]>;
   close?(): Promise<void>;
 }
 
@@ -76,7 +76,7 @@ export async function runRow(row: BenchRow, bench: Bench, options: RunOptions): 
       }
     }
     const ratios = subject.map((s, i) => s / baseline[i]);
-    return { row, subject, baseline, ratios, facts: opened.facts?.({ subject, baseline }) ?? [] };
+    return { row, subject, baseline, ratios, facts: await opened.facts?.({ subject, baseline }) ?? [] };
   } finally {
     await opened.close?.();
   }

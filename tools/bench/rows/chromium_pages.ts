@@ -49,9 +49,16 @@ export const phoneFetches: BenchRow = {
   async open(bench) {
     const { page, context } = await openPage(bench, 'mobile', 'bench-phone.html', PHONE_READY);
     await page.evaluate(`bench.fill(1, ${PHONE_ITEMS})`);
+    const each = (ms: number) => (ms / PHONE_ITEMS * 1000).toFixed(0) + ' µs';
     return {
       subject: () => call(page, `bench.repositoryFetches(1, ${PHONE_ITEMS})`),
       baseline: () => call(page, `bench.rawFetches(1, ${PHONE_ITEMS})`),
+      async facts({ subject, baseline }) {
+        const lines = await call(page, `bench.consoleLines(${PHONE_ITEMS})`);
+        const transactions = await call(page, `bench.storageTransactions(${PHONE_ITEMS})`);
+        return [`a fetch takes ${each(median(subject))}, the raw select ${each(median(baseline))}; of the fetch, its console line ` +
+          `("Fetch Success!") takes ${each(lines)} and its storage transaction about ${each(transactions)}.`];
+      },
       close: () => context.close(),
     };
   },
@@ -94,9 +101,15 @@ export const soapCalls: BenchRow = {
     const service = await startLegacyUsersService({ port: 0, users });
     const { page, context } = await openPage(bench, 'desktop', 'bench-soap.html', 'window.bench !== undefined');
     await page.evaluate(`bench.open(${JSON.stringify(service.endpoint)}, ${JSON.stringify(LEGACY_NAMESPACE)})`);
+    const each = (ms: number) => (ms / SOAP_CALLS).toFixed(2) + ' ms';
     return {
       subject: () => call(page, `bench.client(${SOAP_CALLS})`),
       baseline: () => call(page, `bench.raw(${SOAP_CALLS})`),
+      async facts({ subject, baseline }) {
+        const reading = await call(page, `bench.reading(${SOAP_CALLS})`);
+        return [`a call takes ${each(median(subject))}, a raw request ${each(median(baseline))}; reading the answer ` +
+          `(parsing its XML and converting the result), which the raw request does not, takes ${each(reading)} of the call.`];
+      },
       close: async () => { await context.close(); await service.close(); },
     };
   },

@@ -9,7 +9,8 @@ import {
 import type { Repository } from '../../../src/toolpattern/repositories/repository.js';
 import type { Bench } from '../context.js';
 import { quietConsole } from '../quiet_console.js';
-import type { BenchRow, OpenedRow } from '../runner.js';
+import { turns } from '../../../src/toolpattern/common/next_turn.js';
+import { median, type BenchRow, type OpenedRow } from '../runner.js';
 
 export const ITEMS = 1000;
 const uriOf = (round: number, i: number) => `http://127.0.0.1:12/bench/${round}/${i}`;
@@ -47,6 +48,8 @@ function row(key: string, what: string, baseline: string, open: (s: Sides) => Op
     },
   };
 }
+
+const each = (ms: number) => (ms / ITEMS * 1000).toFixed(1) + ' µs';
 
 const timed = async (run: () => Promise<void> | void): Promise<number> => {
   const start = performance.now();
@@ -100,6 +103,13 @@ export const desktopShellFetches = row('shell-fetch', `desktop shell: ${ITEMS} f
         return timed(() => {
           for (let i = 0; i < ITEMS; i++) if (!select.get(uriOf(-1, i))) throw new Error(`Item ${i} was not found`);
         });
+      },
+      // What a fetch costs that the raw select does without: its console line and the binding's turn.
+      async facts({ subject, baseline }) {
+        const lines = await timed(() => { for (let i = 0; i < ITEMS; i++) console.log('*****Fetch from QELLocal based on uri****'); });
+        const turnsTaken = await timed(async () => { for (let i = 0; i < ITEMS; i++) await turns(); });
+        return [`a fetch takes ${each(median(subject))}, the raw select ${each(median(baseline))}; of the fetch, its console line ` +
+          `takes ${each(lines)} and the binding's turn ${each(turnsTaken)}.`];
       },
     };
   });
