@@ -1,4 +1,4 @@
-// The sample's screens in the shipped phone package, at a phone's and a tablet's size, reached as
+// The sample's five screens in the shipped phone package, at a phone's and a tablet's size, reached as
 // their user reaches them (through the navigation drawer): each keeps clear of the window's side
 // edges and none makes the page scroll sideways.
 import { test, before, after } from 'node:test';
@@ -6,10 +6,12 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, recordConsole } from '../support/browser.js';
 import { startShippedApplication } from '../support/shipped_application.js';
+import { startLegacyUsersService } from '../../services/legacy/legacy_users_service.js';
 
 const SIZES = [{ width: 375, height: 812 }, { width: 800, height: 1280 }];
 const SCREENS = [
   { title: 'Rest Service Client', hash: '#!/wb/qelhome/rest', heading: 'Users' },
+  { title: 'Legacy Service Client', hash: '#!/wb/qelhome/legacy', heading: 'Users Editor.' },
   { title: 'Local Storage Client', hash: '#!/wb/qelhome/localstorage', heading: 'Local Storage Repository' },
   { title: 'Local Repository Client', hash: '#!/wb/qelhome/localrepository', heading: 'Local Repository' },
   { title: 'Synchronization Client', hash: '#!/wb/qelhome/synchronization',
@@ -40,7 +42,9 @@ async function chooseInDrawer(page: Page, title: string, hash: string): Promise<
 
 for (const size of SIZES) {
   test(`phone package at ${size.width} x ${size.height}: every sample screen keeps clear of the side edges and fits the window's width`, async (t) => {
-    const app = await startShippedApplication({ kind: 'mobile' });
+    const legacy = await startLegacyUsersService({ port: 0 });
+    t.after(() => legacy.close());
+    const app = await startShippedApplication({ kind: 'mobile', settings: { legacyServiceRoot: `http://127.0.0.1:${legacy.port}` } });
     t.after(() => app.close());
     const page = await browser.newPage({ viewport: size });
     t.after(() => page.close());
