@@ -2,7 +2,7 @@
 // when the test says so and a dialog service whose dialogs stay open until the test ends them.
 import { Deferred } from '../../src/toolpattern/common/deferred.js';
 import type { DialogDefinition } from '../../src/toolpattern/dialogs/dialog_definition.js';
-import { turns } from './console.js';
+import { turns } from './turns.js';
 
 export interface ProviderCall {
   operation: 'add' | 'update' | 'remove' | 'fetch';

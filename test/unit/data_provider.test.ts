@@ -7,7 +7,7 @@ import { DataProviderService } from '../../src/framework/providers/data_provider
 import { DataProviderMode } from '../../src/toolpattern/providers/data_provider_mode.js';
 import type { DataProviderModeChangedEventArgs } from '../../src/toolpattern/providers/data_provider_mode_changed_event_args.js';
 import { BusinessService } from '../../src/toolpattern/services/business_service.js';
-import { nextTurn } from '../../src/toolpattern/common/next_turn.js';
+import { turn } from '../support/turns.js';
 
 installValidator();
 const manager = RepositoryManagerService.getInstance();
@@ -18,8 +18,6 @@ const ROOT = 'http://pair.example:3001';
 const local = new FakeRepository('local', () => Promise.resolve(true));
 const remote = new FakeRepository('remote', () => Promise.resolve(undefined));
 manager.register({ uri: ROOT, localRepository: { repositoryFactory: () => local }, remoteRepository: { repositoryFactory: () => remote } });
-
-const turn = () => new Promise<void>((resolve) => nextTurn(resolve));
 
 test('a new provider is in Local mode and holds the manager', () => {
   assert.equal(provider.getProviderMode(), DataProviderMode.Local);

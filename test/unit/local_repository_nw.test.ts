@@ -8,19 +8,19 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { installNodeDesktopShell } from '../../platform/desktop_shell/desktop_shell_node.js';
 import { localRepositoryContract, settle } from '../support/local_repository_contract.js';
+import { captureConsole } from '../support/console.js';
 
 const workFolder = mkdtempSync(path.join(os.tmpdir(), 'qel-nw-'));
 process.chdir(workFolder);
 installNodeDesktopShell();
-console.log = () => {}; // the manager's lines; the test that reads them captures them
+captureConsole({ channels: ['log'] }); // the manager's lines; the test that reads them captures them
 const { LocalRepository } = await import('../../src/framework/repositories/local_repository_nw.js');
 const { LocalRepoModel } = await import('../../src/framework/repositories/local_repo_model.js');
 
 function captureLog(): { lines: string[]; restore(): void } {
-  const original = console.log;
   const lines: string[] = [];
-  console.log = (...args: unknown[]) => { lines.push(args.map(String).join(' ')); };
-  return { lines, restore: () => { console.log = original; } };
+  const { restore } = captureConsole({ channels: ['log'], onRecord: (record) => lines.push(record.text) });
+  return { lines, restore };
 }
 
 test('the first add right after creating a repository on a new file finds its table', async () => {

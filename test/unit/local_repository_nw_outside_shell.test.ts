@@ -4,20 +4,16 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { installRequireOverride } from '../../src/scripts/qel/require-override.js';
 import { GUI_MODULE_NAME } from '../../src/framework/common/desktop_shell.js';
+import { captureConsole, consoleDuring } from '../support/console.js';
 
 const scope = globalThis as Record<string, unknown>;
 const { LocalRepository } = await import('../../src/framework/repositories/local_repository_nw.js');
 const { NodeWebRepositoryManger } = await import('../../src/framework/repositories/node_web_repository_manger.js');
 
 test('without the shell a repository cannot be made', () => {
-  const lines: unknown[] = [];
-  const original = console.log;
-  console.log = (line: unknown) => { lines.push(line); };
   const message = 'Error: QELLocal Creation failed: initializeDataContext API.';
-  try {
-    assert.throws(() => new LocalRepository(), { message });
-  } finally { console.log = original; }
-  assert.deepEqual(lines, [message]);
+  const written = consoleDuring(() => assert.throws(() => new LocalRepository(), { message }), ['log']);
+  assert.deepEqual(written.map((r) => r.args[0]), [message]);
   assert.equal(NodeWebRepositoryManger.getInstance().dbContext, undefined);
 });
 
@@ -25,7 +21,6 @@ test('isWebkit: the shell is the process object, its loader and a GUI module tha
   const manager = NodeWebRepositoryManger.getInstance();
   const realProcess = scope.process;
   const errors: unknown[] = [];
-  const originalError = console.error;
   const gui = (behaviour: 'loads' | 'throws' | 'empty') => ({
     require: (name: string) => {
       assert.equal(name, GUI_MODULE_NAME);
@@ -40,7 +35,7 @@ test('isWebkit: the shell is the process object, its loader and a GUI module tha
     ['GUI module gives nothing', { process: realProcess, shellRequire: () => ({}), desktopShellDispatcher: gui('empty') }, false, 0],
     ['GUI module throws', { process: realProcess, shellRequire: () => ({}), desktopShellDispatcher: gui('throws') }, false, 1],
   ];
-  console.error = (error: unknown) => { errors.push(error); };
+  const captured = captureConsole({ channels: ['error'], onRecord: (record) => errors.push(record.args[0]) });
   try {
     for (const [name, globals, expected, errorCount] of cases) {
       errors.length = 0;
@@ -51,7 +46,7 @@ test('isWebkit: the shell is the process object, its loader and a GUI module tha
       assert.equal(errors.length, errorCount, name);
     }
   } finally {
-    console.error = originalError;
+    captured.restore();
     scope.process = realProcess;
   }
 });

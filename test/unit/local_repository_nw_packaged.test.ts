@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { installNodeDesktopShell } from '../../platform/desktop_shell/desktop_shell_node.js';
+import { captureConsole, consoleDuring } from '../support/console.js';
 
 const workFolder = mkdtempSync(path.join(os.tmpdir(), 'qel-nw-packaged-'));
 const packaged = path.join(workFolder, 'framework/repositories/data/QELLocal.sqlite');
@@ -14,7 +15,7 @@ new BetterSqlite3(packaged).exec('CREATE TABLE QELLocal (uri TEXT NOT NULL UNIQU
   + ` INSERT INTO QELLocal VALUES ('http://127.0.0.1:12/shipped', '"shipped"', 0)`).close();
 process.chdir(workFolder);
 installNodeDesktopShell();
-console.log = () => {};
+captureConsole({ channels: ['log'] }); // the manager's lines
 const { LocalRepository } = await import('../../src/framework/repositories/local_repository_nw.js');
 const { NodeWebRepositoryManger } = await import('../../src/framework/repositories/node_web_repository_manger.js');
 
@@ -30,9 +31,7 @@ test('the packaged database file is used when it exists', async () => {
 
 test('every repository shares the one manager, and a second manager is refused', () => {
   assert.equal(new LocalRepository().nodeWebRepositorymanager, NodeWebRepositoryManger.getInstance());
-  const lines: unknown[] = [];
-  console.log = (line: unknown) => { lines.push(line); };
   const message = 'Error: Instantiation failed: Use NodeWebRepositoryManger.getInstance() instead of new.';
-  assert.throws(() => new NodeWebRepositoryManger(), { message });
-  assert.deepEqual(lines, [message]);
+  const written = consoleDuring(() => assert.throws(() => new NodeWebRepositoryManger(), { message }), ['log']);
+  assert.deepEqual(written.map((r) => r.args[0]), [message]);
 });

@@ -1,4 +1,4 @@
-import { after, before, test } from 'node:test';
+import { afterEach, beforeEach, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
@@ -10,11 +10,15 @@ import type { RunningService } from '../../services/common/service_types.js';
 import { rawRequest, type RawAnswer, type RawRequest } from '../support/http_request.js';
 
 const ORIGIN = 'http://127.0.0.1:8123';
-const databaseFile = path.join(mkdtempSync(path.join(os.tmpdir(), 'qel-server-')), 'nested', 'QELLocal.sqlite');
+let databaseFile: string;
 let server: RunningService;
 
-before(async () => { server = await startLocalRepositoryServer({ port: 0, databaseFile, allowedOrigins: [ORIGIN] }); });
-after(() => server.close());
+// Each test has a server of its own, on a free port, over a database file of its own.
+beforeEach(async () => {
+  databaseFile = path.join(mkdtempSync(path.join(os.tmpdir(), 'qel-server-')), 'nested', 'QELLocal.sqlite');
+  server = await startLocalRepositoryServer({ port: 0, databaseFile, allowedOrigins: [ORIGIN] });
+});
+afterEach(() => server.close());
 
 function request(method: string, target: string, options: RawRequest = {}): Promise<RawAnswer> {
   return rawRequest(method, new URL(target, server.url), options);

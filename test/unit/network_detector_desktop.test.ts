@@ -3,13 +3,11 @@ import assert from 'node:assert/strict';
 import { NetworkDetectorImpl } from '../../src/framework/network_detector/network_detector_desktop.js';
 import { NetworkStatus } from '../../src/toolpattern/network_detector/network_status.js';
 import { NetworkStatusChangedEventArgs } from '../../src/toolpattern/network_detector/network_status_changed_event_args.js';
-import { nextTurn } from '../../src/toolpattern/common/next_turn.js';
+import { turn } from '../support/turns.js';
 
 // The web view's online flag, as the detector reads it.
 const webView = { onLine: false };
 Object.defineProperty(globalThis, 'navigator', { value: webView, configurable: true, writable: true });
-
-const turn = () => new Promise<void>((resolve) => nextTurn(resolve));
 
 function record(detector: NetworkDetectorImpl): NetworkStatusChangedEventArgs[] {
   const seen: NetworkStatusChangedEventArgs[] = [];

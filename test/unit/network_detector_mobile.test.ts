@@ -2,10 +2,9 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { NetworkDetectorImpl } from '../../src/framework/network_detector/network_detector_mobile.js';
 import { NetworkStatus } from '../../src/toolpattern/network_detector/network_status.js';
-import { nextTurn } from '../../src/toolpattern/common/next_turn.js';
 import { Connection, createNetworkInformation } from '../../platform/phone_bridge/network.js';
+import { turn } from '../support/turns.js';
 
-const turn = () => new Promise<void>((resolve) => nextTurn(resolve));
 const webView: { onLine: boolean; connection: { type?: string } } = { onLine: true, connection: {} };
 const scope = globalThis as { phoneBridge?: unknown };
 

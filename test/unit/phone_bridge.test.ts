@@ -8,11 +8,9 @@ import { installDeviceReady, installPauseResume } from '../../platform/phone_bri
 import { bridgeSetting } from '../../platform/phone_bridge/settings.js';
 import { APPLICATION_DIRECTORY, FileErrorCode, createFileAccess } from '../../platform/phone_bridge/files.js';
 import type { BridgeFile } from '../../src/framework/common/phone_bridge_access.js';
-import { nextTurn } from '../../src/toolpattern/common/next_turn.js';
 // @ts-expect-error plain ES module of the tools folder
 import { startStaticServer } from '../../tools/static-server.mjs';
-
-const turn = () => new Promise<void>((resolve) => nextTurn(resolve));
+import { turn } from '../support/turns.js';
 
 describe('device events', () => {
   test('device ready reaches early and late listeners once each', async () => {

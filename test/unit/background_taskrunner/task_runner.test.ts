@@ -4,11 +4,10 @@ import { BackgroundTaskRunner } from '../../../src/framework/background_taskrunn
 import { Queue } from '../../../src/framework/background_taskrunner/queue.js';
 import { Task } from '../../../src/toolpattern/background_taskrunner/task.js';
 import type { Runnable } from '../../../src/toolpattern/background_taskrunner/runnable.js';
-import { nextTurn } from '../../../src/toolpattern/common/next_turn.js';
 import { captureConsole } from '../../support/console.js';
+import { turn } from '../../support/turns.js';
 
 /** Resolves after every turn scheduled so far has run. */
-const turn = () => new Promise<void>((resolve) => nextTurn(resolve));
 
 /** A unit that records its name, and queues a microtask so that a later unit in the same turn would show. */
 function unit(log: string[], name: string, work: () => void = () => {}): Runnable {

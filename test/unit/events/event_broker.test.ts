@@ -2,11 +2,11 @@ import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import { EventBrokerService } from '../../../src/framework/event_broker/event_broker_service.js';
 import { NotifyMessage } from '../../../src/framework/event_broker/notify_message.js';
-import { nextTurn, turns } from '../../../src/toolpattern/common/next_turn.js';
 import { uncaughtDuring } from '../../support/uncaught.js';
+import { nextTurn, turn } from '../../support/turns.js';
+import { consoleDuring } from '../../support/console.js';
 
 const broker = EventBrokerService.getInstance();
-const turn = () => turns();
 
 let topics = 0;
 /** A topic of its own for each test: the broker is one object for the whole file. */
@@ -16,18 +16,9 @@ function newTopic(): string {
   return name;
 }
 
-/** Console lines written while `fn` runs. */
+/** Console lines (log and error) written while `fn` runs. */
 function consoleLines(fn: () => void): string[] {
-  const lines: string[] = [];
-  const saved = { log: console.log, error: console.error };
-  console.log = (...args: unknown[]) => lines.push(args.map(String).join(' '));
-  console.error = console.log;
-  try {
-    fn();
-  } finally {
-    Object.assign(console, saved);
-  }
-  return lines;
+  return consoleDuring(fn, ['log', 'error']).map((record) => record.text);
 }
 
 describe('tokens', () => {

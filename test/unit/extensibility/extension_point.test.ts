@@ -3,12 +3,10 @@ import assert from 'node:assert/strict';
 import { ExtensionServiceImpl } from '../../../src/framework/extensibility/extension_service.js';
 import { ExtensionPoint } from '../../../src/toolpattern/extensibility/extension_point.js';
 import { DependencyInjector } from '../../../src/toolpattern/common/dependency_injector.js';
-import { turns } from '../../../src/toolpattern/common/next_turn.js';
 import { installAngular } from '../../support/angular.js';
+import { turns, turn } from '../../support/turns.js';
 
 installAngular([]);
-
-const turn = () => turns();
 
 /** Stores an injector that knows only the extension service. */
 function provide(service: ExtensionServiceImpl): void {

@@ -6,9 +6,8 @@ import { Extension } from '../../../src/toolpattern/extensibility/extension.js';
 import { ComponentInfo } from '../../../src/toolpattern/components/component_info.js';
 import type { ExtensionInfo } from '../../../src/toolpattern/extensibility/extension_info.js';
 import type { ExtensionObject } from '../../../src/toolpattern/extensibility/extension_object.js';
-import { turns } from '../../../src/toolpattern/common/next_turn.js';
+import { turn } from '../../support/turns.js';
 
-const turn = () => turns();
 const NULL_MESSAGE = 'Extension component can not be null or undefined!';
 
 /** Records every event of a service, with the turn in which it arrived. */

@@ -2,7 +2,7 @@ import 'reflect-metadata';
 import { test, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { installAngular } from '../../support/angular.js';
-import { turns } from '../../../src/toolpattern/common/next_turn.js';
+import { turn } from '../../support/turns.js';
 
 installAngular();
 const { ApplicationRootModule } = await import('../../../src/framework/modularity/application_root_module.js');
@@ -12,7 +12,6 @@ const { UIExtensionPoint } = await import('../../../src/toolpattern/extensibilit
 const { Extension } = await import('../../../src/toolpattern/extensibility/extension.js');
 const { ComponentInfo } = await import('../../../src/toolpattern/components/component_info.js');
 
-const turn = () => turns();
 const POINT = 'extensionpoint.test.status';
 const CONTAINER = './modules/test/ui/extension_points/status_container.html';
 

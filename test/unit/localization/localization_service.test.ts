@@ -7,11 +7,10 @@ import { projectRoot } from '../../support/browser.js';
 import { parseJsonText } from '../../../src/framework/common/http_json.js';
 import { LocalizationService, localeFileId } from '../../../src/framework/localization/localization_service.js';
 import { LocaleChangedEventArgs } from '../../../src/toolpattern/localization/locale_changed_event_args.js';
-import { turns } from '../../../src/toolpattern/common/next_turn.js';
+import { turn } from '../../support/turns.js';
 
 const dom = installAngular([]);
 const page = dom.window as unknown as Window & { eval(code: string): unknown };
-const turn = () => turns();
 // The screen framework schedules a change-detection cycle outside a digest on a zero-delay timer of its own.
 const frameworkTimerTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 

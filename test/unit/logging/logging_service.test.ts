@@ -10,8 +10,9 @@ import { Deferred } from '../../../src/toolpattern/common/deferred.js';
 import { parseJsonText } from '../../../src/framework/common/http_json.js';
 import type { ConfigurationAccessor } from '../../../src/toolpattern/configuration/configuration_accessor.js';
 import { installLocalStorage, removeLocalStorage } from '../../support/storage.js';
-import { captureConsole, turns } from '../../support/console.js';
+import { captureConsole } from '../../support/console.js';
 import { projectRoot } from '../../support/browser.js';
+import { turns } from '../../support/turns.js';
 
 const SHIPPED = readFileSync(path.join(projectRoot, 'src/configuration/log_config.json'), 'utf8');
 const LINE = /^[A-Z][a-z]{2}, [A-Z][a-z]{2} \d{1,2}, \d{4}, \d{2}:\d{2}:\d{2}\s?[AP]M, LogLevel:(debug|info|warning|error), Message:(.*)$/s;

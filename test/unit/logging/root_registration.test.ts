@@ -1,7 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { installAngular } from '../../support/angular.js';
-import { captureConsole, turns } from '../../support/console.js';
+import { captureConsole } from '../../support/console.js';
+import { turns } from '../../support/turns.js';
 
 installAngular();
 const { ApplicationRootModule } = await import('../../../src/framework/modularity/application_root_module.js');

@@ -4,12 +4,11 @@ import { NotificationServiceImpl, isDue } from '../../../src/framework/notificat
 import { NotificationConstants } from '../../../src/toolpattern/notifications/notification_constants.js';
 import { NotificationInterval } from '../../../src/toolpattern/notifications/notification_interval.js';
 import type { NotificationDefinition } from '../../../src/toolpattern/notifications/notification_definition.js';
-import { nextTurn } from '../../../src/toolpattern/common/next_turn.js';
+import { turn } from '../../support/turns.js';
 
 // Local time of a fixed zone (+05:45), on a clock that only the test moves.
 process.env.TZ = 'Asia/Kathmandu';
 const local = (time: string) => new Date('2024-03-01T' + time + '+05:45');
-const turn = () => new Promise<void>((resolve) => nextTurn(resolve));
 
 type Service = NotificationServiceImpl;
 const EVENTS = ['onClick', 'onAdd', 'onCancel', 'onCancelAll', 'onClear', 'onClearAll', 'onTrigger', 'onUpdate'] as const;

@@ -9,8 +9,8 @@ import type { BridgeNotificationRecord } from '../../../src/framework/common/pho
 import {
   createLocalNotificationPlugin, intervalOf, nextOccurrence, type NotificationPresenter, type PluginClock,
 } from '../../../platform/phone_bridge/local_notifications.js';
-import { nextTurn } from '../../../src/toolpattern/common/next_turn.js';
 import { captureConsole } from '../../support/console.js';
+import { turn } from '../../support/turns.js';
 
 process.env.TZ = 'Asia/Kathmandu';
 const NOW = new Date('2024-03-01T10:00:20+05:45').getTime();
@@ -53,7 +53,7 @@ class FakePresenter implements NotificationPresenter {
 async function delivered(rounds = 2): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await new Promise((resolve) => setTimeout(resolve, 0));
-    await new Promise<void>((resolve) => nextTurn(resolve));
+    await turn();
   }
 }
 

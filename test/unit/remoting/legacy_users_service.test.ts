@@ -1,4 +1,4 @@
-import { test, after } from 'node:test';
+import { test, afterEach, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { JSDOM, VirtualConsole } from 'jsdom';
 import { isLoopbackOrigin, startLegacyUsersService, type RunningLegacyUsersService } from '../../../services/legacy/legacy_users_service.js';
@@ -15,8 +15,14 @@ const { SoapClientFactoryImpl } = await import('../../../src/framework/remoting/
 const factory = new SoapClientFactoryImpl();
 
 const requests: string[] = [];
-const service = await startLegacyUsersService({ port: 0, users: [], onRequest: (method, url) => requests.push(`${method} ${url}`) });
-after(() => service.close());
+let service: RunningLegacyUsersService;
+
+// Each test has a service of its own, on a free port, starting with no users.
+beforeEach(async () => {
+  requests.length = 0;
+  service = await startLegacyUsersService({ port: 0, users: [], onRequest: (method, url) => requests.push(`${method} ${url}`) });
+});
+afterEach(() => service.close());
 
 function call(method: string, name?: string, value?: unknown, client = factory.createSoapClient()): Promise<unknown> {
   const parameters = factory.createSoapClientParameters();

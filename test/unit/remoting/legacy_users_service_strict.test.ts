@@ -1,12 +1,13 @@
 // The legacy users web service as an independent SOAP client sees it (the npm `soap` client reads
 // every answer and fault): strict reading of requests, SOAP 1.1 faults with their code and text,
 // requests in other charsets, its own host names only, and the users it starts with.
-import { test, describe, before, after } from 'node:test';
+import { test, describe, beforeEach, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import soap from 'soap';
 import { startLegacyUsersService, type RunningLegacyUsersService } from '../../../services/legacy/legacy_users_service.js';
 import { SEED_LEGACY_USERS } from '../../../services/legacy/seed_users.js';
 import { rawRequest } from '../../support/http_request.js';
+import { captureConsole } from '../../support/console.js';
 
 const NS = 'http://qelquorvent.org/webservices/';
 const SOAP11 = 'http://schemas.xmlsoap.org/soap/envelope/';
@@ -15,11 +16,12 @@ const USERS = [{ Id: 1, Username: 'ann', Password: 'a' }, { Id: 12, Username: 'b
 let service: RunningLegacyUsersService;
 let client: soap.Client;
 
-before(async () => {
+// Each test has a service of its own, on a free port, with the users above.
+beforeEach(async () => {
   service = await startLegacyUsersService({ port: 0, users: USERS });
   client = await soap.createClientAsync(service.endpoint + '?wsdl');
 });
-after(() => service.close());
+afterEach(() => service.close());
 
 const envelope = (body: string) => `<?xml version="1.0" encoding="utf-8"?><soap:Envelope xmlns:soap="${SOAP11}"><soap:Body>${body}</soap:Body></soap:Envelope>`;
 
@@ -194,16 +196,14 @@ test('requests for another host name are refused and change nothing', async () =
 test('an operation that fails inside answers a plain soap:Server fault; the detail goes to the console', async () => {
   const broken = await startLegacyUsersService({ port: 0, users: [] });
   broken.store.all = () => { throw new Error('store offline at /secret/path'); };
-  const errors: unknown[][] = [];
-  const saved = console.error;
-  console.error = (...args: unknown[]) => { errors.push(args); };
+  const errors = captureConsole({ channels: ['error'] });
   try {
     const brokenClient = await soap.createClientAsync(broken.endpoint + '?wsdl');
     const fault = await faultOf((brokenClient.GetUsersAsync as (args: unknown) => Promise<unknown>)({}));
     assert.deepEqual(fault, { faultcode: 'soap:Server', faultstring: 'Server was unable to process request.' });
-    assert.ok(errors.some((args) => args.map(String).join(' ').includes('store offline at /secret/path')));
+    assert.ok(errors.records.some((record) => record.text.includes('store offline at /secret/path')));
   } finally {
-    console.error = saved;
+    errors.restore();
     await broken.close();
   }
 });

@@ -9,7 +9,6 @@ import path from 'node:path';
 import 'reflect-metadata';
 import { installAngular } from '../../support/angular.js';
 import { projectRoot } from '../../support/browser.js';
-import { turns } from '../../support/console.js';
 
 installAngular([]);
 const { DependencyInjector } = await import('../../../src/toolpattern/common/dependency_injector.js');
@@ -27,6 +26,7 @@ const phoneController = await import('../../../src/modules/sample/ui_mobile/comp
 import type { DataProvider } from '../../../src/toolpattern/providers/data_provider.js';
 import type { Deferred as DeferredType } from '../../../src/toolpattern/common/deferred.js';
 import type { LegacyServiceComponentBase } from '../../../src/modules/sample/ui/components/legacy_service_component/legacy_service_component_base.js';
+import { turns } from '../../support/turns.js';
 
 interface Call { operation: string; uri: string; entity?: unknown; answer: DeferredType<unknown> }
 

@@ -6,7 +6,7 @@ import { test, beforeEach, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import 'reflect-metadata';
 import { installAngular } from '../../support/angular.js';
-import { captureConsole, turns, type ConsoleRecord } from '../../support/console.js';
+import { captureConsole, type ConsoleRecord } from '../../support/console.js';
 import { AnsweringProvider, OpenDialogs, countingScope } from '../../support/screen_doubles.js';
 
 installAngular([]);
@@ -19,6 +19,7 @@ const { LocalRepositoryModelController } = await import('../../../src/modules/sa
 const { LocalRepositoryModel } = await import('../../../src/modules/sample/ui/components/local_repository_component/local_repository_model.js');
 const { EditRepositoryDialog } = await import('../../../src/modules/sample/ui/dialogs/edit_repository_dialog/edit_repository_dialog.js');
 import type { DataProvider } from '../../../src/toolpattern/providers/data_provider.js';
+import { turns } from '../../support/turns.js';
 
 type Item = InstanceType<typeof LocalRepositoryModel>;
 type Screen = InstanceType<typeof LocalRepositoryComponent>;

@@ -5,7 +5,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { bootSample, inMemory } from './sample_boot.js';
-import { turns } from '../../support/console.js';
 import { FakeRepository } from '../../support/fake_repository.js';
 
 const { SampleModuleDesktop, moduleFactory, DESKTOP_MENU_GROUP } = await import('../../../src/modules/sample/sample_module_desktop.js');
@@ -26,6 +25,7 @@ const { LoginStatus } = await import('../../../src/modules/workbench/toolpattern
 import type { UsersBusinessService } from '../../../src/modules/sample/services/users_business_service.js';
 import type { WorkbenchService } from '../../../src/modules/workbench/toolpattern/workbench_service.js';
 import type { Repository, RepositoryRegistrations } from '../../../src/toolpattern/repositories/repository.js';
+import { turns } from '../../support/turns.js';
 
 const USERS_ROOT = 'http://127.0.0.1:8123';
 const LEGACY_ROOT = 'http://127.0.0.1:9123';

@@ -4,7 +4,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { bootSample, inMemory } from './sample_boot.js';
-import { turns } from '../../support/console.js';
 
 const { SampleModuleMobile, moduleFactory, PHONE_MENU_GROUP } = await import('../../../src/modules/sample/sample_module_mobile.js');
 const { SampleRoots } = await import('../../../src/modules/sample/common/sample_roots.js');
@@ -17,6 +16,7 @@ const { AuthenticationServiceExtension } = await import(
   '../../../src/modules/sample/ui_desktop/extensions/authentication_service_extension/authentication_service_extension.js');
 import type { WorkbenchService } from '../../../src/modules/workbench/toolpattern/workbench_service.js';
 import type { ExtensionService } from '../../../src/toolpattern/extensibility/extension_service.js';
+import { turns } from '../../support/turns.js';
 
 const LEGACY_ROOT = 'http://legacy.phone.example.test:51626';
 const sample = inMemory(new SampleModuleMobile('sample'), () => Promise.resolve({ legacyServiceRoot: LEGACY_ROOT }));

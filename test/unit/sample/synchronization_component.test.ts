@@ -6,7 +6,7 @@ import { test, beforeEach, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import 'reflect-metadata';
 import { installAngular } from '../../support/angular.js';
-import { captureConsole, turns, type ConsoleRecord } from '../../support/console.js';
+import { captureConsole, type ConsoleRecord } from '../../support/console.js';
 import { AnsweringProvider, countingScope } from '../../support/screen_doubles.js';
 
 installAngular([]);
@@ -28,6 +28,7 @@ const { SynchronizationModel } = await import('../../../src/modules/sample/ui/co
 import type { DataProvider } from '../../../src/toolpattern/providers/data_provider.js';
 import type { SynchronizationManager } from '../../../src/toolpattern/synchronization/synchronization_manager.js';
 import type { Deferred as DeferredType } from '../../../src/toolpattern/common/deferred.js';
+import { turns } from '../../support/turns.js';
 
 type Screen = InstanceType<typeof SynchronizationServiceComponent>;
 

@@ -6,7 +6,7 @@ import { test, beforeEach, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import 'reflect-metadata';
 import { installAngular } from '../../support/angular.js';
-import { captureConsole, turns, type ConsoleRecord } from '../../support/console.js';
+import { captureConsole, type ConsoleRecord } from '../../support/console.js';
 
 installAngular([]);
 const { DependencyInjector } = await import('../../../src/toolpattern/common/dependency_injector.js');
@@ -21,6 +21,7 @@ const { EditUserDialog } = await import('../../../src/modules/sample/ui/dialogs/
 import type { DataProvider } from '../../../src/toolpattern/providers/data_provider.js';
 import type { DialogDefinition } from '../../../src/toolpattern/dialogs/dialog_definition.js';
 import type { Deferred as DeferredType } from '../../../src/toolpattern/common/deferred.js';
+import { turns } from '../../support/turns.js';
 
 type Row = InstanceType<typeof UserModel>;
 type Screen = InstanceType<typeof UsersComponent>;

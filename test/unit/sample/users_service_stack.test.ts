@@ -11,12 +11,13 @@ import { installNodeDesktopShell } from '../../../platform/desktop_shell/desktop
 import { installValidator } from '../../support/validator.js';
 import { startUsersService } from '../../../services/users/users_service.js';
 import { SEED_USERS } from '../../../services/users/seed_users.js';
+import { captureConsole } from '../../support/console.js';
 
 const workFolder = mkdtempSync(path.join(os.tmpdir(), 'qel-sample-'));
 process.chdir(workFolder);
 installNodeDesktopShell();
 installValidator();
-console.log = () => {}; // the local repository's own lines
+captureConsole({ channels: ['log'] }); // the local repository's own lines
 const { LocalRepository } = await import('../../../src/framework/repositories/local_repository_nw.js');
 const { RestServiceRepository } = await import('../../../src/framework/repositories/rest_service_repository.js');
 const { RepositoryManagerService } = await import('../../../src/framework/repositories/repository_manager_service.js');

@@ -1,4 +1,4 @@
-import { test, describe, before, after } from 'node:test';
+import { test, describe, beforeEach, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { startUsersService, type RunningUsersService } from '../../../services/users/users_service.js';
 import { SEED_USERS } from '../../../services/users/seed_users.js';
@@ -10,11 +10,12 @@ const PAGE = 'http://127.0.0.1:8000';
 let service: RunningUsersService;
 let root: string;
 
-before(async () => {
+// Each test has a service of its own, on a free port, with the users it starts with.
+beforeEach(async () => {
   service = await startUsersService({ port: 0, allowedOrigins: [PAGE] });
   root = `http://127.0.0.1:${service.port}`;
 });
-after(() => service.close());
+afterEach(() => service.close());
 
 async function call(method: string, path: string, body?: string, headers: Record<string, string> = {}) {
   const response = await fetch(root + path, { method, body, headers: { 'Content-Type': 'application/json', ...headers } });
@@ -70,8 +71,6 @@ describe('the users resource', () => {
     assert.deepEqual(added.json, { id: highest + 1, name: 'C' });
     assert.deepEqual((await call('GET', '/users/10')).json, tenth, 'user 10 is not overwritten');
     assert.equal((await call('GET', '/users/')).json.length, before.length, 'one user removed, one added');
-    await call('DELETE', '/users/' + (highest + 1));
-    await call('POST', '/users/3', JSON.stringify(SEED_USERS[2]));
   });
 
   test('items under keys of the caller\'s choosing: POST creates, PUT replaces, DELETE removes', async () => {

@@ -4,7 +4,7 @@ import { Event, listen } from '../../../src/toolpattern/common/event.js';
 import { DisposableStore, scopeDisposables, toDisposable } from '../../../src/toolpattern/common/disposable.js';
 import { subscription } from '../../../src/toolpattern/events/subscription.js';
 import { EventBrokerService } from '../../../src/framework/event_broker/event_broker_service.js';
-import { turns } from '../../../src/toolpattern/common/next_turn.js';
+import { turns } from '../../support/turns.js';
 
 test('listen gives what detaches that attachment only, once', async () => {
   const event = new Event<string>();

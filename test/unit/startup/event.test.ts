@@ -1,10 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { Event } from '../../../src/toolpattern/common/event.js';
-import { turns } from '../../../src/toolpattern/common/next_turn.js';
 import { uncaughtDuring } from '../../support/uncaught.js';
-
-const turn = () => turns();
+import { turns, turn } from '../../support/turns.js';
 
 test('fire delivers one turn later, one turn per handler, in attach order', async () => {
   const event = new Event<string>();

@@ -142,9 +142,7 @@ test('a module that does not require the router can define a route and navigate 
 });
 
 test('the page error handler writes one line per error and leaves the page\'s own reporting on', () => {
-  const lines: unknown[] = [];
-  const log = console.log;
-  console.log = (line: unknown) => lines.push(line);
+  const captured = captureConsole({ channels: ['log'] });
   try {
     const page = {} as { onerror?: (...args: unknown[]) => unknown };
     const service = ExceptionHandlingService.getInstance();
@@ -153,7 +151,7 @@ test('the page error handler writes one line per error and leaves the page\'s ow
     service.handleException(new Error('direct'), 'ignored cause');
     new ExceptionHandlerDecorator().exception(new Error('from the screen framework'), 'cause');
   } finally {
-    console.log = log;
+    captured.restore();
   }
-  assert.deepEqual(lines, ['Uncaught Error: broken', 'direct', 'from the screen framework']);
+  assert.deepEqual(captured.records.map((r) => r.args[0]), ['Uncaught Error: broken', 'direct', 'from the screen framework']);
 });

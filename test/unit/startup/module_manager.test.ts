@@ -9,6 +9,7 @@ import { DependencyInjector } from '../../../src/toolpattern/common/dependency_i
 import { Runtime } from '../../../src/framework/modularity/runtime.js';
 import { ConfigurationAccessorImpl } from '../../../src/framework/configuration_accessor/configuration_accessor.js';
 import { RuntimeEnum } from '../../../src/toolpattern/modularity/runtime_enum.js';
+import { captureConsole } from '../../support/console.js';
 
 installAngular(['animate', 'router', 'bootstrap']);
 
@@ -64,11 +65,9 @@ function installLoader(packages: Record<string, () => Module>, failing: string[]
   };
 }
 
-function captureConsole(): () => void {
-  const saved = { log: console.log, error: console.error };
-  console.log = (...args: unknown[]) => journal.push('log ' + args.map(String).join(' '));
-  console.error = (...args: unknown[]) => journal.push('error ' + args.map(String).join(' '));
-  return () => Object.assign(console, saved);
+/** Writes the console's log and error lines into the journal, in order with the loading steps. */
+function journalConsole(): () => void {
+  return captureConsole({ channels: ['log', 'error'], onRecord: (record) => journal.push(record.channel + ' ' + record.text) }).restore;
 }
 
 /**
@@ -89,7 +88,7 @@ async function settle(quietMs = 120, limitMs = 10000): Promise<void> {
 
 /** Runs `start` with the console recorded in the journal, until loading has settled. */
 async function whileRecording(start: () => void): Promise<void> {
-  const restore = captureConsole();
+  const restore = journalConsole();
   try {
     start();
     await settle();

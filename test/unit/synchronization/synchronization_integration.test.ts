@@ -8,12 +8,13 @@ import path from 'node:path';
 import { installNodeDesktopShell } from '../../../platform/desktop_shell/desktop_shell_node.js';
 import { installValidator } from '../../support/validator.js';
 import { startUsersService, type RunningUsersService } from '../../../services/users/users_service.js';
+import { captureConsole } from '../../support/console.js';
 
 const workFolder = mkdtempSync(path.join(os.tmpdir(), 'qel-sync-'));
 process.chdir(workFolder);
 installNodeDesktopShell();
 installValidator();
-console.log = () => {}; // the local repository's own lines
+captureConsole({ channels: ['log'] }); // the local repository's own lines
 const { LocalRepository } = await import('../../../src/framework/repositories/local_repository_nw.js');
 const { RestServiceRepository } = await import('../../../src/framework/repositories/rest_service_repository.js');
 const { RepositoryManagerService } = await import('../../../src/framework/repositories/repository_manager_service.js');

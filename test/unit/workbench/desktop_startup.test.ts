@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, mock, test } from 'node:test';
 import assert from 'node:assert/strict';
 import 'reflect-metadata';
 import { captureConsole, type ConsoleRecord } from '../../support/console.js';
+import { turn } from '../../support/turns.js';
 import type { RouteDefinition } from '../../../src/toolpattern/component_router/route_definition.js';
 import type { ExtensionObject } from '../../../src/toolpattern/extensibility/extension_object.js';
 import { WorkbenchServiceDesktopImpl } from '../../../src/modules/workbench/services/workbench_service_desktop_impl.js';
@@ -55,21 +56,18 @@ function startupWorld(parameters: Record<string, unknown>, failing: string[] = [
   return { steps, routes, extensions, hooks, reads, failure, services, workbenchService };
 }
 
-/** Lets every pending promise continuation run (the fake timers hold only the timers). */
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
-
 /** Runs the start-up step to its end: its reads, the splash timer, the events' turns. */
 async function start(world: ReturnType<typeof startupWorld>) {
   const done = moduleFactory().startDesktop(world.services as never);
-  await settle();
+  await turn(); // every pending continuation runs (the fake timers hold only the timers)
   const beforeTimer = [...world.steps];
   mock.timers.tick(SPLASH_DELAY_MS - 1);
-  await settle();
+  await turn();
   const justBeforeTimer = [...world.steps];
   mock.timers.tick(1);
-  await settle();
+  await turn();
   mock.timers.tick(0);
-  await settle();
+  await turn();
   await done;
   return { beforeTimer, justBeforeTimer };
 }
@@ -78,7 +76,7 @@ let output: ReturnType<typeof captureConsole>;
 // The first use of fake timers writes a warning of the test runner's own; let it out before any capture.
 mock.timers.enable({ apis: ['setTimeout'] });
 mock.timers.reset();
-await settle();
+await turn();
 
 beforeEach(() => {
   mock.timers.enable({ apis: ['setTimeout'] });
@@ -255,7 +253,7 @@ describe('the login extension', () => {
       const { world, statuses, extension } = await loginExtension();
       assert.equal(extension.authenticate(user, password), false);
       mock.timers.tick(0);
-      await settle();
+      await turn();
       assert.deepEqual(world.steps, []);
       assert.deepEqual(statuses, []);
     });
@@ -267,7 +265,7 @@ describe('the login extension', () => {
     assert.equal(world.workbenchService.getLoggedUserName(), 'fenro');
     assert.deepEqual(world.steps, ['navigate wb.home']);
     mock.timers.tick(0);
-    await settle();
+    await turn();
     assert.deepEqual(world.steps, ['navigate wb.home', 'workbench loaded']);
     assert.deepEqual(statuses.map((s) => [s.user, s.loginStatus]), [['fenro', LoginStatus.LoggedIn]]);
   });

@@ -1,12 +1,12 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { turns } from '../../support/console.js';
 import { WorkbenchServiceMobileImpl } from '../../../src/modules/workbench/services/workbench_service_mobile_impl.js';
 import { WorkbenchLoadedEventArgs } from '../../../src/modules/workbench/toolpattern/workbench_loaded_event_args.js';
 import {
   followBackNavigation, recordRouteHistory, type CompletedTransition, type SuccessHooks,
 } from '../../../src/modules/workbench/common/route_history.js';
 import type { Router } from '../../../src/toolpattern/component_router/router.js';
+import { turns } from '../../support/turns.js';
 
 /** The router's completed-change announcements, driven by the test. */
 class FakeTransitions implements SuccessHooks {

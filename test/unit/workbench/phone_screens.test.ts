@@ -4,7 +4,7 @@
 import { test, describe, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { installAngular } from '../../support/angular.js';
-import { turns } from '../../support/console.js';
+import { turns } from '../../support/turns.js';
 
 installAngular(['reflect']);
 

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, mock, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { installAngular } from '../../support/angular.js';
-import { captureConsole, turns, type ConsoleRecord } from '../../support/console.js';
+import { captureConsole, type ConsoleRecord } from '../../support/console.js';
 
 installAngular(['reflect']);
 
@@ -18,6 +18,7 @@ import type { RouteDefinition } from '../../../src/toolpattern/component_router/
 import type { DialogDefinition } from '../../../src/toolpattern/dialogs/dialog_definition.js';
 import type { ExtensionObject } from '../../../src/toolpattern/extensibility/extension_object.js';
 import type { CompletedTransition } from '../../../src/modules/workbench/common/route_history.js';
+import { turns } from '../../support/turns.js';
 
 const SHIPPED = {
   show_splash_window: true, login_window_type: 'workbench_login', login_user_name: 'fenro', login_password: 'quillent',

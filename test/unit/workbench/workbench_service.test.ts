@@ -1,7 +1,6 @@
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import { Event } from '../../../src/toolpattern/common/event.js';
-import { turns } from '../../support/console.js';
 import { WorkbenchServiceImpl } from '../../../src/modules/workbench/services/workbench_service_impl.js';
 import { WorkbenchServiceDesktopImpl } from '../../../src/modules/workbench/services/workbench_service_desktop_impl.js';
 import { WorkbenchServiceMobileImpl } from '../../../src/modules/workbench/services/workbench_service_mobile_impl.js';
@@ -18,6 +17,7 @@ import { LoginSettings } from '../../../src/wyx/toolpattern/login_settings.js';
 import { WorkbenchLoadedEventArgs } from '../../../src/modules/workbench/toolpattern/workbench_loaded_event_args.js';
 import { NavigationMenuEventParams } from '../../../src/modules/workbench/toolpattern/navigation_menu_event_params.js';
 import { MenuConfiguration } from '../../../src/modules/workbench/toolpattern/menu_configuration.js';
+import { turns } from '../../support/turns.js';
 
 type Delivery = [event: string, payload: unknown];
 
