@@ -7,6 +7,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { transform } from 'esbuild';
 import { vendorFiles, vendorFolders, vendorScripts } from './vendor.mjs';
+import composeCustomIncludes from './build-custom-includes.mjs';
+import copyLocaleScripts from './build-i18n.mjs';
+import placePage from './build-pages.mjs';
+import announceModules from './build-preload.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const KINDS = ['desktop', 'nw', 'mobile'];
@@ -140,24 +144,52 @@ async function copyVendor(outDir) {
   await Promise.all(jobs);
 }
 
+/**
+ * The steps that write one package, in this order, each with the reason for its place. Each is
+ * `(outDir, kind)`; a step runs once the one before it has finished.
+ */
+export const STEPS = [
+  {
+    name: 'clean', run: (outDir) => fs.rm(outDir, { recursive: true, force: true }),
+    reason: 'first: a package is written anew, so that nothing of an earlier build stays in it',
+  },
+  {
+    name: 'application', run: (outDir, kind) => buildTree(path.join(root, 'src'), outDir, kind),
+    reason: 'the tree that the later steps add to, replace parts of and read',
+  },
+  {
+    name: 'platform layers', run: (outDir, kind) => buildTree(path.join(root, 'platform'), path.join(outDir, 'platform'), kind),
+    reason: 'into platform/ of the package, whose imports of application files point at the files just written',
+  },
+  {
+    name: 'vendor scripts', run: (outDir) => copyVendor(outDir),
+    reason: 'independent of our files; before the page steps, so that the package is whole when they look at it',
+  },
+  {
+    name: 'style-sheet script', run: composeCustomIncludes,
+    reason: 'replaces the transpiled scripts/qel/custom_includes.js with one script of its parts, so after the application',
+  },
+  {
+    name: 'locale data', run: copyLocaleScripts,
+    reason: 'adds scripts/i18n/; needs only the package folder',
+  },
+  {
+    name: 'page', run: placePage,
+    reason: 'puts the shell\'s own page in place as index.html, which the next step reads',
+  },
+  {
+    name: 'module announcements', run: announceModules,
+    reason: 'last: lists in index.html the module files its scripts import, so the page and every script must be final',
+  },
+];
+
 export async function build({ kinds = KINDS, quiet = false } = {}) {
   const started = Date.now();
   for (const kind of kinds) {
     const outDir = path.join(root, 'dist', kind);
-    await fs.rm(outDir, { recursive: true, force: true });
-    await buildTree(path.join(root, 'src'), outDir, kind);
-    await buildTree(path.join(root, 'platform'), path.join(outDir, 'platform'), kind);
-    await copyVendor(outDir);
-    for (const hook of await extraSteps()) await hook(outDir, kind);
+    for (const step of STEPS) await step.run(outDir, kind);
   }
   if (!quiet) console.log(`Built ${kinds.map((k) => 'dist/' + k).join(', ')} in ${Date.now() - started} ms`);
-}
-
-// Further build steps live beside this file as build-*.mjs, each exporting `default (outDir, kind)`.
-async function extraSteps() {
-  const dir = path.dirname(fileURLToPath(import.meta.url));
-  const names = (await fs.readdir(dir)).filter((n) => /^build-.+\.mjs$/.test(n)).sort();
-  return Promise.all(names.map(async (n) => (await import(path.join(dir, n))).default));
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
