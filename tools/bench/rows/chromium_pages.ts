@@ -46,6 +46,9 @@ export const phoneFetches: BenchRow = {
   what: `phone in Chromium: ${PHONE_ITEMS} fetches through LocalRepository, one by one`,
   baseline: 'the same select on raw sql.js',
   goal: 2,
+  note: 'Each fetch runs in a storage transaction of its own, which orders it against the other pages of the package ' +
+    'and takes up what they kept; that transaction alone costs several raw selects (the line above). Reads could skip it ' +
+    'only if pages learnt of each other\'s changes at once, which nothing gives them.',
   async open(bench) {
     const { page, context } = await openPage(bench, 'mobile', 'bench-phone.html', PHONE_READY);
     await page.evaluate(`bench.fill(1, ${PHONE_ITEMS})`);
@@ -84,7 +87,10 @@ function phoneAdds(key: string, what: string, expression: string, goal: number, 
 }
 
 export const phoneAddsOneByOne = phoneAdds('phone-add', `phone in Chromium: ${PHONE_ITEMS} adds through LocalRepository, each awaited`,
-  `bench.repositoryAdds(1, ${PHONE_ITEMS})`, 1);
+  `bench.repositoryAdds(1, ${PHONE_ITEMS})`, 1,
+  'Each add is kept by a storage transaction that also reads the kept file\'s counter and writes it beside the file ' +
+  '(how the pages of a package take up each other\'s changes), and it waits a turn for adds made with it; raw sql.js ' +
+  'only writes the file. Both write the whole file after each add.');
 
 export const phoneAddsInFlight = phoneAdds('phone-add-together', `phone in Chromium: ${PHONE_ITEMS} adds through LocalRepository, all in flight`,
   `bench.repositoryAddsInFlight(1, ${PHONE_ITEMS})`, 0.25);
@@ -96,6 +102,8 @@ export const soapCalls: BenchRow = {
   what: `SOAP client in Chromium: ${SOAP_CALLS} calls of GetUsers (10 users), one by one`,
   baseline: 'raw requests carrying the same envelope',
   goal: 1.1,
+  note: 'The client reads every answer as an XML document and converts its result by the description\'s types, which ' +
+    'the raw request does not (the line above).',
   async open(bench) {
     const users = Array.from({ length: 10 }, (_, i) => ({ Id: i + 1, Username: `user ${i + 1}`, Password: `secret ${i + 1}` }));
     const service = await startLegacyUsersService({ port: 0, users });

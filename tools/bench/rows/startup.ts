@@ -105,6 +105,9 @@ export const startup: BenchRow = againstBarePage({
   key: 'startup',
   what: 'desktop page in Chromium: start-up to the first module request',
   goal: 1.3,
+  note: 'The page takes the framework\'s module files, each at its own URL (nothing is bundled): announced up front they ' +
+    'load side by side, but each still costs a request (six at a time to one origin) and its own parse and evaluation ' +
+    'before the page is ready (the requests above), and the installed-modules configuration is read only after that.',
 }, MODULE_REQUESTED, 'the first module request');
 
 // The splash on the screen: its route reached and its page showing the application's version.

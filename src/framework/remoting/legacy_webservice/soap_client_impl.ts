@@ -23,7 +23,11 @@ function isTextNode(node: Node): boolean {
 
 /** Child nodes that carry data: elements, texts and CDATA sections (comments and the like are left out). */
 function dataChildren(node: Node): Node[] {
-  return Array.from(node.childNodes).filter((child) => child.nodeType === ELEMENT_NODE || isTextNode(child));
+  const children: Node[] = [];
+  for (let child = node.firstChild; child; child = child.nextSibling) {
+    if (child.nodeType === ELEMENT_NODE || isTextNode(child)) children.push(child);
+  }
+  return children;
 }
 
 function isSuccess(status: number): boolean {
