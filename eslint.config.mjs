@@ -23,6 +23,16 @@ export default tseslint.config(
     },
   },
   {
+    // An injected class's names are checked against the service table (toolpattern/common/services.ts).
+    files: ['src/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', {
+        selector: "PropertyDefinition[static=true][key.name='$inject']:not([typeAnnotation]) > ArrayExpression.value[elements.length>0]",
+        message: 'Check the names against the service table: `static $inject = [...] satisfies ServiceName[]` (ControllerInjectable[] for a component, DialogInjectable[] for a dialog).',
+      }],
+    },
+  },
+  {
     files: ['tools/**', 'test/support/**/*.mjs', 'eslint.config.mjs'],
     languageOptions: { globals: globals.node },
   },

@@ -1,10 +1,11 @@
 import type { LegacyBusinessService } from '../../../services/legacy_business_service.js';
 import { LegacyServiceConstants } from '../../../common/legacy_service_constants.js';
 import { LegacyModelControllerBase } from '../../../ui/components/legacy_service_component/legacy_model_controller_base.js';
+import type { ServiceName } from '../../../../../toolpattern/common/services.js';
 
 /** The legacy users editor's calls on both desktop kinds of shell, at the addresses of `LegacyServiceConstants`. */
 export class LegacyModelController extends LegacyModelControllerBase {
-  static $inject = ['LegacyBusinessService'];
+  static $inject = ['LegacyBusinessService'] satisfies ServiceName[];
 
   constructor(legacyBusinessService: LegacyBusinessService) {
     super(legacyBusinessService, LegacyServiceConstants);

@@ -6,6 +6,7 @@ import {
 } from '../../../ui/components/legacy_service_component/legacy_service_component_base.js';
 import type { LegacyShellTexts } from '../../../ui/components/legacy_service_component/legacy_status_texts.js';
 import { LegacyModelController } from './legacy_model_controller.js';
+import type { ControllerInjectable } from '../../../../../toolpattern/common/services.js';
 
 /** The desktop wording of the three texts in which the shells differ. */
 export const DESKTOP_LEGACY_TEXTS: LegacyShellTexts = {
@@ -21,7 +22,7 @@ export const DESKTOP_LEGACY_TEXTS: LegacyShellTexts = {
   componentBasePath: './modules/sample/ui_desktop/components/legacy_service_component',
 })
 export class LegacyServiceComponent extends LegacyServiceComponentBase {
-  static $inject = ['$routeService', '$scope', '$dataProviderService'];
+  static $inject = ['$routeService', '$scope', '$dataProviderService'] satisfies ControllerInjectable[];
 
   constructor(routeService: Router, scope: LegacyEditorScope, dataProviderService: DataProvider) {
     super(routeService, scope, dataProviderService);
