@@ -2,9 +2,11 @@
 // test can lay a folder of its own over a built package. Text files go out compressed to clients
 // that take gzip; every file carries a validator (ETag, a digest of its content), so a browser
 // asks again each time ("no-cache") and gets 304 without the body while the file is unchanged.
+// What it read of a file (content, tags, compressed form) is kept while the file's status says it
+// is unchanged, so a page that asks for a hundred files is answered from memory.
 import { createHash } from 'node:crypto';
 import http from 'node:http';
-import { promises as fs } from 'node:fs';
+import { promises as fs, statSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
@@ -47,15 +49,40 @@ export function matchesTag(header, tag) {
   return header.split(',').some((candidate) => candidate.trim().replace(/^W\//, '') === tag);
 }
 
-// Compressed bodies by file, kept while the file's content stays the same.
-const compressedCache = new Map();
+// What was read of each file, with the status it had then.
+const contents = new Map();
 
-async function compressed(file, tag, bytes) {
-  const kept = compressedCache.get(file);
-  if (kept && kept.tag === tag) return kept.body;
-  const body = await gzip(bytes);
-  compressedCache.set(file, { tag, body });
-  return body;
+// File times are coarse (a few milliseconds): a file written again that soon after its last change
+// can keep its time and size, so what was read of it is trusted only once its time is this old.
+const SETTLED_MS = 2000;
+
+function unchanged(kept, stat) {
+  return kept.mtimeMs === stat.mtimeMs && kept.size === stat.size && kept.ino === stat.ino &&
+    Date.now() - stat.mtimeMs > SETTLED_MS;
+}
+
+/** The file's content and what is worked out from it, read again when its status changed. */
+async function content(file, stat) {
+  const kept = contents.get(file);
+  if (kept && unchanged(kept, stat)) return kept;
+  const bytes = await fs.readFile(file);
+  const entry = { mtimeMs: stat.mtimeMs, size: stat.size, ino: stat.ino, bytes, tags: {}, gzipped: undefined };
+  contents.set(file, entry);
+  return entry;
+}
+
+function tagOf(entry, gzipped) {
+  const form = gzipped ? 'gzip' : 'plain';
+  entry.tags[form] ??= entityTag(entry.bytes, gzipped);
+  return entry.tags[form];
+}
+
+function gzippedBody(entry) {
+  if (!entry.gzipped) {
+    entry.gzipped = gzip(entry.bytes);
+    entry.gzipped.catch(() => { entry.gzipped = undefined; });
+  }
+  return entry.gzipped;
 }
 
 /** Maps a request path onto a file inside `rootDir`, or null when it would leave it. */
@@ -68,32 +95,44 @@ export function resolveInside(rootDir, urlPath) {
   return full === base || full.startsWith(base + path.sep) ? full : null;
 }
 
-async function findFile(roots, urlPath) {
+// Status is read synchronously: for a local file that is quicker than a trip through the thread
+// pool, and it is all most requests need.
+function statOf(file) {
+  try {
+    return statSync(file, { throwIfNoEntry: false });
+  } catch {
+    return undefined;
+  }
+}
+
+/** The file a request path names in the first root that has it, with its status; null when none has. */
+function findFile(roots, urlPath) {
   for (const rootDir of roots) {
     let file = resolveInside(rootDir, urlPath);
     if (!file) continue;
-    try {
-      let stat = await fs.stat(file);
-      if (stat.isDirectory()) { file = path.join(file, 'index.html'); stat = await fs.stat(file); }
-      if (stat.isFile()) return file;
-    } catch { /* try the next root */ }
+    let stat = statOf(file);
+    if (stat?.isDirectory()) {
+      file = path.join(file, 'index.html');
+      stat = statOf(file);
+    }
+    if (stat?.isFile()) return { file, stat };
   }
   return null;
 }
 
-/** Answers a GET or HEAD for `file`: 304 when the client's copy is current, else the file, compressed where that helps. */
-async function sendFile(req, res, file) {
+/** Answers a GET or HEAD for `found`: 304 when the client's copy is current, else the file, compressed where that helps. */
+async function sendFile(req, res, { file, stat }) {
   const ext = path.extname(file).toLowerCase();
-  const bytes = await fs.readFile(file);
-  const compressible = COMPRESSIBLE.has(ext) && bytes.length >= MIN_COMPRESSED_SIZE;
+  const entry = await content(file, stat);
+  const compressible = COMPRESSIBLE.has(ext) && entry.bytes.length >= MIN_COMPRESSED_SIZE;
   const useGzip = compressible && acceptsGzip(req.headers['accept-encoding']);
-  const tag = entityTag(bytes, useGzip);
+  const tag = tagOf(entry, useGzip);
   const headers = { ETag: tag, 'Cache-Control': 'no-cache', ...(compressible ? { Vary: 'Accept-Encoding' } : {}) };
   if (matchesTag(req.headers['if-none-match'], tag)) {
     res.writeHead(304, headers).end();
     return;
   }
-  const body = useGzip ? await compressed(file, tag, bytes) : bytes;
+  const body = useGzip ? await gzippedBody(entry) : entry.bytes;
   res.writeHead(200, {
     ...headers,
     'Content-Type': TYPES[ext] ?? 'application/octet-stream',
@@ -153,12 +192,12 @@ export function startStaticServer({ roots, port = 0, onPost, files } = {}) {
         res.end(req.method === 'HEAD' ? undefined : body);
         return;
       }
-      const file = await findFile(roots, urlPath);
+      const found = findFile(roots, urlPath);
       // Browsers ask for an icon the application does not have; answering "no content" keeps
       // that request off the page's console as a failed load.
-      if (!file && urlPath === '/favicon.ico') { res.writeHead(204).end(); return; }
-      if (!file) { res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found'); return; }
-      await sendFile(req, res, file);
+      if (!found && urlPath === '/favicon.ico') { res.writeHead(204).end(); return; }
+      if (!found) { res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found'); return; }
+      await sendFile(req, res, found);
     } catch (error) {
       const refused = error?.status >= 400 && error?.status < 500;
       if (!refused) console.error('Page server:', error);

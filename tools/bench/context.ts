@@ -1,13 +1,13 @@
 // What the bench's rows share: one headless Chromium, the built packages served on loopback (each
 // with the bench's own pages laid over it), a scratch folder, and whatever else a row starts, all
 // closed at the end.
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
-// @ts-expect-error plain ES module of the tools folder
-import { startStaticServer } from '../static-server.mjs';
 // @ts-expect-error plain ES module of the tools folder
 import { ensureChromium } from '../chromium.mjs';
 
@@ -19,6 +19,28 @@ export type Kind = 'desktop' | 'nw' | 'mobile';
 export interface Served {
   url: string;
   close(): Promise<void>;
+}
+
+/**
+ * A page server for `roots` in a process of its own, so that the driver's work on the browser's
+ * events does not hold up its answers (the application's page server does not share its process
+ * with a browser driver either).
+ */
+async function servePages(roots: string[]): Promise<Served> {
+  const server = spawn(process.execPath, [path.join(projectRoot, 'tools/bench/page_server_process.mjs'), ...roots],
+    { stdio: ['pipe', 'pipe', 'inherit'] });
+  const exited = once(server, 'exit');
+  const [line] = await Promise.race([once(server.stdout, 'data'), exited.then(() => {
+    throw new Error('The bench\'s page server ended before it served');
+  })]) as [Buffer];
+  const { url } = JSON.parse(line.toString()) as { url: string };
+  return {
+    url,
+    async close() {
+      server.stdin.end();
+      await exited;
+    },
+  };
 }
 
 export class Bench {
@@ -46,7 +68,7 @@ export class Bench {
     let served = this.served.get(kind);
     if (!served) {
       const roots = [path.join(this.scratch(), kind), path.join(benchPages, kind), path.join(projectRoot, 'dist', kind)];
-      served = startStaticServer({ roots }) as Promise<Served>;
+      served = servePages(roots);
       this.served.set(kind, served);
     }
     return served;

@@ -1,7 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -68,6 +68,28 @@ test('a client holding the current copy gets 304 without a body; a changed file 
   assert.equal(zlib.gunzipSync(changed.body).toString(), script.replace('x', 'y'));
   const head = await get('small.js', {}, 'HEAD');
   assert.deepEqual([head.status, head.body.length, Boolean(head.headers.etag)], [200, 0, true]);
+});
+
+test('a file kept in memory since it was last read is read again once it changes, even to the same size', async () => {
+  const file = path.join(folder, 'settled.js');
+  const ago = (ms: number) => new Date(Date.now() - ms);
+  // Each write leaves the file of the same size: its time (now, or set back) tells the change.
+  const cases: Array<[string, Date | undefined]> = [
+    ['export const version = 1;\n', ago(3600_000)],
+    ['export const version = 2;\n', undefined],
+    ['export const version = 3;\n', undefined],
+    ['export const version = 4;\n', ago(60_000)],
+  ];
+  for (const [content, time] of cases) {
+    writeFileSync(file, content);
+    if (time) utimesSync(file, time, time);
+    for (const headers of [{}, { 'Accept-Encoding': 'gzip' }] as Record<string, string>[]) {
+      const answer = await get('settled.js', headers);
+      assert.equal(answer.body.toString(), content, `${content.trim()} ${JSON.stringify(headers)}`);
+    }
+  }
+  rmSync(file);
+  assert.equal((await get('settled.js')).status, 404, 'a file gone is not served from memory');
 });
 
 test('Accept-Encoding: gzip or any coding, unless its weight is 0', () => {
