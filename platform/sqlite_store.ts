@@ -9,8 +9,11 @@
 // transaction. Uses that arrive together share one transaction, so the file is written once for
 // all their changes: a transaction starts a turn after its first use (after the turns already
 // waiting, which may bring more), and takes every use made until it starts on the engine; uses
-// made while it runs wait for the next. A change whose file cannot be kept fails and does not stay
-// in the engine.
+// made while it runs wait for the next. Uses that only read share a storage transaction that
+// reads, which need not wait for another page's write to finish; a use that changes the database
+// in one after all is kept by a writing transaction after it, unless another page kept the file in
+// between (then the change fails). A change whose file cannot be kept fails and does not stay in
+// the engine.
 
 import { nextTurn } from '../src/toolpattern/common/next_turn.js';
 
@@ -178,12 +181,30 @@ export interface UseOptions {
   opensTransaction?: boolean;
 }
 
+/**
+ * Whether a use may change the database: known when it is made, or told by a function that is
+ * asked when the use's storage transaction is formed (a turn after the use at the earliest).
+ */
+export type WriteIntent = boolean | (() => boolean);
+
 interface Use {
-  write: boolean;
+  write: WriteIntent;
   work: (db: SqlJsDatabase) => DatabaseWork<unknown>;
   opensTransaction: boolean;
   resolve(value: unknown): void;
   reject(error: unknown): void;
+}
+
+/** Whether `use` may change the database, asked once (a function's answer replaces it). */
+function writes(use: Use): boolean {
+  if (typeof use.write === 'function') {
+    try {
+      use.write = use.write();
+    } catch {
+      use.write = true;
+    }
+  }
+  return use.write;
 }
 
 /** The uses that share one storage transaction; it takes more of them until it starts on the engine. */
@@ -293,11 +314,11 @@ export class KeptDatabase {
    * the work's error, or when the change could not be kept (then no change of that transaction
    * is kept, and the engine goes back to the kept file before its next use).
    */
-  use<T>(write: boolean, work: (db: SqlJsDatabase) => DatabaseWork<T>, options: UseOptions = {}): Promise<T> {
+  use<T>(write: WriteIntent, work: (db: SqlJsDatabase) => DatabaseWork<T>, options: UseOptions = {}): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const use: Use = { write, work, opensTransaction: options.opensTransaction ?? false, resolve: resolve as (v: unknown) => void, reject };
       const batch = this.batch;
-      if (batch?.open && this.waiting.length === 0 && (batch.write || !write)) batch.uses.push(use);
+      if (batch?.open && this.waiting.length === 0 && (batch.write || write === false)) batch.uses.push(use);
       else this.waiting.push(use);
       if (this.working) return;
       this.working = true;
@@ -310,7 +331,7 @@ export class KeptDatabase {
     try {
       while (this.waiting.length) {
         const uses = this.waiting.splice(0);
-        const batch: Batch = { write: uses.some((u) => u.write), uses, open: true };
+        const batch: Batch = { write: uses.map(writes).some(Boolean), uses, open: true };
         this.batch = batch;
         try {
           await this.runBatch(batch);
@@ -347,6 +368,9 @@ export class KeptDatabase {
       const files = tx.objectStore(FILES);
       const outcomes: Outcome[] = [];
       let keptVersion: number | undefined;
+      // Set when a use of a reading transaction changed the database: the version it read, and the first such use.
+      let readVersion: number | undefined;
+      let changedAfter: number | undefined;
       let failure: unknown;
       const fail = (cause: unknown) => {
         failure ??= cause;
@@ -365,14 +389,23 @@ export class KeptDatabase {
           try {
             const done = use.work(engine);
             outcomes.push({ ok: true, value: done.result });
-            if (use.write && done.keep) changed = true;
+            if (done.keep && (use.write || !batch.write)) {
+              changed = true;
+              // A use that looked like a read changed the database: a transaction that reads
+              // cannot keep the file, the one after it does.
+              if (!batch.write) changedAfter ??= i;
+            }
           } catch (error) {
             outcomes.push({ ok: false, error });
           }
         }
         if (!changed) return;
-        // From here the engine holds changes that only this transaction can keep.
+        // From here the engine holds changes that only this transaction (or the one after it) can keep.
         this.version = undefined;
+        if (!batch.write) {
+          readVersion = version;
+          return;
+        }
         keptVersion = version + 1;
         try {
           files.put(engine.export(), this.key);
@@ -391,20 +424,28 @@ export class KeptDatabase {
         ask(() => files.get(this.key), (bytes) => {
           this.replaceEngine(sql, bytes as Uint8Array | undefined, version);
           if (open) {
-            outcomes.push({ ok: false, error: new SqliteStoreError('The database ' + this.key
-              + ' was changed by another page during this transaction; the transaction was rolled back') });
+            outcomes.push({ ok: false, error: this.changedByAnotherPage() });
           }
           runAll(this.engine!, version);
         }, fail);
       }, fail);
-      tx.oncomplete = () => {
-        if (keptVersion !== undefined) this.version = keptVersion;
+      const settle = (from: number, failure?: unknown) => {
         batch.uses.forEach((use, i) => {
           const outcome = outcomes[i];
-          if (outcome?.ok) use.resolve(outcome.value);
+          if (failure !== undefined && i >= from && outcome?.ok) use.reject(failure);
+          else if (outcome?.ok) use.resolve(outcome.value);
           else use.reject(outcome ? outcome.error : this.keepError('the storage transaction ended early'));
         });
-        done();
+      };
+      tx.oncomplete = () => {
+        if (keptVersion !== undefined) this.version = keptVersion;
+        if (readVersion === undefined) {
+          settle(0);
+          done();
+          return;
+        }
+        const from = changedAfter ?? 0;
+        this.keepChange(store, readVersion).then(() => settle(0), (error: unknown) => settle(from, error)).finally(done);
       };
       tx.onabort = () => {
         // A work that failed on its own changed nothing; the others fail with the storage.
@@ -419,6 +460,50 @@ export class KeptDatabase {
       // A failed request aborts the transaction; its error is the reason given.
       tx.onerror = (event) => { failure ??= (event.target as IDBRequest).error ?? tx.error; };
     });
+  }
+
+  /**
+   * Keeps the file after a reading transaction in which the database was changed, in a writing one
+   * of its own, when no page kept the file since the version the reading transaction saw. When
+   * one did, the change is not kept: it was made without what that page kept.
+   */
+  private keepChange(store: IDBDatabase, readVersion: number): Promise<void> {
+    return new Promise((resolve, reject) => {
+      let tx: IDBTransaction;
+      try {
+        tx = store.transaction(FILES, 'readwrite');
+      } catch (cause) {
+        reject(this.keepError(cause));
+        return;
+      }
+      const files = tx.objectStore(FILES);
+      let failure: unknown;
+      const fail = (cause: unknown) => {
+        failure ??= this.keepError(cause);
+        try { tx.abort(); } catch { /* already ending */ }
+      };
+      ask(() => files.get(versionKey(this.key)), (stored) => {
+        const version = typeof stored === 'number' ? stored : 0;
+        if (version !== readVersion) {
+          failure = this.changedByAnotherPage();
+          fail(failure);
+          return;
+        }
+        files.put(this.engine!.export(), this.key);
+        files.put(readVersion + 1, versionKey(this.key));
+      }, fail);
+      tx.oncomplete = () => {
+        this.version = readVersion + 1;
+        resolve();
+      };
+      tx.onabort = () => reject(failure ?? this.keepError(tx.error ?? 'the storage transaction was aborted'));
+      tx.onerror = (event) => { failure ??= this.keepError((event.target as IDBRequest).error ?? tx.error); };
+    });
+  }
+
+  private changedByAnotherPage(): SqliteStoreError {
+    return new SqliteStoreError('The database ' + this.key
+      + ' was changed by another page during this transaction; the transaction was rolled back');
   }
 
   private keepError(cause: unknown): SqliteStoreError {

@@ -73,24 +73,36 @@ function allReadOnly(statements: QueuedStatement[]): boolean {
 
 /**
  * Runs one transaction: its work queues statements, which then run in order inside BEGIN ... COMMIT.
- * A transaction that changed the database succeeds only once its file has been kept; when it
- * cannot be kept the transaction fails and its change is gone.
+ * The work is called when the transaction's turn comes; a transaction whose work queued only reads
+ * runs in a storage transaction that reads. A transaction that changed the database succeeds only
+ * once its file has been kept; when it cannot be kept the transaction fails and its change is gone.
  */
 function runTransaction(file: KeptDatabase, work: (tx: BridgeTransaction) => void,
   onError?: (error: BridgeSqlError) => void, onSuccess?: () => void): void {
-  file.use(true, (db) => {
-    const queue: QueuedStatement[] = [];
+  const queue: QueuedStatement[] = [];
+  const tx: BridgeTransaction = {
+    executeSql(sql, params = [], success, error) {
+      if (typeof sql !== 'string') throw new SqlError(ERROR_CODES.syntax, 'A statement must be a text');
+      if (!Array.isArray(params)) throw new SqlError(ERROR_CODES.unknown, 'Statement parameters must be a list');
+      queue.push({ sql, params, success, error });
+    },
+  };
+  let queued: { error: unknown } | undefined;
+  const queueStatements = () => {
+    try {
+      work(tx);
+      queued = { error: undefined };
+    } catch (error) {
+      queued = { error: error ?? new Error('The transaction\'s work failed') };
+    }
+    return queued.error === undefined && !allReadOnly(queue);
+  };
+  file.use(queueStatements, (db) => {
+    if (!queued) queueStatements();
+    if (queued!.error !== undefined) throw queued!.error;
     const ran: QueuedStatement[] = [];
-    const tx: BridgeTransaction = {
-      executeSql(sql, params = [], success, error) {
-        if (typeof sql !== 'string') throw new SqlError(ERROR_CODES.syntax, 'A statement must be a text');
-        if (!Array.isArray(params)) throw new SqlError(ERROR_CODES.unknown, 'Statement parameters must be a list');
-        queue.push({ sql, params, success, error });
-      },
-    };
     try {
       runPrepared(db, 'BEGIN');
-      work(tx);
       while (queue.length) {
         const statement = queue.shift()!;
         ran.push(statement);

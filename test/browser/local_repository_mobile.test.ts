@@ -244,3 +244,58 @@ test('opening a database on the phone page leaves "customscript" the last elemen
     assert.deepEqual(ends, { head: 'customscript', engine: ['BODY'] });
   } finally { await context.close(); }
 });
+
+test('a transaction that queues only reads runs in a reading storage transaction; a write it queues later is still kept, ' +
+  'unless another page kept the file in between', async () => {
+  const { page, alerts, context } = await openRepositoryPage();
+  try {
+    await waitForAlerts(alerts, 1);
+    // Plain script text: the page runs it as written.
+    const outcome = await page.evaluate(`(async () => {
+      const plugin = window.phoneBridge.sqlitePlugin;
+      const modes = [];
+      const transaction = IDBDatabase.prototype.transaction;
+      IDBDatabase.prototype.transaction = function (...args) {
+        modes.push(String(args[1]));
+        return transaction.apply(this, args);
+      };
+      // Another page keeping the file while the reading transaction runs: the counter beside it moves on.
+      const other = await new Promise((resolve) => { indexedDB.open('phoneBridge.sqlite').onsuccess = (event) => resolve(event.target.result); });
+      const keepElsewhere = () => {
+        const store = transaction.call(other, 'files', 'readwrite').objectStore('files');
+        const key = ['version', 'default/QELLocal.sqlite'];
+        store.get(key).onsuccess = (event) => store.put(Number(event.target.result) + 1, key);
+      };
+      const insertAfterRead = (uri, before) => new Promise((resolve) => {
+        plugin.openDatabase({ name: 'QELLocal.sqlite' }).transaction((tx) => {
+          tx.executeSql('SELECT * FROM QELLocal WHERE uri = ?', [uri], (again, result) => {
+            if (before) before();
+            if (result.rows.length === 0) again.executeSql('INSERT INTO QELLocal (uri, data, status) VALUES (?, ?, 0)', [uri, '1']);
+          });
+        }, (error) => resolve(error.message), () => resolve('kept'));
+      });
+      const count = (uri) => new Promise((resolve, reject) => {
+        plugin.openDatabase({ name: 'QELLocal.sqlite' }).transaction((tx) => {
+          tx.executeSql('SELECT * FROM QELLocal WHERE uri = ?', [uri], (_tx, result) => resolve(result.rows.length));
+        }, reject);
+      });
+      const reads = await count('http://127.0.0.1:12/none');
+      const readModes = modes.splice(0);
+      const kept = await insertAfterRead('http://127.0.0.1:12/after-read');
+      const keptModes = modes.splice(0);
+      const refused = await insertAfterRead('http://127.0.0.1:12/refused', keepElsewhere);
+      return { reads, readModes, kept, keptModes, refused,
+        counts: [await count('http://127.0.0.1:12/after-read'), await count('http://127.0.0.1:12/refused')] };
+    })()`) as { reads: number; readModes: string[]; kept: string; keptModes: string[]; refused: string; counts: number[] };
+    assert.deepEqual(outcome.readModes, ['readonly']);
+    assert.equal(outcome.reads, 0);
+    assert.equal(outcome.kept, 'kept');
+    assert.deepEqual(outcome.keptModes, ['readonly', 'readwrite']);
+    assert.match(outcome.refused, /changed by another page during this transaction; the transaction was rolled back/);
+    assert.deepEqual(outcome.counts, [1, 0], 'the refused insert is gone; the kept one stays');
+    await page.close();
+    const reopened = await openRepositoryPage(context);
+    assert.deepEqual(await callInPage(reopened.page, 'fetch', 'http://127.0.0.1:12/after-read'),
+      { kind: 'value', value: { uri: 'http://127.0.0.1:12/after-read', data: '1', status: 0 } });
+  } finally { await context.close(); }
+});

@@ -46,9 +46,10 @@ export const phoneFetches: BenchRow = {
   what: `phone in Chromium: ${PHONE_ITEMS} fetches through LocalRepository, one by one`,
   baseline: 'the same select on raw sql.js',
   goal: 2,
-  note: 'Each fetch runs in a storage transaction of its own, which orders it against the other pages of the package ' +
-    'and takes up what they kept; that transaction alone costs several raw selects (the line above). Reads could skip it ' +
-    'only if pages learnt of each other\'s changes at once, which nothing gives them.',
+  note: 'Each fetch runs in a storage transaction of its own (one that reads, so it need not wait for a write to finish), ' +
+    'which orders it against the other pages of the package and takes up what they kept; that transaction alone costs ' +
+    'more than a raw select (the line above). Reads could skip it only if pages learnt of each other\'s changes at once, ' +
+    'which nothing gives them.',
   async open(bench) {
     const { page, context } = await openPage(bench, 'mobile', 'bench-phone.html', PHONE_READY);
     await page.evaluate(`bench.fill(1, ${PHONE_ITEMS})`);
