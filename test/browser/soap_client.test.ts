@@ -99,3 +99,36 @@ test('a SOAP request without an answer within the time limit fails as one withou
     "SOAP method 'HelloWorld' failed: [object ProgressEvent]",
   ]);
 });
+
+test('the quick XML reader accepts, refuses and reads every text as a whole-document parse does', async (t) => {
+  const served = await servePackage('desktop');
+  const browser = await launchBrowser();
+  t.after(async () => { await browser.close(); await served.close(); });
+  const page = await browser.newPage();
+  await page.goto(served.url);
+  const texts = [
+    '<?xml version="1.0" encoding="utf-8"?><a/>',
+    "<?xml version='1.0' standalone='yes' ?>\n<!-- before --><a>x</a>\n<!-- after -->\n",
+    '<?xml foo?><a/>',
+    '<?xml version="1.0"?><?xml version="1.0"?><a/>',
+    ' <?xml version="1.0"?><a/>',
+    '<?xml-stylesheet href="s.css"?><a/>',
+    '<!DOCTYPE a [<!ENTITY e "x">]><a>&e;</a>',
+    '<p:a/>', '<a p:b="1"/>', '<a xmlns:x="urn:x"><x:b x:c="1" xml:lang="en"/></a>',
+    '<a/><b/>', '<a/>text', '  <a/>  ', '', 'not xml', '<a><b></a>',
+    '<a>x\r\ny\rz&#13;</a>', '<a>&amp;&lt;&#x1F600;&quot;</a>', '<a>&nbsp;</a>', '\uFEFF<a/>',
+    '<a><![CDATA[<b>&]]></a>', '<?pi x?><a/>', '<a xmlns="urn:d"><b/></a>',
+    '<soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/"><soap:Body><R xmlns="urn:r"><X>1</X></R></soap:Body></soap:Envelope>',
+  ];
+  const read = await page.evaluate(`(async (texts) => {
+    const { parseXmlDocument } = await import('./framework/remoting/legacy_webservice/xml_text.js');
+    const serialize = (doc) => doc ? [...doc.childNodes].map((node) => new XMLSerializer().serializeToString(node)).join('') : null;
+    const whole = (text) => {
+      const doc = new DOMParser().parseFromString(text, 'text/xml');
+      return doc.getElementsByTagNameNS('http://www.w3.org/1999/xhtml', 'parsererror').length ? null : doc;
+    };
+    return texts.map((text) => [serialize(parseXmlDocument(text)), serialize(whole(text))]);
+  })(${JSON.stringify(texts)})`) as [string | null, string | null][];
+  texts.forEach((text, i) => assert.deepEqual(read[i][0], read[i][1], JSON.stringify(text)));
+  assert.ok(read.some(([quick]) => quick === null) && read.some(([quick]) => quick !== null), 'both outcomes are among the cases');
+});

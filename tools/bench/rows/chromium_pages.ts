@@ -68,6 +68,8 @@ export const phoneFetches: BenchRow = {
   },
 };
 
+const KEEPINGS = 200;
+
 /** Adds into an empty table: every round in a fresh page with fresh storage. */
 function phoneAdds(key: string, what: string, expression: string, goal: number, note?: string): BenchRow {
   return {
@@ -75,13 +77,24 @@ function phoneAdds(key: string, what: string, expression: string, goal: number, 
     baseline: 'raw sql.js, inserting and keeping its file after each insert, one by one',
     rounds: 5,
     async open(bench) {
-      const inFreshPage = async (run: string) => {
+      const inFreshPage = async <T>(run: (page: Page) => Promise<T>): Promise<T> => {
         const { page, context } = await openPage(bench, 'mobile', 'bench-phone.html', PHONE_READY);
-        try { return await call(page, run); } finally { await context.close(); }
+        try { return await run(page); } finally { await context.close(); }
       };
+      const each = (ms: number, count: number) => (ms / count * 1000).toFixed(0) + ' µs';
       return {
-        subject: () => inFreshPage(expression),
-        baseline: () => inFreshPage(`bench.rawAdds(1, ${PHONE_ITEMS})`),
+        subject: () => inFreshPage((page) => call(page, expression)),
+        baseline: () => inFreshPage((page) => call(page, `bench.rawAdds(1, ${PHONE_ITEMS})`)),
+        // Only the awaited adds tell what their keeping costs (a note stands for what holds them back).
+        facts: note ? async ({ subject, baseline }: { subject: number[]; baseline: number[] }) => {
+          const [withCounter, fileOnly] = await inFreshPage(async (page) => {
+            await call(page, `bench.rawAdds(1, ${PHONE_ITEMS})`);
+            return [await call(page, `bench.keepingWithCounter(${KEEPINGS})`), await call(page, `bench.keepingFile(${KEEPINGS})`)];
+          });
+          return [`an add takes ${each(median(subject), PHONE_ITEMS)}, a raw insert kept ${each(median(baseline), PHONE_ITEMS)}; ` +
+            `keeping the file of ${PHONE_ITEMS} rows with the counter read first and written beside it takes ` +
+            `${each(withCounter, KEEPINGS)}, keeping it alone ${each(fileOnly, KEEPINGS)}.`];
+        } : undefined,
       };
     },
   };
@@ -104,7 +117,8 @@ export const soapCalls: BenchRow = {
   baseline: 'raw requests carrying the same envelope',
   goal: 1.1,
   note: 'The client reads every answer as an XML document and converts its result by the description\'s types, which ' +
-    'the raw request does not (the line above).',
+    'the raw request does not (the line above); each answer\'s document is also garbage the page collects later, so ' +
+    'the call costs somewhat more than that reading timed on its own.',
   async open(bench) {
     const users = Array.from({ length: 10 }, (_, i) => ({ Id: i + 1, Username: `user ${i + 1}`, Password: `secret ${i + 1}` }));
     const service = await startLegacyUsersService({ port: 0, users });

@@ -37,9 +37,9 @@ function sides(bench: Bench): Promise<Sides> {
   return opened;
 }
 
-function row(key: string, what: string, baseline: string, open: (s: Sides) => OpenedRow): BenchRow {
+function row(key: string, what: string, baseline: string, open: (s: Sides) => OpenedRow, note?: string): BenchRow {
   return {
-    key, what, baseline, goal: 2,
+    key, what, baseline, goal: 2, note,
     async open(bench) {
       const s = await sides(bench);
       const restore = quietConsole();
@@ -112,4 +112,5 @@ export const desktopShellFetches = row('shell-fetch', `desktop shell: ${ITEMS} f
           `takes ${each(lines)} and the binding's turn ${each(turnsTaken)}.`];
       },
     };
-  });
+  }, 'A raw select takes some ten microseconds; a fetch adds the binding\'s callback a turn later and the manager\'s ' +
+  'console line (the line above) and its promises, so the ratio sits near the goal and moves with the machine\'s load.');

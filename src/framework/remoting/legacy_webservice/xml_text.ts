@@ -60,8 +60,8 @@ export function escapeAttribute(text: string): string {
 // the namespace of one engine or the other, as the root or inside it.
 const PARSER_ERROR_NAMESPACES = ['http://www.mozilla.org/newlayout/xml/parsererror.xml', 'http://www.w3.org/1999/xhtml'];
 
-/** Parses `text` as an XML document; null when it is not well-formed XML. */
-export function parseXmlDocument(text: string): Document | null {
+/** Parses `text` with the page's XML reader as a document of its own; null when it is not well-formed XML. */
+function parseWholeDocument(text: string): Document | null {
   let doc: Document;
   try {
     doc = new DOMParser().parseFromString(text, 'text/xml');
@@ -71,4 +71,81 @@ export function parseXmlDocument(text: string): Document | null {
   if (!doc.documentElement) return null;
   const failed = PARSER_ERROR_NAMESPACES.some((ns) => doc.getElementsByTagNameNS(ns, 'parsererror').length > 0);
   return failed ? null : doc;
+}
+
+// An XML declaration as the XML 1.0 grammar writes it (version, then encoding and standalone if given).
+const XML_DECLARATION = /^<\?xml\s+version\s*=\s*(["'])1\.[0-9]+\1(?:\s+encoding\s*=\s*(["'])[A-Za-z][A-Za-z0-9._-]*\2)?(?:\s+standalone\s*=\s*(["'])(?:yes|no)\3)?\s*\?>/;
+const STARTS_WITH_DECLARATION = /^<\?xml[\s?]/;
+
+const ELEMENT = 1;
+const TEXT = 3;
+const PROCESSING_INSTRUCTION = 7;
+const COMMENT = 8;
+
+let fragmentReader: { doc: Document; range: Range } | undefined;
+
+/** A range inside an XML document of its own, whose fragments the XML reader parses. */
+function reader(): { doc: Document; range: Range } {
+  if (!fragmentReader) {
+    const doc = new DOMParser().parseFromString('<r/>', 'text/xml');
+    const range = doc.createRange();
+    range.selectNodeContents(doc.documentElement);
+    fragmentReader = { doc, range };
+  }
+  return fragmentReader;
+}
+
+// A name read with a prefix that no declaration binds: the fragment reader keeps the colon in the
+// local name (or leaves the prefix without a namespace), where a document is refused.
+const unbound = (name: Element | Attr): boolean => name.localName.includes(':') || (name.prefix !== null && name.namespaceURI === null);
+
+/** True when an element or attribute of `root` has a prefix that no declaration binds. */
+function hasUnboundPrefix(root: Element): boolean {
+  const pending: Element[] = [root];
+  while (pending.length) {
+    const element = pending.pop()!;
+    if (unbound(element)) return true;
+    const attributes = element.attributes;
+    for (let i = 0; i < attributes.length; i++) if (unbound(attributes[i])) return true;
+    for (let child = element.firstElementChild; child; child = child.nextElementSibling) pending.push(child);
+  }
+  return false;
+}
+
+/**
+ * Reading a fragment into a document that exists is several times quicker than reading a whole
+ * new document, so a text that reads as a document with one root element is read that way: the
+ * declaration taken off, the fragment's nodes moved into a new empty document. Anything else (a
+ * document type declaration, a text the fragment reader refuses or that is no single element)
+ * gives undefined and is read as a whole document, so both ways accept and refuse the same texts.
+ */
+function parseAsFragment(text: string): Document | undefined {
+  let markup = text;
+  if (STARTS_WITH_DECLARATION.test(markup)) {
+    const declaration = XML_DECLARATION.exec(markup);
+    if (!declaration) return undefined;
+    markup = markup.slice(declaration[0].length);
+  }
+  let fragment: DocumentFragment;
+  let host: Document;
+  try {
+    const { doc, range } = reader();
+    fragment = range.createContextualFragment(markup);
+    host = doc;
+  } catch {
+    return undefined;
+  }
+  const nodes = Array.from(fragment.childNodes);
+  const roots = nodes.filter((node) => node.nodeType === ELEMENT);
+  const fits = roots.length === 1 && nodes.every((node) => node.nodeType === ELEMENT || node.nodeType === COMMENT ||
+    node.nodeType === PROCESSING_INSTRUCTION || (node.nodeType === TEXT && /^[ \t\r\n]*$/.test(node.nodeValue ?? '')));
+  if (!fits || hasUnboundPrefix(roots[0] as Element)) return undefined;
+  const doc = host.implementation.createDocument(null, null, null);
+  for (const node of nodes) if (node.nodeType !== TEXT) doc.appendChild(node);
+  return doc;
+}
+
+/** Parses `text` as an XML document; null when it is not well-formed XML. */
+export function parseXmlDocument(text: string): Document | null {
+  return parseAsFragment(text) ?? parseWholeDocument(text);
 }
