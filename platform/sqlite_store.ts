@@ -14,8 +14,14 @@
 // in one after all is kept by a writing transaction after it, unless another page kept the file in
 // between (then the change fails). A change whose file cannot be kept fails and does not stay in
 // the engine.
+//
+// One page at a time holds a database's lease (see sqlite_lease.ts): pages change the database
+// only while they hold it. The holder, once it has taken up the kept file, reads its engine
+// without a storage transaction and runs its changes at once, checking the kept file's counter in
+// the same storage transaction that keeps them.
 
 import { nextTurn } from '../src/toolpattern/common/next_turn.js';
+import { DatabaseLease } from './sqlite_lease.js';
 
 export interface SqlJsStatement {
   bind(values: unknown[]): boolean;
@@ -277,10 +283,13 @@ export class KeptDatabase {
   private readonly waiting: Use[] = [];
   private batch: Batch | undefined;
   private working = false;
+  /** Whether this page may read the engine without a storage transaction. */
+  private readonly lease: DatabaseLease;
 
   // A kept file that cannot be read fails the opening: starting empty would overwrite it at the
   // first write. The next open of the name tries again.
   private constructor(private readonly storeName: string, readonly key: string, id: string) {
+    this.lease = new DatabaseLease('qel.sqlite ' + id);
     this.ready = Promise.all([loadEngine(), openFileStore(storeName)]).then(async ([sql, store]) => {
       const { bytes, version } = await this.readKept(store);
       this.engine = openEngine(sql, bytes);
@@ -350,12 +359,85 @@ export class KeptDatabase {
     try {
       ({ sql } = await this.ready);
       store = await openFileStore(this.storeName);
+      if (batch.write) await this.holdLease();
     } catch (error) {
       batch.open = false;
       for (const use of batch.uses) use.reject(error);
       return;
     }
-    await new Promise<void>((done) => {
+    if (!batch.write && this.version !== undefined && this.lease.readsFreely) {
+      await this.runFreely(batch, store, this.version);
+      return;
+    }
+    await this.runChecked(batch, store, sql);
+    this.lease.tryToTake();
+  }
+
+  /**
+   * Waits until this page may create a storage transaction that changes the database: it holds
+   * the lease (where pages can hold one). Resolves in the task in which that holds, so a
+   * transaction created right after is created while it holds.
+   */
+  private async holdLease(): Promise<void> {
+    while (!this.lease.mayChange) await this.lease.take();
+  }
+
+  /**
+   * Reads on the engine without a storage transaction, as a page that holds the lease and has
+   * taken up the kept file may. A use that changes the database after all is kept as after a
+   * reading storage transaction.
+   */
+  private async runFreely(batch: Batch, store: IDBDatabase, version: number): Promise<void> {
+    const outcomes: Outcome[] = [];
+    const { changedAt } = this.runUses(batch, this.engine!, outcomes);
+    if (changedAt === undefined) {
+      this.settle(batch, outcomes);
+      return;
+    }
+    this.version = undefined;
+    await this.keepChange(store, version).then(() => this.settle(batch, outcomes), (error: unknown) => this.settle(batch, outcomes, changedAt, error));
+  }
+
+  /**
+   * Runs the uses of `batch` from the first without an outcome, in order, and notes their
+   * outcomes. A use that may open a transaction of the engine waits for the next batch once a
+   * change waits to be kept (the change would be caught in that transaction). Gives the index of
+   * the first use that changed the database, if one did.
+   */
+  private runUses(batch: Batch, engine: SqlJsDatabase, outcomes: Outcome[]): { changedAt: number | undefined } {
+    batch.open = false;
+    let changedAt: number | undefined;
+    for (let i = outcomes.length; i < batch.uses.length; i++) {
+      const use = batch.uses[i];
+      if (changedAt !== undefined && use.opensTransaction) {
+        this.waiting.unshift(...batch.uses.splice(i));
+        break;
+      }
+      try {
+        const done = use.work(engine);
+        outcomes.push({ ok: true, value: done.result });
+        // In a batch that reads, a use that looked like a read may still change the database.
+        if (done.keep && (use.write || !batch.write)) changedAt ??= i;
+      } catch (error) {
+        outcomes.push({ ok: false, error });
+      }
+    }
+    return { changedAt };
+  }
+
+  /** Settles every use by its outcome; with a `failure`, the uses from `from` on that succeeded fail with it. */
+  private settle(batch: Batch, outcomes: Outcome[], from = 0, failure?: unknown): void {
+    batch.uses.forEach((use, i) => {
+      const outcome = outcomes[i];
+      if (failure !== undefined && i >= from && outcome?.ok) use.reject(failure);
+      else if (outcome?.ok) use.resolve(outcome.value);
+      else use.reject(outcome ? outcome.error : this.keepError('the storage transaction ended early'));
+    });
+  }
+
+  /** Runs `batch` in a storage transaction that first takes up what another page kept since. */
+  private runChecked(batch: Batch, store: IDBDatabase, sql: SqlJs): Promise<void> {
+    return new Promise<void>((done) => {
       let tx: IDBTransaction;
       try {
         tx = store.transaction(FILES, batch.write ? 'readwrite' : 'readonly');
@@ -365,6 +447,7 @@ export class KeptDatabase {
         done();
         return;
       }
+      const grant = this.lease.current;
       const files = tx.objectStore(FILES);
       const outcomes: Outcome[] = [];
       let keptVersion: number | undefined;
@@ -377,33 +460,14 @@ export class KeptDatabase {
         try { tx.abort(); } catch { /* already ending */ }
       };
       const runAll = (engine: SqlJsDatabase, version: number) => {
-        batch.open = false;
-        let changed = false;
-        for (let i = outcomes.length; i < batch.uses.length; i++) {
-          const use = batch.uses[i];
-          // A change waiting to be kept would be caught in a transaction the use may open.
-          if (changed && use.opensTransaction) {
-            this.waiting.unshift(...batch.uses.splice(i));
-            break;
-          }
-          try {
-            const done = use.work(engine);
-            outcomes.push({ ok: true, value: done.result });
-            if (done.keep && (use.write || !batch.write)) {
-              changed = true;
-              // A use that looked like a read changed the database: a transaction that reads
-              // cannot keep the file, the one after it does.
-              if (!batch.write) changedAfter ??= i;
-            }
-          } catch (error) {
-            outcomes.push({ ok: false, error });
-          }
-        }
-        if (!changed) return;
+        const { changedAt } = this.runUses(batch, engine, outcomes);
+        if (changedAt === undefined) return;
         // From here the engine holds changes that only this transaction (or the one after it) can keep.
         this.version = undefined;
         if (!batch.write) {
+          // A transaction that reads cannot keep the file; the one after it does.
           readVersion = version;
+          changedAfter = changedAt;
           return;
         }
         keptVersion = version + 1;
@@ -414,38 +478,47 @@ export class KeptDatabase {
           fail(cause);
         }
       };
-      ask(() => files.get(versionKey(this.key)), (stored) => {
-        const version = typeof stored === 'number' ? stored : 0;
-        const engine = this.engine!;
-        if (this.version === version) { runAll(engine, version); return; }
-        // Another page kept the file since (or a change of ours was not kept): take the file up.
-        const open = inTransaction(engine);
-        if (open) engine.run('ROLLBACK');
-        ask(() => files.get(this.key), (bytes) => {
-          this.replaceEngine(sql, bytes as Uint8Array | undefined, version);
-          if (open) {
-            outcomes.push({ ok: false, error: this.changedByAnotherPage() });
-          }
-          runAll(this.engine!, version);
+      const storedVersion = (stored: unknown) => (typeof stored === 'number' ? stored : 0);
+      if (batch.write && this.version !== undefined && this.lease.readsFreely) {
+        // No other page changes the file while this page holds the lease: the work runs at once
+        // and its change is kept in the same requests as the counter's check, which undoes the
+        // transaction in the one case where it fails (the lease was taken from a page that did
+        // not answer).
+        const expected = this.version;
+        ask(() => files.get(versionKey(this.key)), (stored) => {
+          if (storedVersion(stored) === expected) return;
+          this.version = undefined;
+          fail(this.changedByAnotherPage());
         }, fail);
-      }, fail);
-      const settle = (from: number, failure?: unknown) => {
-        batch.uses.forEach((use, i) => {
-          const outcome = outcomes[i];
-          if (failure !== undefined && i >= from && outcome?.ok) use.reject(failure);
-          else if (outcome?.ok) use.resolve(outcome.value);
-          else use.reject(outcome ? outcome.error : this.keepError('the storage transaction ended early'));
-        });
-      };
+        runAll(this.engine!, expected);
+      } else {
+        ask(() => files.get(versionKey(this.key)), (stored) => {
+          const version = storedVersion(stored);
+          const engine = this.engine!;
+          if (this.version === version) { runAll(engine, version); return; }
+          // Another page kept the file since (or a change of ours was not kept): take the file up.
+          const open = inTransaction(engine);
+          if (open) engine.run('ROLLBACK');
+          ask(() => files.get(this.key), (bytes) => {
+            this.replaceEngine(sql, bytes as Uint8Array | undefined, version);
+            if (open) {
+              outcomes.push({ ok: false, error: this.changedByAnotherPage() });
+            }
+            runAll(this.engine!, version);
+          }, fail);
+        }, fail);
+      }
       tx.oncomplete = () => {
         if (keptVersion !== undefined) this.version = keptVersion;
+        if (this.version !== undefined) this.lease.takenUp(grant);
         if (readVersion === undefined) {
-          settle(0);
+          this.settle(batch, outcomes);
           done();
           return;
         }
         const from = changedAfter ?? 0;
-        this.keepChange(store, readVersion).then(() => settle(0), (error: unknown) => settle(from, error)).finally(done);
+        this.keepChange(store, readVersion).then(() => this.settle(batch, outcomes), (error: unknown) => this.settle(batch, outcomes, from, error))
+          .finally(done);
       };
       tx.onabort = () => {
         // A work that failed on its own changed nothing; the others fail with the storage.
@@ -467,7 +540,9 @@ export class KeptDatabase {
    * of its own, when no page kept the file since the version the reading transaction saw. When
    * one did, the change is not kept: it was made without what that page kept.
    */
-  private keepChange(store: IDBDatabase, readVersion: number): Promise<void> {
+  private async keepChange(store: IDBDatabase, readVersion: number): Promise<void> {
+    await this.holdLease();
+    const grant = this.lease.current;
     return new Promise((resolve, reject) => {
       let tx: IDBTransaction;
       try {
@@ -494,6 +569,7 @@ export class KeptDatabase {
       }, fail);
       tx.oncomplete = () => {
         this.version = readVersion + 1;
+        this.lease.takenUp(grant);
         resolve();
       };
       tx.onabort = () => reject(failure ?? this.keepError(tx.error ?? 'the storage transaction was aborted'));

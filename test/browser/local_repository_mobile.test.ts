@@ -247,9 +247,14 @@ test('opening a database on the phone page leaves "customscript" the last elemen
 
 test('a transaction that queues only reads runs in a reading storage transaction; a write it queues later is still kept, ' +
   'unless another page kept the file in between', async () => {
-  const { page, alerts, context } = await openRepositoryPage();
+  const holder = await openRepositoryPage();
   try {
+    await waitForAlerts(holder.alerts, 1);
+    // A page that changes the database takes the lease: the second page made its table, then the
+    // first page's add takes the lease back, so the second page reads through storage transactions.
+    const { page, alerts } = await openRepositoryPage(holder.context);
     await waitForAlerts(alerts, 1);
+    assert.deepEqual(await callInPage(holder.page, 'add', 'http://127.0.0.1:12/lease', 1), { kind: 'value', value: true });
     // Plain script text: the page runs it as written.
     const outcome = await page.evaluate(`(async () => {
       const plugin = window.phoneBridge.sqlitePlugin;
@@ -293,9 +298,12 @@ test('a transaction that queues only reads runs in a reading storage transaction
     assert.deepEqual(outcome.keptModes, ['readonly', 'readwrite']);
     assert.match(outcome.refused, /changed by another page during this transaction; the transaction was rolled back/);
     assert.deepEqual(outcome.counts, [1, 0], 'the refused insert is gone; the kept one stays');
+    assert.deepEqual(await callInPage(holder.page, 'fetch', 'http://127.0.0.1:12/after-read'),
+      { kind: 'value', value: { uri: 'http://127.0.0.1:12/after-read', data: '1', status: 0 } }, 'the first page reads it too');
     await page.close();
-    const reopened = await openRepositoryPage(context);
+    await holder.page.close();
+    const reopened = await openRepositoryPage(holder.context);
     assert.deepEqual(await callInPage(reopened.page, 'fetch', 'http://127.0.0.1:12/after-read'),
       { kind: 'value', value: { uri: 'http://127.0.0.1:12/after-read', data: '1', status: 0 } });
-  } finally { await context.close(); }
+  } finally { await holder.context.close(); }
 });

@@ -84,6 +84,25 @@ function addTogether(page: Page, items: [string, unknown][]): Promise<TogetherOu
   }, items);
 }
 
+/** Starts counting the storage transactions the page creates, by mode. */
+function countTransactions(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const w = window as unknown as { transactionModes: string[]; modeCounted?: typeof IDBDatabase.prototype.transaction };
+    w.transactionModes = [];
+    w.modeCounted ??= IDBDatabase.prototype.transaction;
+    const transaction = w.modeCounted;
+    IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<typeof transaction>) {
+      w.transactionModes.push(String(args[1] ?? 'readonly'));
+      return transaction.apply(this, args);
+    };
+  });
+}
+
+/** The modes of the storage transactions counted since the last call, which starts counting again. */
+function transactionsCounted(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { transactionModes: string[] }).transactionModes.splice(0));
+}
+
 export function keptDatabaseCases(variant: string, layer: KeptDatabaseVariant): void {
   describe(`SQLite database kept by the page: ${variant}`, () => {
     /** A page whose repository has made its table and kept it. */
@@ -199,13 +218,85 @@ export function keptDatabaseCases(variant: string, layer: KeptDatabaseVariant): 
       } finally { await context.close(); }
     });
 
+    test('a page alone reads without storage transactions; once another page changes the database it reads through them', async () => {
+      const context = await layer.browser().newContext();
+      try {
+        const first = await ready(context);
+        const uri = ROOT + 'alone';
+        assert.equal((await callInPage(first, 'add', uri, 1)).kind, 'value');
+        await countTransactions(first);
+        assert.deepEqual(await callInPage(first, 'fetch', uri), value(uri, '1'));
+        assert.deepEqual(await callInPage(first, 'fetch', ROOT + 'none'), layer.missing);
+        assert.deepEqual(await transactionsCounted(first), [], 'reads of the page alone');
+
+        const second = await ready(context);
+        assert.equal((await callInPage(second, 'update', uri, 2)).kind, 'value');
+        assert.deepEqual(await callInPage(first, 'fetch', uri), value(uri, '2', 1));
+        assert.deepEqual(await transactionsCounted(first), ['readonly'], 'a read after the other page\'s change');
+      } finally { await context.close(); }
+    });
+
+    test('a change of the page holding the lease fails, and leaves nothing, when the kept file moved on without it', async () => {
+      const context = await layer.browser().newContext();
+      try {
+        const page = await ready(context);
+        const [before, lost] = [ROOT + 'before', ROOT + 'lost-change'];
+        assert.equal((await callInPage(page, 'add', before, 1)).kind, 'value');
+        // What a page that took the lease from this one (unanswered) leaves: the counters moved on.
+        await page.evaluate((storeName) => new Promise<void>((resolve, reject) => {
+          indexedDB.open(storeName).onsuccess = (event) => {
+            const tx = (event.target as IDBOpenDBRequest).result.transaction('files', 'readwrite');
+            tx.objectStore('files').openCursor().onsuccess = (e) => {
+              const cursor = (e.target as IDBRequest<IDBCursorWithValue | null>).result;
+              if (!cursor) return;
+              if (Array.isArray(cursor.key) && cursor.key[0] === 'version') cursor.update(Number(cursor.value) + 1);
+              cursor.continue();
+            };
+            tx.oncomplete = () => resolve();
+            tx.onerror = () => reject(tx.error);
+          };
+        }), layer.storeName);
+        const refused = await callInPage(page, 'add', lost, 2);
+        assert.equal(refused.kind, 'error');
+        assert.match((refused as { message: string }).message, /changed by another page during this transaction/);
+        assert.deepEqual(await callInPage(page, 'fetch', lost), layer.missing);
+        assert.deepEqual(await callInPage(page, 'fetch', before), value(before, '1'));
+        assert.deepEqual(await callInPage(page, 'add', lost, 2), { kind: 'value', value: true }, 'the next change is kept');
+      } finally { await context.close(); }
+    });
+
+    test('a page whose lease holder does not answer takes the lease after a time limit; the holder then reads through storage', async () => {
+      const context = await layer.browser().newContext();
+      try {
+        await context.addInitScript(() => {
+          // The first page of the context hears nothing on its broadcast channels, as a frozen page does not.
+          if (localStorage.getItem('deaf page')) return;
+          localStorage.setItem('deaf page', 'taken');
+          Object.defineProperty(BroadcastChannel.prototype, 'onmessage', { set() { /* never called back */ }, configurable: true });
+        });
+        const holder = await ready(context);
+        const uri = ROOT + 'taken';
+        assert.equal((await callInPage(holder, 'add', ROOT + 'held', 1)).kind, 'value');
+        assert.deepEqual(await callInPage(holder, 'fetch', uri), layer.missing);
+        const other = await layer.open(context);
+        const started = Date.now();
+        assert.equal((await callInPage(other, 'add', uri, 'taken')).kind, 'value');
+        assert.ok(Date.now() - started < 10_000, 'the add does not wait for ever');
+        assert.deepEqual(await callInPage(holder, 'fetch', uri), value(uri, '"taken"'));
+        assert.equal((await callInPage(holder, 'update', uri, 'back')).kind, 'value');
+        assert.deepEqual(await callInPage(other, 'fetch', uri), value(uri, '"back"', 1));
+      } finally { await context.close(); }
+    });
+
     test('two pages writing in turn keep both writes, each taking up what the other kept', async () => {
       const context = await layer.browser().newContext();
       try {
         const [first, second] = [await ready(context), await ready(context)];
         const uris = [ROOT + 'one', ROOT + 'two', ROOT + 'three'];
         assert.equal((await callInPage(first, 'add', uris[0], 1)).kind, 'value');
+        assert.deepEqual(await callInPage(first, 'fetch', uris[1]), layer.missing);
         assert.equal((await callInPage(second, 'add', uris[1], 2)).kind, 'value');
+        assert.deepEqual(await callInPage(first, 'fetch', uris[1]), value(uris[1], '2'), 'the first page reads what the second kept at once');
         assert.equal((await callInPage(first, 'add', uris[2], 3)).kind, 'value');
         assert.deepEqual(await callInPage(second, 'fetch', uris[2]), value(uris[2], '3'));
         assert.deepEqual(await callInPage(first, 'fetch', uris[1]), value(uris[1], '2'));
