@@ -46,10 +46,9 @@ export const phoneFetches: BenchRow = {
   what: `phone in Chromium: ${PHONE_ITEMS} fetches through LocalRepository, one by one`,
   baseline: 'the same select on raw sql.js',
   goal: 2,
-  note: 'Each fetch runs in a storage transaction of its own (one that reads, so it need not wait for a write to finish), ' +
-    'which orders it against the other pages of the package and takes up what they kept; that transaction alone costs ' +
-    'more than a raw select (the line above). Reads could skip it only if pages learnt of each other\'s changes at once, ' +
-    'which nothing gives them.',
+  note: 'The page holds the database\'s lease, so a fetch runs on the engine without a storage transaction; what it adds ' +
+    'to the select is its console line (the line above), a turn in the repository and one in the plugin, and the ' +
+    'plugin\'s callbacks and result set.',
   async open(bench) {
     const { page, context } = await openPage(bench, 'mobile', 'bench-phone.html', PHONE_READY);
     await page.evaluate(`bench.fill(1, ${PHONE_ITEMS})`);
@@ -59,9 +58,8 @@ export const phoneFetches: BenchRow = {
       baseline: () => call(page, `bench.rawFetches(1, ${PHONE_ITEMS})`),
       async facts({ subject, baseline }) {
         const lines = await call(page, `bench.consoleLines(${PHONE_ITEMS})`);
-        const transactions = await call(page, `bench.storageTransactions(${PHONE_ITEMS})`);
         return [`a fetch takes ${each(median(subject))}, the raw select ${each(median(baseline))}; of the fetch, its console line ` +
-          `("Fetch Success!") takes ${each(lines)} and its storage transaction about ${each(transactions)}.`];
+          `("Fetch Success!") takes ${each(lines)}.`];
       },
       close: () => context.close(),
     };
@@ -92,7 +90,7 @@ function phoneAdds(key: string, what: string, expression: string, goal: number, 
             return [await call(page, `bench.keepingWithCounter(${KEEPINGS})`), await call(page, `bench.keepingFile(${KEEPINGS})`)];
           });
           return [`an add takes ${each(median(subject), PHONE_ITEMS)}, a raw insert kept ${each(median(baseline), PHONE_ITEMS)}; ` +
-            `keeping the file of ${PHONE_ITEMS} rows with the counter read first and written beside it takes ` +
+            `keeping the file of ${PHONE_ITEMS} rows with the counter checked and written beside it takes ` +
             `${each(withCounter, KEEPINGS)}, keeping it alone ${each(fileOnly, KEEPINGS)}.`];
         } : undefined,
       };
@@ -102,9 +100,10 @@ function phoneAdds(key: string, what: string, expression: string, goal: number, 
 
 export const phoneAddsOneByOne = phoneAdds('phone-add', `phone in Chromium: ${PHONE_ITEMS} adds through LocalRepository, each awaited`,
   `bench.repositoryAdds(1, ${PHONE_ITEMS})`, 1,
-  'Each add is kept by a storage transaction that also reads the kept file\'s counter and writes it beside the file ' +
-  '(how the pages of a package take up each other\'s changes), and it waits a turn for adds made with it; raw sql.js ' +
-  'only writes the file. Both write the whole file after each add.');
+  'Each add is kept by a storage transaction that also checks the kept file\'s counter and writes it beside the file ' +
+  '(how the pages of a package take up each other\'s changes; the line above), and it waits a turn in the repository ' +
+  'and one in the plugin for adds made with it, then writes its console line; raw sql.js only writes the file. Both ' +
+  'write the whole file after each add.');
 
 export const phoneAddsInFlight = phoneAdds('phone-add-together', `phone in Chromium: ${PHONE_ITEMS} adds through LocalRepository, all in flight`,
   `bench.repositoryAddsInFlight(1, ${PHONE_ITEMS})`, 0.25);
