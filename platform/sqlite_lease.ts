@@ -68,8 +68,8 @@ export class DatabaseLease {
   /** Takes the lease when no page holds it, without waiting for it. */
   tryToTake(): void {
     if (!this.locks || this.held || this.trying || this.taking) return;
-    this.trying = this.request({ ifAvailable: true });
-    void this.trying.finally(() => { this.trying = undefined; });
+    // A page whose lock cannot be had goes on reading through storage transactions.
+    this.trying = this.request({ ifAvailable: true }).catch(() => false).finally(() => { this.trying = undefined; });
   }
 
   /**
@@ -102,7 +102,7 @@ export class DatabaseLease {
   private request(options: LockOptions): Promise<boolean> {
     return new Promise<boolean>((resolve, reject) => {
       let granted = 0;
-      this.locks!.request(this.name, options, (lock) => {
+      const hold = (lock: Lock | null): Promise<void> | undefined => {
         if (!lock) {
           resolve(false);
           return undefined;
@@ -111,7 +111,15 @@ export class DatabaseLease {
         this.held = true;
         resolve(true);
         return new Promise<void>((release) => { this.letGo = release; });
-      }).catch((error: unknown) => reject(error)).finally(() => {
+      };
+      let asked: Promise<void>;
+      try {
+        asked = this.locks!.request(this.name, options, hold);
+      } catch (error) {
+        reject(error);
+        return;
+      }
+      asked.catch((error: unknown) => reject(error)).finally(() => {
         // Given up, or taken by another page: this grant has ended.
         if (granted !== 0 && granted === this.grant) this.held = false;
       });
