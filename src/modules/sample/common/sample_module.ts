@@ -9,6 +9,7 @@ import { ComponentViewport } from '../../../toolpattern/component_router/compone
 import { ServicesSettings } from '../../../framework/configuration_accessor/services_settings.js';
 import { NavigationMenuDefinition } from '../../workbench/toolpattern/navigation_menu_definition.js';
 import type { WorkbenchService } from '../../workbench/toolpattern/workbench_service.js';
+import type { ServiceName } from '../../../toolpattern/common/services.js';
 import { UsersBusinessService } from '../services/users_business_service.js';
 import { LocalStorageBusinessService } from '../services/local_storage_business_service.js';
 import { LocalRepositoryBusinessService } from '../services/local_repository_business_service.js';
@@ -23,7 +24,7 @@ import { SynchronizationServiceComponent } from '../ui/components/synchronizatio
 import { SampleConstants } from './sample_constants.js';
 import { SampleRoots } from './sample_roots.js';
 import { useConfiguredServiceRoots } from './service_settings.js';
-import type { LegacyBusinessService } from '../services/legacy_business_service.js';
+import { LegacyBusinessService } from '../services/legacy_business_service.js';
 
 declare module '../../../toolpattern/common/services.js' {
   /** The sample module's business services, under their class names. */
@@ -42,12 +43,12 @@ export const SAMPLE_BUSINESS_SERVICES: Function[] = [
   LocalStorageBusinessService,
   LocalRepositoryBusinessService,
   SynchronizationBusinessService,
+  LegacyBusinessService,
 ];
 
 /**
  * The screens and dialogs of both shells, registered in this order under their class names (each
- * class declares what it receives). Each shell's subclass registers its own legacy users editor
- * after them.
+ * class declares what it receives). The shell's own legacy users editor is registered after them.
  */
 export const SAMPLE_SCREENS: Function[] = [
   UsersComponent,
@@ -80,6 +81,23 @@ export const SAMPLE_MENU_ENTRIES: readonly SampleMenuEntry[] = [
   { desktopName: 'syncservice', phoneName: 'syncservice', title: 'Synchronization Client', routeName: SampleConstants.ROUTE_SAMPLE_SYNC },
 ];
 
+/** A shell's legacy constants: the root of registration 4 and the taking of a configured one. */
+export interface LegacyRootConstants {
+  readonly WEBSERVICEROOT: string;
+  useRoot(root: unknown): void;
+}
+
+/** How a shell shows the five menu entries: its group, its name of each entry and its icon (none on desktop). */
+export interface SampleShellMenus {
+  groupName: string;
+  entryName(entry: SampleMenuEntry): string;
+  iconClassName?: string;
+}
+
+/** The services that every shell's run step receives first, in this order; `$workbenchService` comes last. */
+const SHELL_RUN_SERVICES = ['$routeService', '$repositoryManagerService', '$repositoryFactory', '$dataProviderService',
+  '$soapClientFactory'] satisfies ServiceName[];
+
 /** A menu entry whose handler navigates to its route; no badge, no sub-items. */
 export function sampleMenu(menuGroupName: string, name: string, entry: SampleMenuEntry, routeService: Router,
   menuIconClassName?: string): NavigationMenuDefinition {
@@ -93,9 +111,11 @@ export function sampleMenu(menuGroupName: string, name: string, entry: SampleMen
 }
 
 /**
- * The part of the sample module common to both kinds of shell: its business services, screens and
- * dialogs, and the run step that registers the repositories of its three data roots. It is never
- * built by itself: each kind of shell builds its own subclass.
+ * The sample module as both kinds of shell build it: its business services, screens and dialogs,
+ * the run step that registers the repositories of its three data roots, and the shell's run step
+ * (routes, the shell's own start, the legacy root's repository). It is never built by itself: each
+ * kind of shell builds its own subclass, which names what differs (its legacy constants and
+ * editor, its routes, its menus and the event that brings them).
  *
  * Building also reads the services settings, so that the configured roots are in place before any
  * run step registers them and before any screen asks for a business service.
@@ -129,23 +149,55 @@ export abstract class SampleModule extends Module {
     useConfiguredServiceRoots(settings, (root) => this.useLegacyServiceRoot(root));
   }
 
+  /** The shell's legacy constants (addresses of the legacy users web service). */
+  abstract legacyServiceConstants(): LegacyRootConstants;
+
+  /** The shell's legacy users editor, registered after the shared screens. */
+  abstract legacyServiceComponent(): Function;
+
+  /** The shell's routes, in its order of definition. */
+  abstract routes(): RouteDefinition[];
+
+  /** How the shell shows the menu entries. */
+  abstract menus(): SampleShellMenus;
+
+  /** The services that the shell's run step receives besides the shared ones, between `$soapClientFactory` and `$workbenchService`. */
+  shellRunServices(): string[] {
+    return [];
+  }
+
+  /**
+   * The shell's own part of its run step, after its routes are defined: attaches `showMenus` to the
+   * workbench event that brings the menus. `own` are the services of `shellRunServices`, in order.
+   */
+  abstract startShell(workbenchService: WorkbenchService, showMenus: () => void, ...own: unknown[]): void;
+
   /** The shell's legacy web service root: the root of registration 4. */
-  abstract legacyServiceRoot(): string;
+  legacyServiceRoot(): string {
+    return this.legacyServiceConstants().WEBSERVICEROOT;
+  }
 
   /** Takes a configured legacy web service root for the shell's constants. */
-  abstract useLegacyServiceRoot(root: unknown): void;
+  useLegacyServiceRoot(root: unknown): void {
+    this.legacyServiceConstants().useRoot(root);
+  }
 
-  override registerModuleDependencies(_dependencies: string[]): void {}
+  /** The router's module. */
+  override registerModuleDependencies(dependencies: string[]): void {
+    dependencies.push('ui.router');
+  }
 
   override registerServices(): void {
     for (const serviceClass of SAMPLE_BUSINESS_SERVICES) this.registerService(serviceClass.name, serviceClass);
   }
 
   override registerComponents(): void {
-    for (const componentClass of SAMPLE_SCREENS) this.registerComponent(componentClass.name, componentClass);
+    for (const componentClass of [...SAMPLE_SCREENS, this.legacyServiceComponent()]) {
+      this.registerComponent(componentClass.name, componentClass);
+    }
   }
 
-  /** Registers the repositories of the key-value, local-database and REST roots, in this order. */
+  /** The run step of registrations 1 to 3, then the shell's run step. */
   override registerModuleInitializationBlocks(): void {
     this.registerRunBlock(['$repositoryManagerService', '$repositoryFactory', '$dataProviderService', '$soapClientFactory',
       (repositoryManager: RepositoryManager, repositoryFactory: RepositoryFactory, dataProvider: DataProvider,
@@ -153,6 +205,17 @@ export abstract class SampleModule extends Module {
         this.setupLocalStorageRepository(repositoryManager, repositoryFactory, dataProvider);
         this.setupLocalRepository(repositoryManager, repositoryFactory, dataProvider);
         this.setupSynchronizationServiceRepository(repositoryManager, repositoryFactory, dataProvider);
+      }]);
+    this.registerRunBlock([...SHELL_RUN_SERVICES, ...this.shellRunServices(), '$workbenchService',
+      (routeService: Router, repositoryManager: RepositoryManager, repositoryFactory: RepositoryFactory,
+        dataProvider: DataProvider, soapClientFactory: SoapClientFactory, ...rest: unknown[]) => {
+        const workbenchService = rest.pop() as WorkbenchService;
+        this.configureRoutes(routeService);
+        this.startShell(workbenchService, () => {
+          this.configureMenuItems(routeService, workbenchService);
+          routeService.navigate(SampleConstants.ROUTE_SAMPLE_REST);
+        }, ...rest);
+        this.setupLegacyServiceRepository(repositoryManager, repositoryFactory, dataProvider, soapClientFactory);
       }]);
   }
 
@@ -198,8 +261,15 @@ export abstract class SampleModule extends Module {
   }
 
   /** Defines the shell's routes, in its order. */
-  abstract configureRoutes(routeService: Router): void;
+  configureRoutes(routeService: Router): void {
+    for (const route of this.routes()) routeService.defineRoute(route);
+  }
 
   /** Adds the shell's five menu entries, in table order. */
-  abstract configureMenuItems(routeService: Router, workbenchService: WorkbenchService): void;
+  configureMenuItems(routeService: Router, workbenchService: WorkbenchService): void {
+    const { groupName, entryName, iconClassName } = this.menus();
+    for (const entry of SAMPLE_MENU_ENTRIES) {
+      workbenchService.addNavigationMenu(sampleMenu(groupName, entryName(entry), entry, routeService, iconClassName));
+    }
+  }
 }
