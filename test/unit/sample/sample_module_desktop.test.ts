@@ -4,10 +4,10 @@
 // menus and navigation that every login brings.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { bootSample, inMemory } from './sample_boot.js';
+import { bootSample, inMemory } from '../../support/sample_boot.js';
 import { FakeRepository } from '../../support/fake_repository.js';
 
-const { SampleModuleDesktop, moduleFactory, DESKTOP_MENU_GROUP } = await import('../../../src/modules/sample/sample_module_desktop.js');
+const { SampleModuleDesktop, moduleFactory } = await import('../../../src/modules/sample/sample_module_desktop.js');
 const { SampleRoots } = await import('../../../src/modules/sample/common/sample_roots.js');
 const { LegacyServiceConstants } = await import('../../../src/modules/sample/common/legacy_service_constants.js');
 const { LegacyServiceMobileConstants } = await import('../../../src/modules/sample/common/legacy_service_mobile_constants.js');
@@ -26,6 +26,9 @@ import type { UsersBusinessService } from '../../../src/modules/sample/services/
 import type { WorkbenchService } from '../../../src/modules/workbench/toolpattern/workbench_service.js';
 import type { Repository, RepositoryRegistrations } from '../../../src/toolpattern/repositories/repository.js';
 import { turns } from '../../support/turns.js';
+import {
+  SHARED_RUN_STEPS, assertMenuHandlers, assertMenusShown, assertSampleRegistrations, definedRoutes, runStepServices, sampleMenus,
+} from '../../support/sample_shells.js';
 
 const USERS_ROOT = 'http://127.0.0.1:8123';
 const LEGACY_ROOT = 'http://127.0.0.1:9123';
@@ -43,11 +46,6 @@ const sample = inMemory(new SampleModuleDesktop('sample'), () => Promise.resolve
 const booted = await bootSample(sample, 'desktop');
 const workbench = booted.get<WorkbenchService>('$workbenchService');
 
-type Queue = Array<[string, string, [string, ...unknown[]]]>;
-// The queue is an array of the page's realm: its names are copied into one of this realm.
-const registered = (method: string) => Array.from((sample.ngModule as unknown as { _invokeQueue: Queue })._invokeQueue
-  .filter(([, m]) => m === method), ([, , args]) => args[0]);
-
 test('the module factory makes a new desktop module named "sample"', () => {
   const made = moduleFactory();
   assert.ok(made instanceof SampleModuleDesktop);
@@ -57,15 +55,12 @@ test('the module factory makes a new desktop module named "sample"', () => {
 });
 
 test('it requires the router\'s module and registers its services, screens and dialogs in order', () => {
-  assert.deepEqual([...sample.ngModule!.requires], ['ui.router']);
-  assert.deepEqual(registered('service'), ['UsersBusinessService', 'LocalStorageBusinessService',
-    'LocalRepositoryBusinessService', 'SynchronizationBusinessService', 'LegacyBusinessService']);
-  assert.deepEqual(registered('register'), ['UsersComponent', 'EditUserDialog', 'LocalStorageComponent',
-    'EditRepositoryDialog', 'LocalRepositoryComponent', 'SynchronizationServiceComponent',
-    'LegacyServiceComponent']);
-  const legacyScreen = (sample.ngModule as unknown as { _invokeQueue: Queue })._invokeQueue
-    .find(([, m, [name]]) => m === 'register' && name === 'LegacyServiceComponent')![2][1];
-  assert.equal(legacyScreen, DesktopLegacyServiceComponent, 'the desktop class');
+  assertSampleRegistrations(sample, DesktopLegacyServiceComponent, 'desktop');
+});
+
+test('the desktop run step comes last and receives the route, repository, data, SOAP and workbench services', () => {
+  assert.deepEqual(runStepServices(sample), [...SHARED_RUN_STEPS, ['$routeService', '$repositoryManagerService',
+    '$repositoryFactory', '$dataProviderService', '$soapClientFactory', '$workbenchService']]);
 });
 
 test('the configured roots are taken while building, before the run steps register them', () => {
@@ -117,7 +112,7 @@ test('each stored factory makes its kind of repository when called on its own, a
 
 test('the screens\' routes are defined at start in the desktop order, shown in the home area; nothing is navigated to', () => {
   const home = 'viewport.workbench.container.module';
-  assert.deepEqual(booted.routes.defined.map((r) => [r.routeName, r.url, r.componentViewports.map((v) => [v.viewportName, v.componentClass])]), [
+  assert.deepEqual(definedRoutes(booted), [
     ['wb.home.legacy', '/legacy', [[home, DesktopLegacyServiceComponent]]],
     ['wb.home.rest', '/rest', [[home, UsersComponent]]],
     ['wb.home.localstorage', '/localstorage', [[home, LocalStorageComponent]]],
@@ -135,13 +130,7 @@ test('a business service is made on first request, once, on the configured users
   assert.equal(users.dataProviderService, booted.get('$dataProviderService'));
 });
 
-const MENUS = [
-  ['restservice', 'Rest Service Client', 'wb.home.rest'],
-  ['legacyservice', 'Legacy Service Client', 'wb.home.legacy'],
-  ['localstorage', 'Local Storage Client', 'wb.home.localstorage'],
-  ['localrepository', 'Local Repository Client', 'wb.home.localrepo'],
-  ['syncservice', 'Synchronization Client', 'wb.home.synchronization'],
-];
+const MENUS = sampleMenus(['restservice', 'legacyservice', 'localstorage', 'localrepository', 'syncservice']);
 
 test('every login adds the five menu entries (each once) and then goes to the users screen; logouts and loaded events do nothing', async () => {
   workbench.onWorkbenchLoaded.fire({});
@@ -153,21 +142,12 @@ test('every login adds the five menu entries (each once) and then goes to the us
   for (const round of [1, 2]) {
     workbench.setLoggedUserName('fenro');
     await turns(2);
-    assert.deepEqual(workbench.getNavigationMenuGroupNames(), [DESKTOP_MENU_GROUP]);
-    const items = workbench.getNavigationMenuItems();
-    assert.deepEqual(items.map((i) => [i.name, i.title]), MENUS.map(([name, title]) => [name, title]), `login ${round}`);
-    for (const item of items) {
-      assert.deepEqual([item.menuGroupName, item.menuIconClassName, item.badgeInfo, item.subMenuItems],
-        ['Sm_MenuGroup1', undefined, undefined, undefined]);
-    }
-    assert.deepEqual(booted.routes.navigated, Array(round).fill('wb.home.rest'));
+    assertMenusShown(workbench, booted, { group: 'Sm_MenuGroup1', icon: undefined, menus: MENUS }, round, `login ${round}`);
   }
 
   workbench.logout();
   await turns(2);
   assert.equal(booted.routes.navigated.length, 2);
 
-  booted.routes.navigated.length = 0;
-  for (const item of workbench.getNavigationMenuItems()) workbench.executeMenuHandler(item);
-  assert.deepEqual(booted.routes.navigated, MENUS.map(([, , route]) => route));
+  assertMenuHandlers(workbench, booted, MENUS);
 });

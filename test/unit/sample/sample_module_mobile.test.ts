@@ -3,30 +3,33 @@
 // announcement brings (a login announcement alone brings nothing).
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { bootSample, inMemory } from './sample_boot.js';
+import { bootSample, inMemory } from '../../support/sample_boot.js';
 
-const { SampleModuleMobile, moduleFactory, PHONE_MENU_GROUP } = await import('../../../src/modules/sample/sample_module_mobile.js');
+const { SampleModuleMobile, moduleFactory } = await import('../../../src/modules/sample/sample_module_mobile.js');
 const { SampleRoots } = await import('../../../src/modules/sample/common/sample_roots.js');
 const { LegacyServiceConstants } = await import('../../../src/modules/sample/common/legacy_service_constants.js');
 const { LegacyServiceMobileConstants } = await import('../../../src/modules/sample/common/legacy_service_mobile_constants.js');
 const { RepositoryManagerService } = await import('../../../src/framework/repositories/repository_manager_service.js');
 const { SampleWebServiceRepository } = await import('../../../src/modules/sample/repositories/sample_web_service_repository.js');
+const { UsersComponent } = await import('../../../src/modules/sample/ui/components/users_component/users_component.js');
+const { LocalStorageComponent } = await import('../../../src/modules/sample/ui/components/local_storage_component/local_storage_component.js');
+const { LocalRepositoryComponent } = await import('../../../src/modules/sample/ui/components/local_repository_component/local_repository_component.js');
+const { SynchronizationServiceComponent } = await import('../../../src/modules/sample/ui/components/synchronization_service_component/synchronization_service_component.js');
 const { LegacyServiceComponent: PhoneLegacyServiceComponent } = await import('../../../src/modules/sample/ui_mobile/components/legacy_service_component/legacy_service_component.js');
 const { AuthenticationServiceExtension } = await import(
   '../../../src/modules/sample/ui_desktop/extensions/authentication_service_extension/authentication_service_extension.js');
 import type { WorkbenchService } from '../../../src/modules/workbench/toolpattern/workbench_service.js';
 import type { ExtensionService } from '../../../src/toolpattern/extensibility/extension_service.js';
 import { turns } from '../../support/turns.js';
+import {
+  SHARED_RUN_STEPS, assertMenuHandlers, assertMenusShown, assertSampleRegistrations, definedRoutes, runStepServices, sampleMenus,
+} from '../../support/sample_shells.js';
 
 const LEGACY_ROOT = 'http://legacy.phone.example.test:51626';
 const sample = inMemory(new SampleModuleMobile('sample'), () => Promise.resolve({ legacyServiceRoot: LEGACY_ROOT }));
 const booted = await bootSample(sample, 'mobile');
 const workbench = booted.get<WorkbenchService>('$workbenchService');
 const manager = RepositoryManagerService.getInstance();
-
-type Queue = Array<[string, string, [string, ...unknown[]]]>;
-const registered = (method: string) => Array.from((sample.ngModule as unknown as { _invokeQueue: Queue })._invokeQueue
-  .filter(([, m]) => m === method), ([, , args]) => args[0]);
 
 test('loading the phone package keeps a further module object under "SampleModule", never built', () => {
   const global = (globalThis as { SampleModule?: InstanceType<typeof SampleModuleMobile> }).SampleModule;
@@ -38,15 +41,12 @@ test('loading the phone package keeps a further module object under "SampleModul
 });
 
 test('it requires the router\'s module and registers the same services, screens and dialogs as on desktop', () => {
-  assert.deepEqual([...sample.ngModule!.requires], ['ui.router']);
-  assert.deepEqual(registered('service'), ['UsersBusinessService', 'LocalStorageBusinessService',
-    'LocalRepositoryBusinessService', 'SynchronizationBusinessService', 'LegacyBusinessService']);
-  assert.deepEqual(registered('register'), ['UsersComponent', 'EditUserDialog', 'LocalStorageComponent',
-    'EditRepositoryDialog', 'LocalRepositoryComponent', 'SynchronizationServiceComponent',
-    'LegacyServiceComponent']);
-  const legacyScreen = (sample.ngModule as unknown as { _invokeQueue: Queue })._invokeQueue
-    .find(([, m, [name]]) => m === 'register' && name === 'LegacyServiceComponent')![2][1];
-  assert.equal(legacyScreen, PhoneLegacyServiceComponent, 'the phone class');
+  assertSampleRegistrations(sample, PhoneLegacyServiceComponent, 'phone');
+});
+
+test('the phone run step comes last and receives the extension service besides the desktop\'s', () => {
+  assert.deepEqual(runStepServices(sample), [...SHARED_RUN_STEPS, ['$routeService', '$repositoryManagerService',
+    '$repositoryFactory', '$dataProviderService', '$soapClientFactory', '$extensionService', '$workbenchService']]);
 });
 
 test('the phone\'s legacy root is taken from the settings and registered; a missing users root keeps its default', () => {
@@ -62,12 +62,13 @@ test('the phone\'s legacy root is taken from the settings and registered; a miss
 });
 
 test('the screens\' routes are defined at start in the phone order; nothing is navigated to', () => {
-  assert.deepEqual(booted.routes.defined.map((r) => [r.routeName, r.url, r.componentViewports[0].viewportName]), [
-    ['wb.home.legacy', '/legacy', 'viewport.workbench.container.module'],
-    ['wb.home.localstorage', '/localstorage', 'viewport.workbench.container.module'],
-    ['wb.home.rest', '/rest', 'viewport.workbench.container.module'],
-    ['wb.home.localrepo', '/localrepository', 'viewport.workbench.container.module'],
-    ['wb.home.synchronization', '/synchronization', 'viewport.workbench.container.module'],
+  const home = 'viewport.workbench.container.module';
+  assert.deepEqual(definedRoutes(booted), [
+    ['wb.home.legacy', '/legacy', [[home, PhoneLegacyServiceComponent]]],
+    ['wb.home.localstorage', '/localstorage', [[home, LocalStorageComponent]]],
+    ['wb.home.rest', '/rest', [[home, UsersComponent]]],
+    ['wb.home.localrepo', '/localrepository', [[home, LocalRepositoryComponent]]],
+    ['wb.home.synchronization', '/synchronization', [[home, SynchronizationServiceComponent]]],
   ]);
   assert.equal(booted.routes.defined[0].componentViewports[0].componentClass, PhoneLegacyServiceComponent, 'the phone class');
   assert.deepEqual(booted.routes.navigated, []);
@@ -88,13 +89,7 @@ test('the authentication extension is added as an object and accepts exactly the
   assert.deepEqual(Object.keys(extension), ['extensionPointId']);
 });
 
-const MENUS = [
-  ['restservice', 'Rest Service Client', 'wb.home.rest'],
-  ['Legacy', 'Legacy Service Client', 'wb.home.legacy'],
-  ['StorageLocal', 'Local Storage Client', 'wb.home.localstorage'],
-  ['localrepository', 'Local Repository Client', 'wb.home.localrepo'],
-  ['syncservice', 'Synchronization Client', 'wb.home.synchronization'],
-];
+const MENUS = sampleMenus(['restservice', 'Legacy', 'StorageLocal', 'localrepository', 'syncservice']);
 
 test('every workbench-loaded announcement adds the five phone entries (each once) and goes to the users screen', async () => {
   workbench.setLoggedUserName('fenro');
@@ -104,17 +99,8 @@ test('every workbench-loaded announcement adds the five phone entries (each once
   for (const round of [1, 2]) {
     workbench.onWorkbenchLoaded.fire({});
     await turns(2);
-    assert.deepEqual(workbench.getNavigationMenuGroupNames(), [PHONE_MENU_GROUP]);
-    const items = workbench.getNavigationMenuItems();
-    assert.deepEqual(items.map((i) => [i.name, i.title]), MENUS.map(([name, title]) => [name, title]), `round ${round}`);
-    for (const item of items) {
-      assert.deepEqual([item.menuGroupName, item.menuIconClassName, item.badgeInfo, item.subMenuItems],
-        ['SampleModule_MenuGroup', 'fa fa-cogs', undefined, undefined]);
-    }
-    assert.deepEqual(booted.routes.navigated, Array(round).fill('wb.home.rest'));
+    assertMenusShown(workbench, booted, { group: 'SampleModule_MenuGroup', icon: 'fa fa-cogs', menus: MENUS }, round, `round ${round}`);
   }
 
-  booted.routes.navigated.length = 0;
-  for (const item of workbench.getNavigationMenuItems()) workbench.executeMenuHandler(item);
-  assert.deepEqual(booted.routes.navigated, MENUS.map(([, , route]) => route));
+  assertMenuHandlers(workbench, booted, MENUS);
 });

@@ -8,7 +8,7 @@ import { installAngular } from '../../support/angular.js';
 import { captureConsole } from '../../support/console.js';
 
 installAngular(['animate', 'router', 'bootstrap']);
-const { inMemory } = await import('./sample_boot.js');
+const { inMemory } = await import('../../support/sample_boot.js');
 const { SampleModuleDesktop } = await import('../../../src/modules/sample/sample_module_desktop.js');
 const { SampleModuleMobile } = await import('../../../src/modules/sample/sample_module_mobile.js');
 const { SampleRoots } = await import('../../../src/modules/sample/common/sample_roots.js');

@@ -3,20 +3,20 @@
 // workbench service, no screens), then "root". File reads are answered from memory, and the route
 // service records what is defined and navigated to instead of asking the router.
 import 'reflect-metadata';
-import { installAngular } from '../../support/angular.js';
-import { installValidator } from '../../support/validator.js';
+import { installAngular } from './angular.js';
+import { installValidator } from './validator.js';
 
 installAngular(['animate', 'router', 'bootstrap']);
 installValidator();
 
-const { Module } = await import('../../../src/toolpattern/modularity/module.js');
-const { ApplicationRootModule } = await import('../../../src/framework/modularity/application_root_module.js');
-const { WorkbenchServiceDesktopImpl } = await import('../../../src/modules/workbench/services/workbench_service_desktop_impl.js');
-const { WorkbenchServiceMobileImpl } = await import('../../../src/modules/workbench/services/workbench_service_mobile_impl.js');
+const { Module } = await import('../../src/toolpattern/modularity/module.js');
+const { ApplicationRootModule } = await import('../../src/framework/modularity/application_root_module.js');
+const { WorkbenchServiceDesktopImpl } = await import('../../src/modules/workbench/services/workbench_service_desktop_impl.js');
+const { WorkbenchServiceMobileImpl } = await import('../../src/modules/workbench/services/workbench_service_mobile_impl.js');
 
-import type { SampleModule } from '../../../src/modules/sample/common/sample_module.js';
-import type { RouteDefinition } from '../../../src/toolpattern/component_router/route_definition.js';
-import type { Router } from '../../../src/toolpattern/component_router/router.js';
+import type { SampleModule } from '../../src/modules/sample/common/sample_module.js';
+import type { RouteDefinition } from '../../src/toolpattern/component_router/route_definition.js';
+import type { Router } from '../../src/toolpattern/component_router/router.js';
 
 export interface RouteRecord {
   defined: RouteDefinition[];
