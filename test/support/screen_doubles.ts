@@ -2,12 +2,16 @@
 // when the test says so and a dialog service whose dialogs stay open until the test ends them.
 import { Deferred } from '../../src/toolpattern/common/deferred.js';
 import type { DialogDefinition } from '../../src/toolpattern/dialogs/dialog_definition.js';
+import type { DataProvider } from '../../src/toolpattern/providers/data_provider.js';
+import { captureConsole, type Channel, type ConsoleRecord } from './console.js';
 import { turns } from './turns.js';
 
 export interface ProviderCall {
   operation: 'add' | 'update' | 'remove' | 'fetch';
   uri: string;
   entity?: unknown;
+  /** The entity's JSON text when the call was made (none without an entity). */
+  body?: string;
   answer: Deferred<unknown>;
 }
 
@@ -45,7 +49,7 @@ export class AnsweringProvider {
   private record(operation: ProviderCall['operation'], uri: string, entity?: unknown): Promise<unknown> {
     if (this.throwing) throw this.throwing;
     const answer = new Deferred<unknown>();
-    this.calls.push({ operation, uri, entity, answer });
+    this.calls.push({ operation, uri, entity, body: entity === undefined ? undefined : JSON.stringify(entity), answer });
     return answer.promise;
   }
 }
@@ -82,4 +86,37 @@ export class OpenDialogs {
 export function countingScope(): { $root: object; $digest(): void; digests: number } {
   const scope = { $root: {}, digests: 0, $digest() { scope.digests++; } };
   return scope;
+}
+
+/** What one test of a screen starts with. */
+export interface ScreenDoubles {
+  provider: AnsweringProvider;
+  dialogs: OpenDialogs;
+  scope: ReturnType<typeof countingScope>;
+  /** The console, captured until `console.restore()`. */
+  console: { records: ConsoleRecord[]; restore(): void };
+  /** The texts written to `channel` of the console since the doubles were made. */
+  written(channel: Channel): string[];
+}
+
+/**
+ * Fresh doubles for one test of a screen: the provider, the dialogs and the scope, the console
+ * captured, and the injector handing the screen its model controller, which must be of
+ * `controllerClass`, made by `makeController` on the provider. The screen framework must be
+ * installed first (it is loaded here).
+ */
+export async function screenDoubles(controllerClass: Function, makeController: (provider: DataProvider) => unknown): Promise<ScreenDoubles> {
+  const { DependencyInjector } = await import('../../src/toolpattern/common/dependency_injector.js');
+  const provider = new AnsweringProvider();
+  DependencyInjector.setInjector({
+    instantiate: (asked: Function) => {
+      if (asked !== controllerClass) throw new Error(`The screen asked for ${asked.name}, not ${controllerClass.name}`);
+      return makeController(provider as unknown as DataProvider);
+    },
+  } as unknown as angular.auto.IInjectorService);
+  const console = captureConsole();
+  return {
+    provider, dialogs: new OpenDialogs(), scope: countingScope(), console,
+    written: (channel) => console.records.filter((r) => r.channel === channel).map((r) => r.text),
+  };
 }

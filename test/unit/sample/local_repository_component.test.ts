@@ -6,11 +6,9 @@ import { test, beforeEach, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import 'reflect-metadata';
 import { installAngular } from '../../support/angular.js';
-import { captureConsole, type ConsoleRecord } from '../../support/console.js';
-import { AnsweringProvider, OpenDialogs, countingScope } from '../../support/screen_doubles.js';
+import { screenDoubles, type AnsweringProvider, type OpenDialogs, type ScreenDoubles, type countingScope } from '../../support/screen_doubles.js';
 
 installAngular([]);
-const { DependencyInjector } = await import('../../../src/toolpattern/common/dependency_injector.js');
 const { DataProviderMode } = await import('../../../src/toolpattern/providers/data_provider_mode.js');
 const { LocalRepositoryConstants } = await import('../../../src/modules/sample/common/local_repository_constants.js');
 const { LocalRepositoryBusinessService } = await import('../../../src/modules/sample/services/local_repository_business_service.js');
@@ -30,23 +28,16 @@ const UNAVAILABLE = 'Local repository unavailable';
 let provider: AnsweringProvider;
 let dialogs: OpenDialogs;
 let scope: ReturnType<typeof countingScope>;
-let console_: { records: ConsoleRecord[]; restore(): void };
+let doubles: ScreenDoubles;
 
-beforeEach(() => {
-  provider = new AnsweringProvider();
-  dialogs = new OpenDialogs();
-  scope = countingScope();
-  const service = new LocalRepositoryBusinessService(provider as unknown as DataProvider);
-  DependencyInjector.setInjector({ instantiate: (controllerClass: Function) => {
-    assert.equal(controllerClass, LocalRepositoryModelController);
-    return new LocalRepositoryModelController(service);
-  } } as unknown as angular.auto.IInjectorService);
-  console_ = captureConsole();
+beforeEach(async () => {
+  doubles = await screenDoubles(LocalRepositoryModelController, (given) => new LocalRepositoryModelController(new LocalRepositoryBusinessService(given)));
+  ({ provider, dialogs, scope } = doubles);
 });
-afterEach(() => console_.restore());
+afterEach(() => doubles.console.restore());
 
-const errors = () => console_.records.filter((r) => r.channel === 'error').map((r) => r.text);
-const logs = () => console_.records.filter((r) => r.channel === 'log').map((r) => r.text);
+const errors = () => doubles.written('error');
+const logs = () => doubles.written('log');
 const rows = (screen: Screen) => screen.Model?.localRepositories.map((r) => [r.Uri, r.Data]) ?? null;
 const record = (uri: string, data: unknown) => ({ uri, data: JSON.stringify(data), status: 0 });
 

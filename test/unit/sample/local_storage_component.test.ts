@@ -6,11 +6,9 @@ import { test, beforeEach, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import 'reflect-metadata';
 import { installAngular } from '../../support/angular.js';
-import { captureConsole, type ConsoleRecord } from '../../support/console.js';
-import { AnsweringProvider, OpenDialogs, countingScope } from '../../support/screen_doubles.js';
+import { screenDoubles, type AnsweringProvider, type OpenDialogs, type ScreenDoubles, type countingScope } from '../../support/screen_doubles.js';
 
 installAngular([]);
-const { DependencyInjector } = await import('../../../src/toolpattern/common/dependency_injector.js');
 const { DataProviderMode } = await import('../../../src/toolpattern/providers/data_provider_mode.js');
 const { LocalStorageServiceConstants } = await import('../../../src/modules/sample/common/local_storage_service_constants.js');
 const { LocalStorageBusinessService } = await import('../../../src/modules/sample/services/local_storage_business_service.js');
@@ -31,25 +29,18 @@ let provider: AnsweringProvider;
 let dialogs: OpenDialogs;
 let scope: ReturnType<typeof countingScope>;
 let alerts: string[];
-let console_: { records: ConsoleRecord[]; restore(): void };
+let doubles: ScreenDoubles;
 
-beforeEach(() => {
-  provider = new AnsweringProvider();
-  dialogs = new OpenDialogs();
-  scope = countingScope();
+beforeEach(async () => {
+  doubles = await screenDoubles(LocalStorageModelController, (given) => new LocalStorageModelController(new LocalStorageBusinessService(given)));
+  ({ provider, dialogs, scope } = doubles);
   alerts = [];
   window.alert = (text?: unknown) => { alerts.push(String(text)); };
-  const service = new LocalStorageBusinessService(provider as unknown as DataProvider);
-  DependencyInjector.setInjector({ instantiate: (controllerClass: Function) => {
-    assert.equal(controllerClass, LocalStorageModelController);
-    return new LocalStorageModelController(service);
-  } } as unknown as angular.auto.IInjectorService);
-  console_ = captureConsole();
 });
-afterEach(() => console_.restore());
+afterEach(() => doubles.console.restore());
 
-const errors = () => console_.records.filter((r) => r.channel === 'error').map((r) => r.text);
-const logs = () => console_.records.filter((r) => r.channel === 'log').map((r) => r.text);
+const errors = () => doubles.written('error');
+const logs = () => doubles.written('log');
 const rows = (screen: Screen) => screen.Model?.localStorages.map((r) => [r.Uri, r.Data]) ?? null;
 const last = () => provider.calls.length - 1;
 

@@ -6,11 +6,9 @@ import { test, beforeEach, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import 'reflect-metadata';
 import { installAngular } from '../../support/angular.js';
-import { captureConsole, type ConsoleRecord } from '../../support/console.js';
+import { screenDoubles, type AnsweringProvider, type OpenDialogs, type ScreenDoubles } from '../../support/screen_doubles.js';
 
 installAngular([]);
-const { DependencyInjector } = await import('../../../src/toolpattern/common/dependency_injector.js');
-const { Deferred } = await import('../../../src/toolpattern/common/deferred.js');
 const { DataProviderMode } = await import('../../../src/toolpattern/providers/data_provider_mode.js');
 const { SampleRoots } = await import('../../../src/modules/sample/common/sample_roots.js');
 const { UsersBusinessService } = await import('../../../src/modules/sample/services/users_business_service.js');
@@ -19,81 +17,29 @@ const { UsersModelController } = await import('../../../src/modules/sample/ui/co
 const { UserModel } = await import('../../../src/modules/sample/ui/components/users_component/user_model.js');
 const { EditUserDialog } = await import('../../../src/modules/sample/ui/dialogs/edit_user_dialog/edit_user_dialog.js');
 import type { DataProvider } from '../../../src/toolpattern/providers/data_provider.js';
-import type { DialogDefinition } from '../../../src/toolpattern/dialogs/dialog_definition.js';
-import type { Deferred as DeferredType } from '../../../src/toolpattern/common/deferred.js';
 import { turns } from '../../support/turns.js';
 
 type Row = InstanceType<typeof UserModel>;
 type Screen = InstanceType<typeof UsersComponent>;
 
-interface Call { operation: string; uri: string; body?: string; answer: DeferredType<unknown> }
-
-/** A data provider that records each call and answers it when the test says so. */
-class AnsweringProvider {
-  mode: number | undefined;
-  calls: Call[] = [];
-  throwing: Error | undefined;
-  onProviderModeChange = { attach() {}, dettach() {}, fire() {} };
-  setProviderMode(mode: number) { this.mode = mode; }
-  getProviderMode() { return this.mode; }
-  add(uri: string, entity: unknown) { return this.record('add', uri, entity); }
-  update(uri: string, entity: unknown) { return this.record('update', uri, entity); }
-  remove(uri: string) { return this.record('remove', uri); }
-  fetch(uri: string) { return this.record('fetch', uri); }
-  private record(operation: string, uri: string, entity?: unknown): Promise<unknown> {
-    if (this.throwing) throw this.throwing;
-    const answer = new Deferred<unknown>();
-    this.calls.push({ operation, uri, body: entity === undefined ? undefined : JSON.stringify(entity), answer });
-    return answer.promise;
-  }
-}
-
-/** A dialog service whose dialogs stay open until the test ends them. */
-class OpenDialogs {
-  opened: { definition: DialogDefinition; result: DeferredType<unknown> }[] = [];
-  open(definition: DialogDefinition) {
-    const result = new Deferred<unknown>();
-    this.opened.push({ definition, result });
-    return { result: result.promise, close() {}, dismiss() {} };
-  }
-  last() { return this.opened[this.opened.length - 1]; }
-  /** Confirms the open dialog after `edit` has changed its model. */
-  async ok(edit: (model: Row) => void = () => {}) {
-    const { definition, result } = this.last();
-    edit(definition.dataModel as Row);
-    result.resolve(definition.dataModel);
-    await turns();
-  }
-  async cancel(reason: unknown = 'cancel') {
-    this.last().result.reject(reason);
-    await turns();
-  }
-}
-
 const USERS = SampleRoots.USERS_URI;
 let provider: AnsweringProvider;
 let dialogs: OpenDialogs;
 let alerts: string[];
-let console_: { records: ConsoleRecord[]; restore(): void };
+let doubles: ScreenDoubles;
 let digests: number;
 
-beforeEach(() => {
-  provider = new AnsweringProvider();
-  dialogs = new OpenDialogs();
+beforeEach(async () => {
+  doubles = await screenDoubles(UsersModelController, (given) => new UsersModelController(new UsersBusinessService(given)));
+  ({ provider, dialogs } = doubles);
   alerts = [];
   digests = 0;
   window.alert = (text?: unknown) => { alerts.push(String(text)); };
-  const service = new UsersBusinessService(provider as unknown as DataProvider);
-  DependencyInjector.setInjector({ instantiate: (controllerClass: Function) => {
-    assert.equal(controllerClass, UsersModelController);
-    return new UsersModelController(service);
-  } } as unknown as angular.auto.IInjectorService);
-  console_ = captureConsole();
 });
-afterEach(() => console_.restore());
+afterEach(() => doubles.console.restore());
 
-const errors = () => console_.records.filter((r) => r.channel === 'error').map((r) => r.text);
-const logs = () => console_.records.filter((r) => r.channel === 'log').map((r) => r.text);
+const errors = () => doubles.written('error');
+const logs = () => doubles.written('log');
 const shown = (screen: Screen) => screen.Model?.Users.map((u) => [u.UserId, u.FullName, u.UserName, u.Email]) ?? null;
 const call = (index: number) => provider.calls[index];
 const answer = async (index: number, value: unknown) => { call(index).answer.resolve(value); await turns(); };
@@ -160,7 +106,7 @@ test('Add User opens the dialog on an empty row with the screen\'s model control
 test('OK in the add dialog posts the new user and shows the row at once; the answer\'s id numbers it and the alert follows', async () => {
   const screen = await loadedScreen();
   screen.addUser();
-  await dialogs.ok((row) => { row.FullName = 'Nell Quarry'; row.UserName = 'nquarry'; row.Email = 'nell@example.org'; });
+  await dialogs.ok<Row>((row) => { row.FullName = 'Nell Quarry'; row.UserName = 'nquarry'; row.Email = 'nell@example.org'; });
   assert.deepEqual([call(1).operation, call(1).uri, call(1).body],
     ['add', USERS, '{"id":null,"name":"Nell Quarry","username":"nquarry","email":"nell@example.org"}']);
   assert.deepEqual(shown(screen)!.at(-1), [null, 'Nell Quarry', 'nquarry', 'nell@example.org']);
@@ -170,7 +116,7 @@ test('OK in the add dialog posts the new user and shows the row at once; the ans
   assert.equal(screen.Model.Users.at(-1)!.UserId, 11);
 
   screen.editUser(11);
-  await dialogs.ok();
+  await dialogs.ok<Row>();
   assert.deepEqual([call(2).operation, call(2).uri], ['update', USERS + '11']);
   screen.deleteUser(11);
   assert.deepEqual([call(3).operation, call(3).uri], ['remove', USERS + '11']);
@@ -179,7 +125,7 @@ test('OK in the add dialog posts the new user and shows the row at once; the ans
 test('an add answered without an id keeps the row unnumbered; a field never filled is sent and alerted as null', async () => {
   const screen = await loadedScreen();
   screen.addUser();
-  await dialogs.ok((row) => { row.FullName = 'No Login'; });
+  await dialogs.ok<Row>((row) => { row.FullName = 'No Login'; });
   assert.equal(call(1).body, '{"id":null,"name":"No Login","username":null,"email":null}');
   await answer(1, { created: true });
   assert.deepEqual(alerts, ['Remote REST service call executed successfully to add user named null']);
@@ -189,13 +135,13 @@ test('an add answered without an id keeps the row unnumbered; a field never fill
 test('an absent answer to an add shows no alert and keeps the row; a refused add takes the row back and writes the failure', async () => {
   const screen = await loadedScreen();
   screen.addUser();
-  await dialogs.ok((row) => { row.UserName = 'kept'; });
+  await dialogs.ok<Row>((row) => { row.UserName = 'kept'; });
   await answer(1, undefined);
   assert.deepEqual(alerts, []);
   assert.equal(screen.Model.Users.length, 3);
 
   screen.addUser();
-  await dialogs.ok((row) => { row.UserName = 'refused'; });
+  await dialogs.ok<Row>((row) => { row.UserName = 'refused'; });
   assert.equal(screen.Model.Users.length, 4);
   await fail(2, new Error('Failed to connect to : ' + USERS));
   assert.deepEqual(shown(screen)!.map((r) => r[2]), ['abrennick', 'teldgrave', 'kept']);
@@ -206,7 +152,7 @@ test('an absent answer to an add shows no alert and keeps the row; a refused add
 test('an add before the list has arrived shows a new list, which the arriving list then replaces', async () => {
   const screen = newScreen();
   screen.addUser();
-  await dialogs.ok((row) => { row.UserName = 'early'; });
+  await dialogs.ok<Row>((row) => { row.UserName = 'early'; });
   assert.deepEqual(shown(screen), [[null, null, 'early', null]]);
   await answer(0, SERVICE_USERS);
   assert.deepEqual(shown(screen)!.map((r) => r[2]), ['abrennick', 'teldgrave']);
@@ -242,7 +188,7 @@ test('Edit works on a copy of the last row with the id; OK sends the copy and sh
   assert.deepEqual([copy.UserId, copy.FullName, copy.UserName, copy.Email], [1, 'Second Ada', 'ada2', null]);
   copy.FullName = 'Ada Second';
   assert.equal(last.FullName, 'Second Ada', 'the row is untouched until OK');
-  await dialogs.ok((row) => { row.UserId = 99; });
+  await dialogs.ok<Row>((row) => { row.UserId = 99; });
   assert.deepEqual([call(1).operation, call(1).uri, call(1).body],
     ['update', USERS + '99', '{"id":99,"name":"Ada Second","username":"ada2","email":null}']);
   assert.deepEqual([last.UserId, last.FullName, last.UserName, last.Email], [1, 'Ada Second', 'ada2', null]);
@@ -254,15 +200,15 @@ test('Edit works on a copy of the last row with the id; OK sends the copy and sh
 test('OK without a change still sends the update; an absent answer shows no alert and keeps the change', async () => {
   const screen = await loadedScreen();
   screen.editUser(2);
-  await dialogs.ok();
+  await dialogs.ok<Row>();
   assert.equal(call(1).body, '{"id":2,"name":"Tomas Eldgrave","username":"teldgrave","email":"tomas@example.org"}');
   await answer(1, undefined);
   assert.deepEqual(alerts, []);
 
   screen.addUser();
-  await dialogs.ok((row) => { row.UserName = 'fresh'; });
+  await dialogs.ok<Row>((row) => { row.UserName = 'fresh'; });
   screen.editUser(null);
-  await dialogs.ok((row) => { row.FullName = 'Fresh Name'; });
+  await dialogs.ok<Row>((row) => { row.FullName = 'Fresh Name'; });
   assert.deepEqual([call(3).operation, call(3).uri], ['update', USERS + 'null']);
   await answer(3, undefined);
   assert.equal(screen.Model.Users.at(-1)!.FullName, 'Fresh Name');
@@ -273,16 +219,16 @@ test('a refused edit puts the row\'s values back, unless a later edit has change
   const screen = await loadedScreen();
   const row = screen.Model.Users[0];
   screen.editUser(1);
-  await dialogs.ok((copy) => { copy.FullName = 'Refused'; copy.Email = 'refused@example.org'; });
+  await dialogs.ok<Row>((copy) => { copy.FullName = 'Refused'; copy.Email = 'refused@example.org'; });
   assert.equal(row.FullName, 'Refused');
   await fail(1, new Error('PUT failed: 500 Internal Server Error'));
   assert.deepEqual([row.FullName, row.UserName, row.Email], ['Ada Brennick', 'abrennick', 'ada@example.org']);
   assert.deepEqual(errors(), ['Remote REST service call failed to update user named abrennick: PUT failed: 500 Internal Server Error']);
 
   screen.editUser(1);
-  await dialogs.ok((copy) => { copy.FullName = 'First edit'; });
+  await dialogs.ok<Row>((copy) => { copy.FullName = 'First edit'; });
   screen.editUser(1);
-  await dialogs.ok((copy) => { copy.FullName = 'Second edit'; });
+  await dialogs.ok<Row>((copy) => { copy.FullName = 'Second edit'; });
   await fail(2, new Error('refused'));
   assert.equal(row.FullName, 'Second edit');
   await answer(3, { id: 1 });

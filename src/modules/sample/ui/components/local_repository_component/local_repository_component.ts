@@ -1,7 +1,6 @@
 import { Component } from '../../../../../toolpattern/components/component.js';
 import { ComponentInfo } from '../../../../../toolpattern/components/component_info.js';
 import { refreshScope, type RefreshableScope } from '../../../../../toolpattern/common/refresh.js';
-import { DialogDefinition } from '../../../../../toolpattern/dialogs/dialog_definition.js';
 import type { ModalDialog } from '../../../../../toolpattern/dialogs/modal_dialog.js';
 import type { DataProvider } from '../../../../../toolpattern/providers/data_provider.js';
 import { DataProviderMode } from '../../../../../toolpattern/providers/data_provider_mode.js';
@@ -9,7 +8,9 @@ import { LocalRepositoryConstants } from '../../../common/local_repository_const
 import { LOCAL_STORAGE_DEFAULT_DATA } from '../../../common/default_data.js';
 import { itemUri } from '../../../common/item_uri.js';
 import { RepositoryUnavailable, describeFailure } from '../../../common/repository_call.js';
-import { EditRepositoryDialog } from '../../dialogs/edit_repository_dialog/edit_repository_dialog.js';
+import {
+  lastRowWithUri, openEditRepositoryDialog, removeListedRow, reportDismissedDialog, takeItemUri,
+} from '../../dialogs/edit_repository_dialog/edited_items.js';
 import { LocalRepositoryModel } from './local_repository_model.js';
 import { LocalRepositoriesModel } from './local_repositories_model.js';
 import { LocalRepositoryModelController } from './local_repository_model_controller.js';
@@ -180,21 +181,12 @@ export class LocalRepositoryComponent extends Component {
 
   /** A dismissed dialog (Cancel, or the dialog kit's own dismissal). */
   handleReject(reason: unknown): void {
-    console.log('An error occured in edit repository modal dialog. Reason is - ' + reason);
+    reportDismissedDialog(reason);
   }
 
-  /**
-   * Replaces the item's key by its URI and gives the URI; a key that cannot name an item is
-   * reported on the status line instead, and gives nothing.
-   */
+  /** Replaces the item's key by its URI and gives the URI; a key that cannot name an item is reported instead. */
   private takeItemUri(item: LocalRepositoryModel): string | undefined {
-    try {
-      item.Uri = this.getAbsoluteUri(item.Uri);
-      return item.Uri;
-    } catch (error) {
-      this.showStatus(describeFailure(error));
-      return undefined;
-    }
+    return takeItemUri(item, (key) => this.getAbsoluteUri(key), (text) => this.showStatus(text));
   }
 
   /**
@@ -207,22 +199,15 @@ export class LocalRepositoryComponent extends Component {
   }
 
   private openDialog(model: LocalRepositoryModel): PromiseLike<unknown> {
-    return this.modalDialogService.open(new DialogDefinition(EditRepositoryDialog, model, this.modelController, true)).result;
+    return openEditRepositoryDialog(this.modalDialogService, model, this.modelController);
   }
 
   private lastRow(uri: string): LocalRepositoryModel | undefined {
-    const rows = this.Model?.localRepositories ?? [];
-    for (let index = rows.length - 1; index >= 0; index--) {
-      if (rows[index].Uri === uri) return rows[index];
-    }
-    return undefined;
+    return lastRowWithUri(this.Model?.localRepositories, uri);
   }
 
-  /** Removes the row from the list as it is now; a row no longer in it is left alone. */
   private removeRow(row: LocalRepositoryModel): void {
-    const rows = this.Model?.localRepositories;
-    const index = rows ? rows.indexOf(row) : -1;
-    if (rows && index >= 0) rows.splice(index, 1);
+    removeListedRow(this.Model?.localRepositories, row);
   }
 
   private showStatus(text: string): void {

@@ -1,7 +1,6 @@
 import { Component } from '../../../../../toolpattern/components/component.js';
 import { ComponentInfo } from '../../../../../toolpattern/components/component_info.js';
 import { refreshScope, type RefreshableScope } from '../../../../../toolpattern/common/refresh.js';
-import { DialogDefinition } from '../../../../../toolpattern/dialogs/dialog_definition.js';
 import type { ModalDialog } from '../../../../../toolpattern/dialogs/modal_dialog.js';
 import type { DataProvider } from '../../../../../toolpattern/providers/data_provider.js';
 import { DataProviderMode } from '../../../../../toolpattern/providers/data_provider_mode.js';
@@ -9,7 +8,9 @@ import { LocalStorageServiceConstants } from '../../../common/local_storage_serv
 import { LOCAL_STORAGE_DEFAULT_DATA } from '../../../common/default_data.js';
 import { itemUri } from '../../../common/item_uri.js';
 import { RepositoryUnavailable, describeFailure } from '../../../common/repository_call.js';
-import { EditRepositoryDialog } from '../../dialogs/edit_repository_dialog/edit_repository_dialog.js';
+import {
+  lastRowWithUri, openEditRepositoryDialog, removeListedRow, reportDismissedDialog, takeItemUri,
+} from '../../dialogs/edit_repository_dialog/edited_items.js';
 import { LocalStorageModel } from './local_storage_model.js';
 import { LocalStoragesModel } from './local_storages_model.js';
 import { LocalStorageModelController } from './local_storage_model_controller.js';
@@ -140,21 +141,12 @@ export class LocalStorageComponent extends Component {
 
   /** A dismissed dialog (Cancel, or the dialog kit's own dismissal). */
   handleReject(reason: unknown): void {
-    console.log('An error occured in edit repository modal dialog. Reason is - ' + reason);
+    reportDismissedDialog(reason);
   }
 
-  /**
-   * Replaces the item's key by its URI and gives the URI; a key that cannot name an item is
-   * reported in an alert instead, and gives nothing.
-   */
+  /** Replaces the item's key by its URI and gives the URI; a key that cannot name an item is reported instead. */
   private takeItemUri(item: LocalStorageModel): string | undefined {
-    try {
-      item.Uri = this.getAbsoluteUri(item.Uri);
-      return item.Uri;
-    } catch (error) {
-      window.alert(describeFailure(error));
-      return undefined;
-    }
+    return takeItemUri(item, (key) => this.getAbsoluteUri(key), (text) => window.alert(text));
   }
 
   /**
@@ -167,22 +159,15 @@ export class LocalStorageComponent extends Component {
   }
 
   private openDialog(model: LocalStorageModel): PromiseLike<unknown> {
-    return this.modalDialogService.open(new DialogDefinition(EditRepositoryDialog, model, this.modelController, true)).result;
+    return openEditRepositoryDialog(this.modalDialogService, model, this.modelController);
   }
 
   private lastRow(uri: string): LocalStorageModel | undefined {
-    const rows = this.Model?.localStorages ?? [];
-    for (let index = rows.length - 1; index >= 0; index--) {
-      if (rows[index].Uri === uri) return rows[index];
-    }
-    return undefined;
+    return lastRowWithUri(this.Model?.localStorages, uri);
   }
 
-  /** Removes the row from the list as it is now; a row no longer in it is left alone. */
   private removeRow(row: LocalStorageModel): void {
-    const rows = this.Model?.localStorages;
-    const index = rows ? rows.indexOf(row) : -1;
-    if (rows && index >= 0) rows.splice(index, 1);
+    removeListedRow(this.Model?.localStorages, row);
   }
 
   private refresh(): void {
