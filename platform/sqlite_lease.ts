@@ -16,6 +16,8 @@ const RELEASE = 'release';
 const TAKE_TIME_LIMIT_MS = 2000;
 /** How often a page waiting for the lease asks again (another page may have taken it meanwhile). */
 const ASK_AGAIN_MS = 50;
+/** How long a page without the lease waits before it looks again whether the lease is free. */
+const LOOK_AGAIN_MS = 1000;
 
 interface Locks {
   request(name: string, options: LockOptions, callback: (lock: Lock | null) => Promise<void> | undefined): Promise<void>;
@@ -36,6 +38,7 @@ export class DatabaseLease {
   private takenUpIn = 0;
   private letGo: (() => void) | undefined;
   private trying: Promise<boolean> | undefined;
+  private lastTried = -Infinity;
   private taking: Promise<void> | undefined;
 
   constructor(private readonly name: string) {
@@ -65,9 +68,11 @@ export class DatabaseLease {
     return this.held && this.takenUpIn === this.grant;
   }
 
-  /** Takes the lease when no page holds it, without waiting for it. */
+  /** Takes the lease when no page holds it, without waiting for it; looks at most once a second. */
   tryToTake(): void {
     if (!this.locks || this.held || this.trying || this.taking) return;
+    if (performance.now() - this.lastTried < LOOK_AGAIN_MS) return;
+    this.lastTried = performance.now();
     // A page whose lock cannot be had goes on reading through storage transactions.
     this.trying = this.request({ ifAvailable: true }).catch(() => false).finally(() => { this.trying = undefined; });
   }
