@@ -1,13 +1,7 @@
-import { Component } from '../../../../../../toolpattern/components/component.js';
 import { ComponentInfo } from '../../../../../../toolpattern/components/component_info.js';
-import type { ExtensionInfo } from '../../../../../../toolpattern/extensibility/extension_info.js';
-import type { ExtensionPoint } from '../../../../../../toolpattern/extensibility/extension_point.js';
-import { SPLASH_EXTENSION_POINT_ID, type SplashExtension } from '../../../../../toolpattern/splash_extension.js';
-import { extensionObjectOf, followLastExtension } from '../../../../../toolpattern/last_extension.js';
-import { showSplashInfo } from '../../../../../toolpattern/splash_widget.js';
+import { SplashComponentBase } from '../../../../../toolpattern/splash_component_base.js';
+import { SplashModelController } from '../../../../../toolpattern/splash_model_controller.js';
 import { SplashModel } from './splash_model.js';
-import { SplashModelController } from './splash_model_controller.js';
-import type { ControllerInjectable } from '../../../../../../toolpattern/common/services.js';
 
 /** Images shown when no splash extension is registered. */
 export const DEFAULT_SPLASH_LOGO_PATH = 'themes/wyx/ui_desktop/images/SplashLogoGreen.png';
@@ -19,24 +13,8 @@ export const DEFAULT_SPLASH_XQ_LOGO_PATH = 'themes/wyx/ui_desktop/images/xq-logo
   componentBasePath: './wyx/ui_desktop/widgets/splash/components/splash_component',
   modelControllerClass: SplashModelController,
 })
-export class SplashComponent extends Component {
-  // The extensions are reached through the component's extension point, which is detached when
-  // the page's scope goes.
-  static $inject = ['$extensionService', '$scope'] satisfies ControllerInjectable[];
-
-  declare Model: SplashModel;
-  extensionPoint?: ExtensionPoint;
-  extensionInfo?: ExtensionInfo;
-
+export class SplashComponent extends SplashComponentBase<SplashModel> {
   constructor(_extensionService: unknown, scope: angular.IScope) {
-    super(new SplashModel());
-    followLastExtension(this, SPLASH_EXTENSION_POINT_ID).detachWhenDestroyed(scope);
-    const extension = extensionObjectOf<SplashExtension>(this);
-    if (extension) {
-      showSplashInfo(this.Model, extension.getSplashInfo());
-    } else {
-      this.Model.splashLogoPath = DEFAULT_SPLASH_LOGO_PATH;
-      this.Model.xqLogoPath = DEFAULT_SPLASH_XQ_LOGO_PATH;
-    }
+    super(new SplashModel(), scope, { splashLogoPath: DEFAULT_SPLASH_LOGO_PATH, xqLogoPath: DEFAULT_SPLASH_XQ_LOGO_PATH });
   }
 }

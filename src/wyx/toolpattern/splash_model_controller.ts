@@ -1,8 +1,8 @@
-import type { ModelController } from '../../../../../../toolpattern/components/contracts.js';
-import type { WorkbenchService } from '../../../../../../modules/workbench/toolpattern/workbench_service.js';
-import type { ServiceName } from '../../../../../../toolpattern/common/services.js';
+import type { ModelController } from '../../toolpattern/components/contracts.js';
+import type { WorkbenchService } from '../../modules/workbench/toolpattern/workbench_service.js';
+import type { ServiceName } from '../../toolpattern/common/services.js';
 
-/** The splash page's model controller; its two readers give nothing. */
+/** The model controller of both shells' splash pages; its two readers give nothing. */
 export class SplashModelController implements ModelController {
   static $inject = ['$workbenchService'] satisfies ServiceName[];
 
