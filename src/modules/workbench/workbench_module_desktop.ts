@@ -2,7 +2,6 @@
 import type { Router } from '../../toolpattern/component_router/router.js';
 import type { ApplicationConfiguration } from '../../toolpattern/configuration/configuration_accessor.js';
 import type { ExtensionService } from '../../toolpattern/extensibility/extension_service.js';
-import { ComponentViewport } from '../../toolpattern/component_router/component_viewport.js';
 import { RouteDefinition } from '../../toolpattern/component_router/route_definition.js';
 import { AboutInfo } from '../../wyx/toolpattern/about_info.js';
 import { LoginSettings } from '../../wyx/toolpattern/login_settings.js';
@@ -17,7 +16,7 @@ import { WorkbenchServiceDesktopImpl } from './services/workbench_service_deskto
 import { WorkbenchConstants } from './common/workbench_constants.js';
 import { WorkbenchRoutes } from './common/workbench_routes.js';
 import { WorkbenchModule, type WorkbenchStartupServices } from './common/workbench_module.js';
-import { isSplashRouteWanted } from './common/workbench_parameters.js';
+import { defineEntryRoutes, viewport } from './common/entry_routes.js';
 import { loginAction as commonLoginAction } from './common/login_action.js';
 import type { TransitionHooks } from './common/login_route_guard.js';
 import { MainComponent } from './ui_desktop/components/main_component/main_component.js';
@@ -50,22 +49,12 @@ export function desktopLoginSettings(): LoginSettings {
   return new LoginSettings('themes/wyx/ui_desktop/images/login.jpg', APPLICATION_NAME, VERSION);
 }
 
-const viewport = (name: string, componentClass: Function) => new ComponentViewport(name, componentClass);
-
 /**
  * The desktop routes, each defined once: "login" for the workbench login, "splash" for a splash
  * value that counts as true, and always "wb" with its home "wb.home".
  */
 export function configureRoutes(routeService: Router, displayType: LoginWindowDisplayType, splashValue: unknown): void {
-  if (displayType === LoginWindowDisplayType.ShowWorkbenchLoginWindow) {
-    routeService.defineRoute(new RouteDefinition('/login', WorkbenchRoutes.LOGIN,
-      [viewport(WorkbenchConstants.VIEWPORT_ROOT, LoginComponent)]));
-  }
-  if (isSplashRouteWanted(splashValue)) {
-    routeService.defineRoute(new RouteDefinition('/splash', WorkbenchRoutes.SPLASH,
-      [viewport(WorkbenchConstants.VIEWPORT_ROOT, SplashComponent)]));
-  }
-  routeService.defineRoute(new RouteDefinition('/wb', WorkbenchRoutes.MAIN, [viewport(WorkbenchConstants.VIEWPORT_ROOT, MainComponent)]));
+  defineEntryRoutes(routeService, displayType, splashValue, { login: LoginComponent, splash: SplashComponent, main: MainComponent });
   routeService.defineRoute(new RouteDefinition('/home', WorkbenchRoutes.HOME, [
     viewport(WorkbenchConstants.VIEWPORT_WORKBENCH_HEADER, HeaderComponent),
     viewport(WorkbenchConstants.VIEWPORT_WORKBENCH_NAVIGATION, NavigationComponent),

@@ -3,7 +3,6 @@ import type { Router } from '../../toolpattern/component_router/router.js';
 import type { ApplicationConfiguration } from '../../toolpattern/configuration/configuration_accessor.js';
 import type { ExtensionService } from '../../toolpattern/extensibility/extension_service.js';
 import type { ModalDialog } from '../../toolpattern/dialogs/modal_dialog.js';
-import { ComponentViewport } from '../../toolpattern/component_router/component_viewport.js';
 import { RouteDefinition } from '../../toolpattern/component_router/route_definition.js';
 import { DialogDefinition } from '../../toolpattern/dialogs/dialog_definition.js';
 import { throwInNextTurn } from '../../toolpattern/common/next_turn.js';
@@ -21,7 +20,8 @@ import { WorkbenchServiceMobileImpl } from './services/workbench_service_mobile_
 import { WorkbenchConstants } from './common/workbench_constants.js';
 import { WorkbenchRoutes } from './common/workbench_routes.js';
 import { WorkbenchModule, type WorkbenchStartupServices } from './common/workbench_module.js';
-import { isSplashRouteWanted, LOGIN_WINDOW_TYPE_PARAMETER, toLoginWindowDisplayType } from './common/workbench_parameters.js';
+import { LOGIN_WINDOW_TYPE_PARAMETER, toLoginWindowDisplayType } from './common/workbench_parameters.js';
+import { defineEntryRoutes, viewport } from './common/entry_routes.js';
 import type { TransitionHooks } from './common/login_route_guard.js';
 import { loginAction as commonLoginAction } from './common/login_action.js';
 import type { LoginCredentials } from './toolpattern/login_credentials.js';
@@ -101,22 +101,12 @@ export function addActionButtons(workbenchService: WorkbenchServiceMobile, modal
   }, ActionButtonType.Sub);
 }
 
-const viewport = (name: string, componentClass: Function) => new ComponentViewport(name, componentClass);
-
 /**
  * The phone routes, each defined once: "login" for the workbench login, "splash" for a splash
  * value that counts as true, and always "wb" with its home "wb.home" and its five viewports.
  */
 export function configureRoutes(routeService: Router, displayType: LoginWindowDisplayType, splashValue: unknown): void {
-  if (displayType === LoginWindowDisplayType.ShowWorkbenchLoginWindow) {
-    routeService.defineRoute(new RouteDefinition('/login', WorkbenchRoutes.LOGIN,
-      [viewport(WorkbenchConstants.VIEWPORT_ROOT, LoginComponent)]));
-  }
-  if (isSplashRouteWanted(splashValue)) {
-    routeService.defineRoute(new RouteDefinition('/splash', WorkbenchRoutes.SPLASH,
-      [viewport(WorkbenchConstants.VIEWPORT_ROOT, SplashComponent)]));
-  }
-  routeService.defineRoute(new RouteDefinition('/wb', WorkbenchRoutes.MAIN, [viewport(WorkbenchConstants.VIEWPORT_ROOT, MainComponent)]));
+  defineEntryRoutes(routeService, displayType, splashValue, { login: LoginComponent, splash: SplashComponent, main: MainComponent });
   routeService.defineRoute(new RouteDefinition('/qelhome', WorkbenchRoutes.HOME, [
     viewport(WorkbenchConstants.VIEWPORT_WORKBENCH_HEADER, HeaderComponent),
     viewport(WorkbenchConstants.VIEWPORT_WORKBENCH_FOOTER, FooterComponent),

@@ -1,18 +1,15 @@
-import { Component } from '../../../../../toolpattern/components/component.js';
 import { ComponentInfo } from '../../../../../toolpattern/components/component_info.js';
 import { refreshScope } from '../../../../../toolpattern/common/refresh.js';
 import type { EventService } from '../../../../../toolpattern/events/event_service.js';
 import type { ExtensionInfo } from '../../../../../toolpattern/extensibility/extension_info.js';
 import type { ExtensionService } from '../../../../../toolpattern/extensibility/extension_service.js';
-import type { ActionButtonItem } from '../../../toolpattern/action_button_item.js';
-import type { ActionButtonDefinition } from '../../../toolpattern/action_button_definition.js';
 import type { WorkbenchServiceMobile } from '../../../toolpattern/workbench_service_mobile.js';
 import { TOP_TOOLBAR_EXTENSION_POINT_ID } from '../header_component/top_toolbar_extension.js';
-import { TOGGLE_NAVIGATION, TOGGLE_RIGHT_DRAWER } from '../drawer_topics.js';
 import { fileToolbarRecord } from '../toolbar_records.js';
 import { HeaderModel, type PhoneHeaderState } from './header_model.js';
 import { HeaderModelController } from './header_model_controller.js';
-import { existingActionButtons, fillActionButtons, hasSubTitle, headerData, setBodyTopSpacing } from './header_parts.js';
+import { HeaderMediaComponentBase } from './header_media_component_base.js';
+import { hasSubTitle, headerData, setBodyTopSpacing } from './header_parts.js';
 import type { ControllerInjectable } from '../../../../../toolpattern/common/services.js';
 import { listen } from '../../../../../toolpattern/common/event.js';
 import { scopeDisposables } from '../../../../../toolpattern/common/disposable.js';
@@ -32,15 +29,12 @@ export const HEADER_ROW_HEIGHT = 50;
   componentBasePath: './modules/workbench/ui_mobile/components/header_media_component',
   modelControllerClass: HeaderModelController,
 })
-export class HeaderMediaComponentMobile extends Component {
+export class HeaderMediaComponentMobile extends HeaderMediaComponentBase<HeaderModel & PhoneHeaderState> {
   static $inject = ['$extensionService', '$eventBrokerService', '$configurationAccessor', '$workbenchService', '$scope'] satisfies ControllerInjectable[];
 
-  declare Model: HeaderModel & PhoneHeaderState;
-  declare modelController: HeaderModelController;
-
-  constructor(extensionService: ExtensionService, private eventBroker: EventService, _configurationAccessor: unknown,
-    private workbenchService: WorkbenchServiceMobile, private scope: angular.IScope) {
-    super(new HeaderModel());
+  constructor(extensionService: ExtensionService, eventBroker: EventService, _configurationAccessor: unknown,
+    workbenchService: WorkbenchServiceMobile, private scope: angular.IScope) {
+    super(eventBroker, workbenchService);
     const disposables = scopeDisposables(scope);
     this.getData();
     this.Model.toolbarExtensions = [];
@@ -59,19 +53,8 @@ export class HeaderMediaComponentMobile extends Component {
     }));
 
     // A new title or logo shows at the screen's next refresh.
-    disposables.add(listen(workbenchService.onTitleChanged, (title) => { this.Model.title = title; }));
-    disposables.add(listen(workbenchService.onSubTitleChanged, (subTitle) => {
-      this.Model.subTitle = subTitle;
-      this.updateContentPosition();
-    }));
-    disposables.add(listen(workbenchService.onApplicationLogoPathChanged, (path) => { this.Model.applicationLogoPath = path; }));
-    this.updateContentPosition();
-
-    disposables.add(listen(workbenchService.onActionButtonAdded, (item) => {
-      this.fillActionButtons(item);
-      this.refresh();
-    }));
-    for (const item of existingActionButtons(this.modelController)) this.fillActionButtons(item);
+    this.followTitles(disposables);
+    this.followActionButtons(disposables, () => this.refresh());
 
     disposables.add(listen(extensionService.onExtensionAdded, (record) => this.addToToolbar(record)));
     for (const record of this.modelController.getExtensions()) this.addToToolbar(record);
@@ -81,28 +64,6 @@ export class HeaderMediaComponentMobile extends Component {
   /** A new model with the service's title, sub-title and logo. */
   getData(): void {
     this.Model = headerData(this.modelController, new HeaderModel()) as HeaderModel & PhoneHeaderState;
-  }
-
-  toggleNavigation(): void {
-    this.eventBroker.publish(TOGGLE_NAVIGATION);
-  }
-
-  /** The service drops the current route and announces the one to return to. */
-  navigateBack(): void {
-    this.workbenchService.navigateBack();
-  }
-
-  toggleRightDrawer(): void {
-    this.eventBroker.publish(TOGGLE_RIGHT_DRAWER);
-  }
-
-  /** Runs the pressed button's handler. */
-  execute(item: { actionButton: ActionButtonDefinition }): void {
-    this.workbenchService.executeMenuHandler(item.actionButton);
-  }
-
-  fillActionButtons(actionButtonItem: ActionButtonItem): void {
-    fillActionButtons(this.Model, actionButtonItem);
   }
 
   /** Files a top-toolbar record; records of other points and without a component name are ignored. */
