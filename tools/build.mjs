@@ -114,6 +114,31 @@ async function buildTree(srcDir, outDir, kind) {
   await Promise.all(jobs);
 }
 
+/**
+ * Pages that the screens of both kinds of shell show alike, each kept once in the source tree and
+ * written at every path from which a shell's screen asks for it (each screen's component base path
+ * names its shell's folder). A source file at one of those paths would be a second copy: the build
+ * refuses it.
+ */
+export const SHARED_PAGES = {
+  'modules/sample/ui/components/legacy_service_component/legacy_service_component.html': [
+    'modules/sample/ui_desktop/components/legacy_service_component/legacy_service_component.html',
+    'modules/sample/ui_mobile/components/legacy_service_component/legacy_service_component.html',
+  ],
+};
+
+async function placeSharedPages(outDir) {
+  const srcDir = path.join(root, 'src');
+  for (const [page, places] of Object.entries(SHARED_PAGES)) {
+    const content = await fs.readFile(path.join(srcDir, page));
+    for (const place of places) {
+      const copy = await fs.stat(path.join(srcDir, place)).then(() => true, () => false);
+      if (copy) throw new Error(`src/${place} is written from src/${page} by the build: remove the copy.`);
+      await writeFile(path.join(outDir, place), content);
+    }
+  }
+}
+
 const nm = path.join(root, 'node_modules');
 const minified = new Map();
 
@@ -156,6 +181,10 @@ export const STEPS = [
   {
     name: 'application', run: (outDir, kind) => buildTree(path.join(root, 'src'), outDir, kind),
     reason: 'the tree that the later steps add to, replace parts of and read',
+  },
+  {
+    name: 'shared pages', run: placeSharedPages,
+    reason: 'adds the pages that both shells\' screens show to each shell\'s folder of the tree just written',
   },
   {
     name: 'platform layers', run: (outDir, kind) => buildTree(path.join(root, 'platform'), path.join(outDir, 'platform'), kind),

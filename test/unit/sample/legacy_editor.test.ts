@@ -1,14 +1,10 @@
 // The legacy users editor of both shells with its model controller and the real legacy business
 // service, on a data provider whose answers the test gives: the URIs each shell calls, the Ids that
-// name a user number, the selection rule, each shell's wording, loads that overlap, and the page
-// that both shells share.
+// name a user number, the selection rule, each shell's wording and loads that overlap.
 import { test, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import 'reflect-metadata';
 import { installAngular } from '../../support/angular.js';
-import { projectRoot } from '../../support/browser.js';
 
 installAngular([]);
 const { DependencyInjector } = await import('../../../src/toolpattern/common/dependency_injector.js');
@@ -200,10 +196,4 @@ test('an Id that cannot stand in a path fails the fetch on the screen instead of
   screen.id = 'a/b';
   void screen.fetch();
   assert.deepEqual(calls(2), [['fetch', LegacyServiceConstants.GETUSERURI + 'a%2Fb']]);
-});
-
-test('both shells show the same page', () => {
-  const page = (shell: string) => readFileSync(path.join(projectRoot,
-    `src/modules/sample/ui_${shell}/components/legacy_service_component/legacy_service_component.html`), 'utf8');
-  assert.equal(page('mobile'), page('desktop'));
 });

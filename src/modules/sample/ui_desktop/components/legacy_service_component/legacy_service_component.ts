@@ -19,6 +19,7 @@ export const DESKTOP_LEGACY_TEXTS: LegacyShellTexts = {
 @ComponentInfo({
   moduleName: 'sample',
   modelControllerClass: LegacyModelController,
+  // Both shells show one page, kept in ui/components/legacy_service_component; the build writes it here.
   componentBasePath: './modules/sample/ui_desktop/components/legacy_service_component',
 })
 export class LegacyServiceComponent extends LegacyServiceComponentBase {
