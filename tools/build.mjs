@@ -99,7 +99,7 @@ async function buildTree(srcDir, outDir, kind) {
   const cache = new Map();
   for (const relative of files) {
     const target = targetPath(relative, kind, siblings);
-    if (!target) continue;
+    if (!target || isSharedPage(srcDir, relative)) continue;
     const ext = path.extname(relative);
     const source = path.join(srcDir, relative);
     if (ext === '.ts') {
@@ -116,7 +116,7 @@ async function buildTree(srcDir, outDir, kind) {
 
 /**
  * Pages that the screens of both kinds of shell show alike, each kept once in the source tree and
- * written at every path from which a shell's screen asks for it (each screen's component base path
+ * written only at every path from which a shell's screen asks for it (each screen's component base path
  * names its shell's folder). A source file at one of those paths would be a second copy: the build
  * refuses it.
  */
@@ -126,6 +126,11 @@ export const SHARED_PAGES = {
     'modules/sample/ui_mobile/components/legacy_service_component/legacy_service_component.html',
   ],
 };
+
+/** Whether `relative` (of the tree at `dir`) is a shared page, which only its places receive. */
+function isSharedPage(dir, relative) {
+  return dir === path.join(root, 'src') && Object.hasOwn(SHARED_PAGES, relative.split(path.sep).join('/'));
+}
 
 async function placeSharedPages(outDir) {
   const srcDir = path.join(root, 'src');

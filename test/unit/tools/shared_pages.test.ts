@@ -1,8 +1,8 @@
 // The page that both shells' legacy users editors show lies once in the source tree: every built
-// package serves it, unchanged, at the path from which each shell's editor asks for it.
+// package serves it, unchanged, at the path from which each shell's editor asks for it, and only there.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import 'reflect-metadata';
 import { installAngular } from '../../support/angular.js';
@@ -15,7 +15,8 @@ const { getComponentInfo } = await import('../../../src/toolpattern/components/c
 const desktop = await import('../../../src/modules/sample/ui_desktop/components/legacy_service_component/legacy_service_component.js');
 const phone = await import('../../../src/modules/sample/ui_mobile/components/legacy_service_component/legacy_service_component.js');
 
-const PAGE = readFileSync(path.join(projectRoot, 'src/modules/sample/ui/components/legacy_service_component/legacy_service_component.html'));
+const SHARED = 'modules/sample/ui/components/legacy_service_component/legacy_service_component.html';
+const PAGE = readFileSync(path.join(projectRoot, 'src', SHARED));
 
 test('every package serves the legacy editor\'s one page where each shell\'s editor asks for it', () => {
   const asked = [desktop.LegacyServiceComponent, phone.LegacyServiceComponent].map((screen) =>
@@ -26,5 +27,6 @@ test('every package serves the legacy editor\'s one page where each shell\'s edi
   ]);
   for (const kind of ['desktop', 'nw', 'mobile']) {
     for (const url of asked) assert.deepEqual(readFileSync(path.join(projectRoot, 'dist', kind, url)), PAGE, `${kind} ${url}`);
+    assert.equal(existsSync(path.join(projectRoot, 'dist', kind, SHARED)), false, `${kind}: no screen asks for the page where it is kept`);
   }
 });

@@ -15,11 +15,13 @@ export const DESKTOP_LEGACY_TEXTS: LegacyShellTexts = {
   noSuchUser: (id) => "Post does not exist for the id '" + id + "'!",
 };
 
-/** The users editor of the legacy users web service on both desktop kinds of shell. */
+/**
+ * The users editor of the legacy users web service on both desktop kinds of shell. Its page, the one both
+ * shells show, is kept in ui/components/legacy_service_component; the build writes it here.
+ */
 @ComponentInfo({
   moduleName: 'sample',
   modelControllerClass: LegacyModelController,
-  // Both shells show one page, kept in ui/components/legacy_service_component; the build writes it here.
   componentBasePath: './modules/sample/ui_desktop/components/legacy_service_component',
 })
 export class LegacyServiceComponent extends LegacyServiceComponentBase {

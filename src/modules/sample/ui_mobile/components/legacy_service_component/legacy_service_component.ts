@@ -15,11 +15,13 @@ export const PHONE_LEGACY_TEXTS: LegacyShellTexts = {
   noSuchUser: (id) => "Post does not exist for the Id '" + id + "'!",
 };
 
-/** The users editor of the legacy users web service on phones and tablets. */
+/**
+ * The users editor of the legacy users web service on phones and tablets. Its page, the one both
+ * shells show, is kept in ui/components/legacy_service_component; the build writes it here.
+ */
 @ComponentInfo({
   moduleName: 'sample',
   modelControllerClass: LegacyModelController,
-  // Both shells show one page, kept in ui/components/legacy_service_component; the build writes it here.
   componentBasePath: './modules/sample/ui_mobile/components/legacy_service_component',
 })
 export class LegacyServiceComponent extends LegacyServiceComponentBase {
