@@ -1,2 +1,2 @@
-/** The login page's data; nothing creates it (the page's fields make their own record). */
-export class LoginModel {}
+// The login pages' model class is one class for both shells, kept beside each shell's page under its name.
+export { LoginModel } from '../../../../../wyx/toolpattern/login_model.js';

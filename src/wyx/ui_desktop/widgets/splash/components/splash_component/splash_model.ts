@@ -1,9 +1,2 @@
-import type { DataModel } from '../../../../../../toolpattern/components/contracts.js';
-
-/** What the splash page shows: the application's name and version and two images. */
-export class SplashModel implements DataModel {
-  applicationName: string | null | undefined = null;
-  applicationVersion: string | null | undefined = null;
-  splashLogoPath?: string;
-  xqLogoPath?: string;
-}
+// The splash pages' model is one class for both shells, kept beside each shell's page under its name.
+export { SplashModel } from '../../../../../../wyx/toolpattern/splash_model.js';

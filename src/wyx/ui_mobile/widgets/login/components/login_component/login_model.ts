@@ -1,7 +1,2 @@
-import type { DataModel } from '../../../../../../toolpattern/components/contracts.js';
-
-/**
- * The login page's model class. Nothing creates it: the page starts without a model, and its two
- * fields make the record (`username`, `password`) on the first keystroke.
- */
-export class LoginModel implements DataModel {}
+// The login pages' model class is one class for both shells, kept beside each shell's page under its name.
+export { LoginModel } from '../../../../../../wyx/toolpattern/login_model.js';

@@ -1,6 +1,2 @@
-import type { ModelController } from '../../../../../../toolpattern/components/contracts.js';
-
-/** The login page's model controller: it reads nothing, the login extension checks the user. */
-export class LoginModelController implements ModelController {
-  static $inject: string[] = [];
-}
+// The login pages' model controller is one class for both shells, kept beside each shell's page under its name.
+export { LoginModelController } from '../../../../../../wyx/toolpattern/login_model_controller.js';

@@ -1,6 +1,6 @@
 import { ComponentInfo } from '../../../../../../toolpattern/components/component_info.js';
 import { SplashComponentBase } from '../../../../../toolpattern/splash_component_base.js';
-import { SplashModelController } from '../../../../../toolpattern/splash_model_controller.js';
+import { SplashModelController } from './splash_model_controller.js';
 import { SplashModel } from './splash_model.js';
 
 /** Images kept when no splash extension is registered (the phone page shows fixed images). */
