@@ -8,7 +8,6 @@ import { installAngular } from '../../support/angular.js';
 
 installAngular([]);
 const { DependencyInjector } = await import('../../../src/toolpattern/common/dependency_injector.js');
-const { Deferred } = await import('../../../src/toolpattern/common/deferred.js');
 const { DataProviderMode } = await import('../../../src/toolpattern/providers/data_provider_mode.js');
 const { LegacyBusinessService } = await import('../../../src/modules/sample/services/legacy_business_service.js');
 const { LegacyServiceConstants } = await import('../../../src/modules/sample/common/legacy_service_constants.js');
@@ -20,29 +19,9 @@ const desktopController = await import('../../../src/modules/sample/ui_desktop/c
 const phone = await import('../../../src/modules/sample/ui_mobile/components/legacy_service_component/legacy_service_component.js');
 const phoneController = await import('../../../src/modules/sample/ui_mobile/components/legacy_service_component/legacy_model_controller.js');
 import type { DataProvider } from '../../../src/toolpattern/providers/data_provider.js';
-import type { Deferred as DeferredType } from '../../../src/toolpattern/common/deferred.js';
 import type { LegacyServiceComponentBase } from '../../../src/modules/sample/ui/components/legacy_service_component/legacy_service_component_base.js';
 import { turns } from '../../support/turns.js';
-
-interface Call { operation: string; uri: string; entity?: unknown; answer: DeferredType<unknown> }
-
-/** A data provider that records each call and answers it when the test says so. */
-class AnsweringProvider {
-  mode: number | undefined;
-  calls: Call[] = [];
-  onProviderModeChange = { attach() {}, dettach() {}, fire() {} };
-  setProviderMode(mode: number) { this.mode = mode; }
-  getProviderMode() { return this.mode; }
-  add(uri: string, entity: unknown) { return this.record('add', uri, entity); }
-  update(uri: string, entity: unknown) { return this.record('update', uri, entity); }
-  remove(uri: string) { return this.record('remove', uri); }
-  fetch(uri: string) { return this.record('fetch', uri); }
-  private record(operation: string, uri: string, entity?: unknown): Promise<unknown> {
-    const answer = new Deferred<unknown>();
-    this.calls.push({ operation, uri, entity, answer });
-    return answer.promise;
-  }
-}
+import { AnsweringProvider } from '../../support/screen_doubles.js';
 
 // Each shell on a root of its own, so that the addresses tell them apart.
 LegacyServiceMobileConstants.useRoot('http://legacy.phone.example.test:51626');
