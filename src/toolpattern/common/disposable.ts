@@ -31,10 +31,23 @@ export class DisposableStore implements Disposable {
     return item;
   }
 
-  /** Undoes what the store holds, in the order it was added. */
+  /**
+   * Undoes what the store holds, in the order it was added. An item whose undo throws does not keep
+   * the items after it attached: every item is undone, then the failure is thrown (the one error
+   * as it was, or an `AggregateError` of all of them in that order).
+   */
   dispose(): void {
     this.disposed = true;
-    for (const item of this.items.splice(0)) item.dispose();
+    const failures: unknown[] = [];
+    for (const item of this.items.splice(0)) {
+      try {
+        item.dispose();
+      } catch (error) {
+        failures.push(error);
+      }
+    }
+    if (failures.length === 1) throw failures[0];
+    if (failures.length > 1) throw new AggregateError(failures, `${failures.length} of the store's items failed to dispose`);
   }
 
   /** Disposes the store when `scope` (its owner's) is destroyed; gives the store. */

@@ -35,6 +35,32 @@ test('a store undoes what it holds, in the order added; what comes after its end
   assert.deepEqual(undone, ['a', 'b', 'late']);
 });
 
+test('a store undoes every item even when some throw, then throws what they threw', () => {
+  const first = new Error('first');
+  const second = new Error('second');
+  const cases: { name: string; throws: (Error | undefined)[]; expect: (error: unknown) => boolean }[] = [
+    { name: 'one throws', throws: [undefined, first, undefined], expect: (e) => e === first },
+    { name: 'the last throws', throws: [undefined, undefined, second], expect: (e) => e === second },
+    {
+      name: 'several throw',
+      throws: [first, undefined, second],
+      expect: (e) => e instanceof AggregateError && e.errors.length === 2 && e.errors[0] === first && e.errors[1] === second,
+    },
+  ];
+  for (const { name, throws, expect } of cases) {
+    const undone: number[] = [];
+    const store = new DisposableStore();
+    throws.forEach((error, index) => store.add(toDisposable(() => {
+      undone.push(index);
+      if (error) throw error;
+    })));
+    assert.throws(() => store.dispose(), expect, name);
+    assert.deepEqual(undone, [0, 1, 2], name);
+    store.dispose();
+    assert.deepEqual(undone, [0, 1, 2], `${name}: nothing is undone twice`);
+  }
+});
+
 test('a scope\'s store is disposed when the scope is destroyed', () => {
   let destroy: (() => void) | undefined;
   const scope = { $on: (name: string, fn: () => void) => { assert.equal(name, '$destroy'); destroy = fn; } } as unknown as angular.IScope;
