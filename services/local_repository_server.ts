@@ -65,8 +65,22 @@ function describeRefusal(errors: FastifySchemaValidationError[], part: string): 
   const field = error?.instancePath === '/data' ? 'data' : error?.instancePath === '/uri' || error?.params?.missingProperty === 'uri' ? 'uri' : '';
   if (part === 'querystring') return new Error('The query needs a "uri" parameter');
   if (field === 'uri') return new Error('The record needs a "uri" text');
-  if (field === 'data') return new Error('The record\'s "data" must be the JSON text of the item');
+  if (field === 'data') return new Error(DATA_NOT_JSON);
   return new Error('The body must be a record');
+}
+
+const DATA_NOT_JSON = 'The record\'s "data" must be the JSON text of the item';
+
+/** The record's "data": the JSON text of the item, or null when the record has none; any other text is refused. */
+function itemData(record: { data?: string | null }): string | null {
+  const data = record.data ?? null;
+  if (data === null) return null;
+  try {
+    JSON.parse(data);
+  } catch {
+    throw new RequestError(400, DATA_NOT_JSON);
+  }
+  return data;
 }
 
 function isUniqueViolation(error: unknown): boolean {
@@ -103,12 +117,12 @@ export async function startLocalRepositoryServer(options: LocalRepositoryServerO
     return { status: 200, body: true };
   }));
   app.put<ItemRequest>(REPOSITORY_PATH, withItem, answering<ItemRequest>((request) => {
-    update.run(request.body.data ?? null, request.body.uri);
+    update.run(itemData(request.body), request.body.uri);
     return { status: 200, body: true };
   }));
   app.post<ItemRequest>(REPOSITORY_PATH, withItem, answering<ItemRequest>((request) => {
     try {
-      insert.run(request.body.uri, request.body.data ?? null);
+      insert.run(request.body.uri, itemData(request.body));
     } catch (error) {
       if (isUniqueViolation(error)) throw new RequestError(409, 'An item with this uri exists already');
       throw error;

@@ -1,6 +1,6 @@
 // The HTTP side the two JSON services share, on fastify: requests only for this server's own host
 // name, CORS for the allowed page origins (any other origin is refused whole), bodies only as
-// application/json in UTF-8, of limited size and nesting, and refusals answered as {"error": text}.
+// application/json in valid UTF-8, of limited size and nesting, and refusals answered as {"error": text}.
 // An internal failure is answered with a plain message; its detail goes to the service's console.
 // A route's handler gives an `Answer` whose body is sent as JSON, or throws a `RequestError`.
 import Fastify, {
@@ -43,14 +43,24 @@ export function nestingDepth(value: unknown): number {
   return deepest;
 }
 
+// A byte-order mark is kept, so that JSON.parse refuses it as it always has.
+const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
 function parseJsonBody(notJson: string) {
-  return (request: FastifyRequest, text: string | Buffer, done: (error: Error | null, body?: unknown) => void): void => {
+  return (request: FastifyRequest, bytes: string | Buffer, done: (error: Error | null, body?: unknown) => void): void => {
     const charset = charsetOf(request.headers['content-type']);
     if (charset !== undefined && charset !== 'utf-8' && charset !== 'utf8') {
       done(new RequestError(415, `The body must be UTF-8, not ${charset}`));
       return;
     }
-    const source = String(text);
+    // Bytes that are not UTF-8 are refused, not stored with replacement characters in their place.
+    let source: string;
+    try {
+      source = typeof bytes === 'string' ? bytes : UTF8.decode(bytes);
+    } catch {
+      done(new RequestError(415, 'The body is not valid UTF-8 text'));
+      return;
+    }
     if (source === '') {
       done(null, undefined);
       return;
@@ -134,7 +144,7 @@ export function createJsonService(options: JsonServiceOptions): FastifyInstance 
     strictPreflight: false,
   });
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJsonBody(messages.notJson));
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, parseJsonBody(messages.notJson));
   app.setErrorHandler(answerError(options.name, messages));
   app.setNotFoundHandler((_request, reply) => refuse(reply, 404, 'Not found'));
   return app;

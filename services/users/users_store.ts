@@ -3,6 +3,16 @@ import { SEED_USERS } from './seed_users.js';
 const USER_NUMBER = /^[1-9][0-9]*$/;
 
 /**
+ * Whether `key` is a user number: a whole number written without leading zeros that a JSON number
+ * holds exactly. A longer key ("9007199254740993", "999999999999999999999999") is an item's key
+ * like any other text: read as a number it would round onto a neighbour, and numbering after it
+ * would give every new user the same number.
+ */
+function isUserNumber(key: string): boolean {
+  return USER_NUMBER.test(key) && Number.isSafeInteger(Number(key));
+}
+
+/**
  * The items of the users resource, in memory, keyed by the text after "/users/". Users are keyed
  * by their number; other keys hold whatever JSON value was stored under them.
  */
@@ -28,7 +38,10 @@ export class UsersStore {
     return this.items.get(key);
   }
 
-  /** Numbers a new user (the number after the highest one held) and keeps it; "id" comes first. */
+  /**
+   * Numbers a new user with a number no item holds (the one after the highest user number held)
+   * and keeps it; "id" comes first. A create never replaces an item.
+   */
   create(user: Record<string, unknown>): Record<string, unknown> {
     const { id: _ignored, ...rest } = user;
     const record = { id: this.nextNumber(), ...rest };
@@ -48,8 +61,12 @@ export class UsersStore {
   private nextNumber(): number {
     let highest = 0;
     for (const key of this.items.keys()) {
-      if (USER_NUMBER.test(key)) highest = Math.max(highest, Number(key));
+      if (isUserNumber(key)) highest = Math.max(highest, Number(key));
     }
-    return highest + 1;
+    if (highest < Number.MAX_SAFE_INTEGER) return highest + 1;
+    // Numbers have run up to the last one a JSON number holds exactly: take the lowest free one.
+    let number = 1;
+    while (this.items.has(String(number))) number += 1;
+    return number;
   }
 }

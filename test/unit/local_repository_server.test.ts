@@ -51,12 +51,17 @@ test('the protocol: add, fetch, update, remove, and a missing item as a JSON nul
 });
 
 test('bad requests get a clear refusal', async () => {
-  const cases: [string, string, { body?: string; headers?: Record<string, string> }, number, RegExp][] = [
+  const cases: [string, string, RawRequest, number, RegExp][] = [
     ['POST', '/repository', { body: '{not json', headers: { 'Content-Type': 'application/json' } }, 400, /not JSON/],
     ['POST', '/repository', { body: '{"uri":"x"}', headers: { 'Content-Type': 'text/plain' } }, 415, /application\/json/],
     ['POST', '/repository', json({ data: '1' }), 400, /"uri"/],
     ['POST', '/repository', json({ uri: '' }), 400, /"uri"/],
     ['PUT', '/repository', json({ uri: 'x', data: { not: 'text' } }), 400, /"data"/],
+    ['POST', '/repository', json({ uri: 'x', data: 'not json' }), 400, /"data" must be the JSON text/],
+    ['POST', '/repository', json({ uri: 'x', data: '' }), 400, /"data" must be the JSON text/],
+    ['POST', '/repository', json({ uri: 'x', data: '{"half":' }), 400, /"data" must be the JSON text/],
+    ['PUT', '/repository', json({ uri: 'kept', data: '{"v":2' }), 400, /"data" must be the JSON text/],
+    ['POST', '/repository', { body: Buffer.from([...Buffer.from('{"uri":"x","data":"\\"'), 0xe9, ...Buffer.from('\\""}')]), headers: { 'Content-Type': 'application/json' } }, 415, /UTF-8/],
     ['POST', '/repository', json(['x']), 400, /record/],
     ['GET', '/repository', {}, 400, /"uri"/],
     ['DELETE', '/repository?uri=', {}, 400, /"uri"/],
@@ -68,12 +73,14 @@ test('bad requests get a clear refusal', async () => {
     ['PUT', '/repository', { body: '{"uri":"plain","data":"1"}' }, 415, /application\/json/],
     ['GET', '/repository?uri=a&uri=b', {}, 400, /"uri"/],
   ];
+  assert.equal((await request('POST', '/repository', json({ uri: 'kept', data: '{"v":1}' }))).status, 201);
   for (const [method, target, options, status, message] of cases) {
     const answer = await request(method, target, options);
     assert.equal(answer.status, status, `${method} ${target}`);
     assert.match(JSON.parse(answer.text).error, message, `${method} ${target}`);
   }
   for (const uri of ['x', 'big', 'deep', 'latin', 'plain']) assert.equal(JSON.parse((await request('GET', query(uri))).text), null, uri);
+  assert.deepEqual(JSON.parse((await request('GET', query('kept'))).text), { uri: 'kept', data: '{"v":1}', status: 0 });
 });
 
 test('an internal failure answers a plain message; the detail goes to the console', async () => {

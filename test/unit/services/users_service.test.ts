@@ -73,6 +73,38 @@ describe('the users resource', () => {
     assert.equal((await call('GET', '/users/')).json.length, before.length, 'one user removed, one added');
   });
 
+  // A key past the integers a JSON number holds exactly is no user number: read as one it rounds
+  // onto a neighbour, and every new user would get that neighbour's number.
+  for (const key of ['9007199254740993', '999999999999999999999999', '9007199254740992']) {
+    test(`after an item under ${key}, every create keeps a user of its own number`, async () => {
+      const item = { name: 'big key' };
+      assert.equal((await call('POST', `/users/${key}`, JSON.stringify(item))).status, 201);
+      const ids: number[] = [];
+      for (const name of ['P', 'Q', 'R']) {
+        const created = await call('POST', '/users/', JSON.stringify({ name }));
+        assert.equal(created.status, 201);
+        ids.push(created.json.id);
+      }
+      assert.deepEqual(ids, [11, 12, 13]);
+      for (const [index, name] of ['P', 'Q', 'R'].entries()) {
+        assert.deepEqual((await call('GET', `/users/${ids[index]}`)).json, { id: ids[index], name });
+      }
+      assert.deepEqual((await call('GET', `/users/${key}`)).json, item);
+      assert.equal((await call('GET', '/users/')).json.length, SEED_USERS.length + 4);
+    });
+  }
+
+  test('when the last exactly held number is taken, a create takes the lowest free number', async () => {
+    const last = String(Number.MAX_SAFE_INTEGER);
+    assert.equal((await call('POST', `/users/${last}`, JSON.stringify({ id: Number.MAX_SAFE_INTEGER, name: 'last' }))).status, 201);
+    assert.equal((await call('DELETE', '/users/4')).status, 200);
+    const ids = [];
+    for (const name of ['S', 'T']) ids.push((await call('POST', '/users/', JSON.stringify({ name }))).json.id);
+    assert.deepEqual(ids, [4, 11]);
+    assert.deepEqual((await call('GET', `/users/${last}`)).json, { id: Number.MAX_SAFE_INTEGER, name: 'last' });
+    assert.equal((await call('GET', '/users/')).json.length, SEED_USERS.length + 2);
+  });
+
   test('items under keys of the caller\'s choosing: POST creates, PUT replaces, DELETE removes', async () => {
     const item = { uri: 'x', data: 'y' };
     assert.equal((await call('PUT', '/users/my%20key', JSON.stringify(item))).status, 404, 'PUT does not create');
@@ -114,7 +146,14 @@ describe('refused input leaves the users as they were', () => {
   const user = JSON.stringify({ id: null, name: 'N', username: 'n', email: null });
   // The service's port is known once it listens: "PORT" stands for it.
   const host = (name: string) => ({ ...JSON_TYPE, Host: `${name}:PORT` });
-  const refusals: Array<[string, string, string, string | undefined, Record<string, string>, number]> = [
+  // "naïve" with its "ï" cut to a lone lead byte, and a byte that never starts UTF-8.
+  const notUtf8 = Buffer.concat([Buffer.from('{"name":"na'), Buffer.from([0xc3]), Buffer.from('ve","username":"'), Buffer.from([0xff]), Buffer.from('"}')]);
+  const refusals: Array<[string, string, string, string | Buffer | undefined, Record<string, string>, number]> = [
+    ['a user that is not UTF-8', 'POST', '/users/', notUtf8, JSON_TYPE, 415],
+    ['a user that is not UTF-8 though it says so', 'POST', '/users/', notUtf8, { 'Content-Type': 'application/json; charset=utf-8' }, 415],
+    ['an item that is not UTF-8', 'POST', '/users/latin', notUtf8, JSON_TYPE, 415],
+    ['a replacement that is not UTF-8', 'PUT', '/users/1', notUtf8, JSON_TYPE, 415],
+    ['a user with a byte-order mark', 'POST', '/users/', `\ufeff${user}`, JSON_TYPE, 400],
     ['a user nesting 40 levels', 'POST', '/users/', `{"name":"x","extra":${nested(39)}}`, JSON_TYPE, 400],
     ['an item nesting 33 levels', 'POST', '/users/deep', nested(33), JSON_TYPE, 400],
     ['an item nesting 200000 levels', 'POST', '/users/deep', nested(200000), JSON_TYPE, 400],
