@@ -1,6 +1,8 @@
 // Receives the remote log sink's records: the application POSTs each one to "log_" + counter
 // relative to the page, with the JSON text of the formatted line as body. Only the page itself may
 // send them: a request for another host name, or from a page of another origin, is refused.
+import { ownHosts } from './static-server.mjs';
+
 const LOG_PATH = /(?:^|\/)(log_[0-9]+)$/;
 
 /** A refused record, with the HTTP status the page server answers. */
@@ -23,10 +25,9 @@ export function escapeControls(text) {
     (c) => NAMED_CONTROLS[c] ?? `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
-/** The page's own host names and origins: the port the request came in on, as 127.0.0.1 and as localhost. */
+/** The page's own host names and origins. */
 function ownNames(request) {
-  const port = request.socket?.localPort;
-  const hosts = [`127.0.0.1:${port}`, `localhost:${port}`];
+  const hosts = ownHosts(request);
   return { hosts, origins: hosts.map((host) => `http://${host}`) };
 }
 

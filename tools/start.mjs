@@ -67,8 +67,9 @@ async function main() {
   const logSink = createLogSink({ print: (text) => console.log(`Remote log ${text}`) });
   const page = await onPort(PAGE_PORT.variable, () => startStaticServer({ roots: [pkg], port, onPost: logSink.onPost, files }));
   running.push(page);
-  console.log(`QEL Quorvent (${kind} package) is served at ${page.url}`);
 
+  // The address is announced only once every service listens and the page would find them: a
+  // service that cannot start ends the start before anyone is told the application is served.
   const settings = JSON.parse((await fs.readFile(path.join(pkg, SERVICES_CONFIG), 'utf8')).replace(/^\uFEFF/, ''));
   for (const entry of services) {
     const service = await onPort(entry.port.variable, () => entry.start({ pageOrigin: new URL(page.url).origin }));
@@ -77,6 +78,7 @@ async function main() {
     console.log(`${service.name} listens at ${service.url}`);
   }
   files.set(SERVICES_CONFIG, { type: 'application/json; charset=utf-8', body: JSON.stringify(settings, null, 2) + '\n' });
+  console.log(`QEL Quorvent (${kind} package) is served at ${page.url}`);
   console.log('Stop it with Ctrl+C.');
 }
 

@@ -2,6 +2,7 @@
 // test can lay a folder of its own over a built package. Text files go out compressed to clients
 // that take gzip; every file carries a validator (ETag, a digest of its content), so a browser
 // asks again each time ("no-cache") and gets 304 without the body while the file is unchanged.
+// It answers only requests for its own host name (127.0.0.1 or localhost with its port).
 // What it read of a file (content, tags, compressed form) is kept while the file's status says it
 // is unchanged, so a page that asks for a hundred files is answered from memory.
 import { createHash } from 'node:crypto';
@@ -166,7 +167,17 @@ function readBody(req, limit = 1 << 20) {
 }
 
 /**
- * Starts serving `roots` on 127.0.0.1. `onPost(urlPath, body, req)` receives POSTed bodies (the
+ * The host names under which this machine's browsers reach the server that `request` came to: the
+ * port it came in on, as 127.0.0.1 and as localhost.
+ */
+export function ownHosts(request) {
+  const port = request.socket?.localPort;
+  return [`127.0.0.1:${port}`, `localhost:${port}`];
+}
+
+/**
+ * Starts serving `roots` on 127.0.0.1. Requests for another host name are refused with 403: a page
+ * on a name that only resolves to this machine reads nothing (not the configuration's login pair). `onPost(urlPath, body, req)` receives POSTed bodies (the
  * remote log sink); an error it throws with a `status` of 400 to 499 is answered with that status
  * and its message. Without it a POST is refused. `files` (a Map of request path to { type, body })
  * serves contents held in memory in place of the roots' files. Resolves with { server, port, url, close() }.
@@ -174,6 +185,11 @@ function readBody(req, limit = 1 << 20) {
 export function startStaticServer({ roots, port = 0, onPost, files } = {}) {
   const server = http.createServer(async (req, res) => {
     const urlPath = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    if (!ownHosts(req).includes(req.headers.host ?? '')) {
+      res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Unknown host');
+      req.resume();
+      return;
+    }
     try {
       if (req.method === 'POST' && onPost) {
         const body = await readBody(req);

@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { projectRoot } from '../../support/browser.js';
 import { rawRequest } from '../../support/http_request.js';
+import { services } from '../../../services/index.js';
 
 const instancesFolder = path.join(projectRoot, 'dist', '.npm-start');
 let scratch: string;
@@ -73,6 +74,10 @@ interface Served { page: string; origin: string; roots: Record<string, string>; 
 async function served(start: Start): Promise<Served> {
   await start.line(/^Stop it with Ctrl\+C\.$/);
   const page = /is served at (\S+)$/.exec(await start.line(/is served at/))![1];
+  const servedAt = start.out.findIndex((l) => / is served at /.test(l));
+  const listening = start.out.flatMap((l, index) => (/ listens at /.test(l) ? [index] : []));
+  assert.equal(listening.length, services.length, start.out.join('\n'));
+  assert.ok(listening.every((index) => index < servedAt), `the address comes once everything listens:\n${start.out.join('\n')}`);
   const repository = /listens at (\S+)$/.exec(await start.line(/^Local repository server listens at/))![1];
   const config = await rawRequest('GET', page + 'configuration/services_config.json');
   return { page, origin: new URL(page).origin, roots: JSON.parse(config.text), repository };
@@ -95,6 +100,8 @@ test('two starts on other ports serve side by side; the second builds nothing un
   }
 
   for (const [instance, kind, other] of [[a, 'desktop', b], [b, 'mobile', a]] as const) {
+    const rebound = await rawRequest('GET', instance.page + 'configuration/app_config.json', { headers: { Host: `rebound.example:${new URL(instance.page).port}` } });
+    assert.deepEqual([rebound.status, rebound.text], [403, 'Unknown host'], 'a page on another name cannot read the login pair');
     const index = await rawRequest('GET', instance.page);
     assert.equal(index.text, readFileSync(path.join(projectRoot, 'dist', kind, 'index.html'), 'utf8'), `${kind} page`);
     const users = await rawRequest('GET', instance.roots.usersServiceRoot + '/users/', { headers: { Origin: instance.origin } });
@@ -126,6 +133,7 @@ test('a port already in use ends the start with one line naming the port and its
       const start = runStart('taken', ['--no-build'], { [setting]: String(taken) });
       assert.equal(await start.exited, 1, setting);
       assert.deepEqual(start.err, [`Port ${taken} is in use (setting ${setting}): stop what uses it, or set ${setting} to another port.`]);
+      assert.ok(!start.out.some((l) => / is served at /.test(l)), `${setting}: a failed start does not say it serves:\n${start.out.join('\n')}`);
       assert.equal(existsSync(path.join(instancesFolder, String(start.child.pid))), false, setting);
     }
     const wrong = runStart('wrong', ['--no-build'], { QEL_LEGACY_PORT: '51626x' });

@@ -99,3 +99,25 @@ test('Accept-Encoding: gzip or any coding, unless its weight is 0', () => {
   ];
   for (const [header, expected] of cases) assert.equal(acceptsGzip(header), expected, String(header));
 });
+
+test('a request for another host name is refused whole; the server\'s own names are answered', async () => {
+  const { port } = new URL(server.url);
+  const cases: Array<[string, string, number]> = [
+    ['GET', `rebound.example:${port}`, 403],
+    ['HEAD', `rebound.example:${port}`, 403],
+    ['POST', `rebound.example:${port}`, 403],
+    ['GET', `localhost.rebound.example:${port}`, 403],
+    ['GET', '127.0.0.1', 403],
+    ['GET', `127.0.0.1:${Number(port) + 1}`, 403],
+    ['GET', `127.0.0.1:${port}`, 200],
+    ['GET', `localhost:${port}`, 200],
+  ];
+  for (const [method, host, status] of cases) {
+    const answer = await get('big.js', { Host: host }, method);
+    assert.equal(answer.status, status, `${method} ${host}`);
+    if (status === 403) {
+      assert.equal(answer.headers.etag, undefined, `${method} ${host}`);
+      if (method !== 'HEAD') assert.equal(answer.body.toString('utf8'), 'Unknown host', `${method} ${host}`);
+    }
+  }
+});
