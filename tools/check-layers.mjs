@@ -1,6 +1,12 @@
-// The layering check of `npm test`. Three rules, each naming the file, line and import that breaks it:
+// The layering check of `npm test`. Five rules, each naming the file, line and import that breaks it:
 // - Contracts (src/toolpattern/, src/wyx/toolpattern/, src/modules/<name>/toolpattern/) import
 //   only other contracts: no implementation, not even for a type.
+// - A module (src/modules/<name>/) takes the framework's services by their service name, as the
+//   application root registers them, and so imports from outside its own folder only contracts,
+//   the widgets of src/wyx/ it registers, and the style-sheet helper of the page's style-sheet
+//   script; never a framework implementation, nor the implementation of another module.
+// - The widgets (src/wyx/) import only one another and contracts: the workbench imports them, so a
+//   name or text they share with it lives on the contract side, not in a module.
 // - The page layers of platform/ (what the shells' pages load from platform/, and what that
 //   imports) stand for the phone bridge and the desktop shell, which know nothing of the
 //   application: from src/ they take only types, but for the few files named below that both sides
@@ -14,7 +20,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Contract folders, relative to the project root, with "/" as separator. */
 const CONTRACT = /^src\/(toolpattern|wyx\/toolpattern|modules\/[^/]+\/toolpattern)\//;
@@ -22,6 +28,20 @@ const CONTRACT = /^src\/(toolpattern|wyx\/toolpattern|modules\/[^/]+\/toolpatter
 const SHARED_WITH_PLATFORM = new Set(['src/toolpattern/common/next_turn.ts', 'src/framework/common/desktop_shell.ts']);
 /** The shells' pages; their platform scripts are where the page layers begin. */
 const PAGES = ['src/index.html', 'src/index_nw.html', 'src/index_mobile.html'];
+/** A module's own folder ("src/modules/<name>/"). */
+const MODULE = /^src\/modules\/[^/]+\//;
+/** The widgets' folder. */
+const WIDGETS = 'src/wyx/';
+/**
+ * Imports the module rule lets through for now ("importer -> imported"): the sample module reads
+ * its service roots from the framework's settings until those come to it as a registered service.
+ */
+const MODULE_IMPORTS_PENDING = new Set([
+  'src/modules/sample/common/sample_module.ts -> src/framework/configuration_accessor/services_settings.ts',
+  'src/modules/sample/common/service_settings.ts -> src/framework/configuration_accessor/services_settings.ts',
+]);
+/** What a module's part of the page's style-sheet script inserts its sheets with. */
+const MODULE_PAGE_HELPERS = new Set(['src/scripts/qel/style_sheets.ts']);
 
 /**
  * The imports of one TypeScript source: specifier, line and whether only types are taken (an
@@ -73,6 +93,44 @@ export function contractBreaches(files) {
       if (to && !CONTRACT.test(to)) {
         breaches.push(`${file}:${line}: a contract imports the implementation "${specifier}"`);
       }
+    }
+  }
+  return breaches;
+}
+
+/** Breaches of the module rule in `files` (project path to source text), types included. */
+export function moduleBreaches(files) {
+  const breaches = [];
+  for (const [file, text] of files) {
+    const own = file.match(MODULE)?.[0];
+    if (!own) continue;
+    for (const { specifier, line } of importsOf(file, text)) {
+      const to = target(file, specifier);
+      if (!to || to.startsWith(own) || CONTRACT.test(to) || to.startsWith(WIDGETS) || MODULE_PAGE_HELPERS.has(to)) continue;
+      if (MODULE_IMPORTS_PENDING.has(`${file} -> ${to}`)) continue;
+      if (to.startsWith('src/framework/')) {
+        breaches.push(`${file}:${line}: a module imports the framework implementation "${specifier}" (it takes a framework service by its service name, through its contract)`);
+      } else if (MODULE.test(to)) {
+        breaches.push(`${file}:${line}: a module imports "${specifier}" of another module (modules share only their contracts)`);
+      } else {
+        breaches.push(`${file}:${line}: a module imports "${specifier}" (only its own files, contracts and the widgets)`);
+      }
+    }
+  }
+  return breaches;
+}
+
+/** Breaches of the widget rule in `files` (project path to source text), types included. */
+export function widgetBreaches(files) {
+  const breaches = [];
+  for (const [file, text] of files) {
+    if (!file.startsWith(WIDGETS)) continue;
+    for (const { specifier, line } of importsOf(file, text)) {
+      const to = target(file, specifier);
+      if (!to || to.startsWith(WIDGETS) || CONTRACT.test(to)) continue;
+      breaches.push(MODULE.test(to)
+        ? `${file}:${line}: a widget imports the module file "${specifier}" (what widgets share with a module lives on the contract side)`
+        : `${file}:${line}: a widget imports the implementation "${specifier}" (widgets import only widgets and contracts)`);
     }
   }
   return breaches;
@@ -134,7 +192,12 @@ export function pageEntries(html) {
   return entries;
 }
 
-async function sources(dir) {
+/** Whether `file` exists: a tree without a page or without services/ (the check's own test trees) has nothing there to check. */
+function present(file) {
+  return fs.access(file).then(() => true, () => false);
+}
+
+async function sources(root, dir) {
   const out = new Map();
   const walk = async (relative) => {
     for (const entry of await fs.readdir(path.join(root, relative), { withFileTypes: true })) {
@@ -143,19 +206,26 @@ async function sources(dir) {
       else if (entry.name.endsWith('.ts') && !entry.name.endsWith('.d.ts')) out.set(child, await fs.readFile(path.join(root, child), 'utf8'));
     }
   };
-  await walk(dir);
+  if (await present(path.join(root, dir))) await walk(dir);
   return out;
 }
 
-export async function checkLayers() {
-  const files = new Map([...await sources('src'), ...await sources('platform')]);
+/** Every breach in the project at `root` (this project unless told). */
+export async function checkLayers(root = projectRoot) {
+  const files = new Map([...await sources(root, 'src'), ...await sources(root, 'platform')]);
   const entries = [];
-  for (const page of PAGES) entries.push(...pageEntries(await fs.readFile(path.join(root, page), 'utf8')));
-  return [...contractBreaches(files), ...pageLayerBreaches(files, entries), ...cycleBreaches(await sources('services'))];
+  for (const page of PAGES) {
+    if (await present(path.join(root, page))) entries.push(...pageEntries(await fs.readFile(path.join(root, page), 'utf8')));
+  }
+  return [
+    ...contractBreaches(files), ...moduleBreaches(files), ...widgetBreaches(files),
+    ...pageLayerBreaches(files, entries), ...cycleBreaches(await sources(root, 'services')),
+  ];
 }
 
+// node tools/check-layers.mjs [project folder]
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
-  const breaches = await checkLayers();
+  const breaches = await checkLayers(process.argv[2] ? path.resolve(process.argv[2]) : projectRoot);
   for (const breach of breaches) console.error(breach);
   if (breaches.length) {
     console.error(`Layering check: ${breaches.length} import(s) cross a layer`);

@@ -13,7 +13,7 @@ import type { WorkbenchService } from './toolpattern/workbench_service.js';
 import type { LoginCredentials } from './toolpattern/login_credentials.js';
 import { LoginWindowDisplayType } from './toolpattern/login_window_display_type.js';
 import { WorkbenchServiceDesktopImpl } from './services/workbench_service_desktop_impl.js';
-import { WorkbenchConstants } from './common/workbench_constants.js';
+import { WorkbenchConstants } from './toolpattern/workbench_constants.js';
 import { WorkbenchRoutes } from './common/workbench_routes.js';
 import { WorkbenchModule, type WorkbenchStartupServices } from './common/workbench_module.js';
 import { defineEntryRoutes, viewport } from './common/entry_routes.js';

@@ -17,7 +17,7 @@ import type { WorkbenchServiceMobile } from './toolpattern/workbench_service_mob
 import { ActionButtonType } from './toolpattern/action_button_type.js';
 import { LoginWindowDisplayType } from './toolpattern/login_window_display_type.js';
 import { WorkbenchServiceMobileImpl } from './services/workbench_service_mobile_impl.js';
-import { WorkbenchConstants } from './common/workbench_constants.js';
+import { WorkbenchConstants } from './toolpattern/workbench_constants.js';
 import { WorkbenchRoutes } from './common/workbench_routes.js';
 import { WorkbenchModule, type WorkbenchStartupServices } from './common/workbench_module.js';
 import { LOGIN_WINDOW_TYPE_PARAMETER, toLoginWindowDisplayType } from './common/workbench_parameters.js';

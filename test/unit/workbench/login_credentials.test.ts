@@ -2,7 +2,8 @@ import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { ApplicationConfigurationService } from '../../../src/framework/configuration_accessor/application_configuration_service.js';
-import { readLoginCredentials, WorkbenchConstants } from '../../../src/modules/workbench/common/workbench_constants.js';
+import { readLoginCredentials } from '../../../src/modules/workbench/common/workbench_constants.js';
+import { WorkbenchConstants } from '../../../src/modules/workbench/toolpattern/workbench_constants.js';
 
 /** The parameter lookup over an installed-modules configuration held in memory. */
 function configuration(config: unknown): ApplicationConfigurationService {

@@ -1,4 +1,4 @@
-import { WorkbenchConstants } from '../../workbench/common/workbench_constants.js';
+import { WorkbenchConstants } from '../../workbench/toolpattern/workbench_constants.js';
 
 /** Names the sample module shares between its module classes, routes and menus. */
 export class SampleConstants {

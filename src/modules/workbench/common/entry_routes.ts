@@ -3,7 +3,7 @@ import type { Router } from '../../../toolpattern/component_router/router.js';
 import { ComponentViewport } from '../../../toolpattern/component_router/component_viewport.js';
 import { RouteDefinition } from '../../../toolpattern/component_router/route_definition.js';
 import { LoginWindowDisplayType } from '../toolpattern/login_window_display_type.js';
-import { WorkbenchConstants } from './workbench_constants.js';
+import { WorkbenchConstants } from '../toolpattern/workbench_constants.js';
 import { WorkbenchRoutes } from './workbench_routes.js';
 import { isSplashRouteWanted } from './workbench_parameters.js';
 

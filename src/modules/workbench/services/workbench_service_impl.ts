@@ -2,7 +2,7 @@ import { Event } from '../../../toolpattern/common/event.js';
 import type { AboutInfo } from '../../../wyx/toolpattern/about_info.js';
 import type { SplashInfo } from '../../../wyx/toolpattern/splash_info.js';
 import { copyFields } from '../common/copy_fields.js';
-import { WorkbenchConstants } from '../common/workbench_constants.js';
+import { WorkbenchConstants } from '../toolpattern/workbench_constants.js';
 import { AuthenticationStatus } from '../toolpattern/authentication_status.js';
 import type { LoginCredentials } from '../toolpattern/login_credentials.js';
 import { LoginStatus } from '../toolpattern/login_status.js';

@@ -5,7 +5,7 @@ import type { Router } from '../../../../toolpattern/component_router/router.js'
 import type { WorkbenchService } from '../../toolpattern/workbench_service.js';
 import type { LoginCredentials } from '../../toolpattern/login_credentials.js';
 import { WorkbenchLoadedEventArgs } from '../../toolpattern/workbench_loaded_event_args.js';
-import { WorkbenchConstants } from '../workbench_constants.js';
+import { WorkbenchConstants } from '../../toolpattern/workbench_constants.js';
 
 /**
  * The workbench's login extension: checks a typed pair against the configured login user name and

@@ -1,7 +1,7 @@
 import type { EventService, SubscriberCallback } from '../../../../toolpattern/events/event_service.js';
 import { subscription } from '../../../../toolpattern/events/subscription.js';
 import type { Disposable } from '../../../../toolpattern/common/disposable.js';
-import { WorkbenchConstants } from '../../common/workbench_constants.js';
+import { WorkbenchConstants } from '../../toolpattern/workbench_constants.js';
 
 /** The broker topics that open and close the two drawers; neither carries a payload. */
 export const TOGGLE_NAVIGATION = WorkbenchConstants.EVENT_TOGGLE_NAVIGATION;

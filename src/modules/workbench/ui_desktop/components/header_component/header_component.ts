@@ -8,7 +8,7 @@ import { AboutDialog } from '../../../../../wyx/ui_desktop/widgets/about/dialogs
 import type { WorkbenchServiceDesktop } from '../../../toolpattern/workbench_service_desktop.js';
 import type { TopRightContextMenuItem } from '../../../toolpattern/top_right_context_menu_item.js';
 import { LoginStatus } from '../../../toolpattern/login_status.js';
-import { WorkbenchConstants } from '../../../common/workbench_constants.js';
+import { WorkbenchConstants } from '../../../toolpattern/workbench_constants.js';
 import { WorkbenchRoutes } from '../../../common/workbench_routes.js';
 import { listen } from '../../../../../toolpattern/common/event.js';
 import { scopeDisposables } from '../../../../../toolpattern/common/disposable.js';

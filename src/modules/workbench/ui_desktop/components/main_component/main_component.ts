@@ -3,7 +3,7 @@ import { ComponentInfo } from '../../../../../toolpattern/components/component_i
 import { refreshScope } from '../../../../../toolpattern/common/refresh.js';
 import type { EventService } from '../../../../../toolpattern/events/event_service.js';
 import type { WorkbenchService } from '../../../toolpattern/workbench_service.js';
-import { WorkbenchConstants } from '../../../common/workbench_constants.js';
+import { WorkbenchConstants } from '../../../toolpattern/workbench_constants.js';
 import { listen } from '../../../../../toolpattern/common/event.js';
 import { scopeDisposables, toDisposable } from '../../../../../toolpattern/common/disposable.js';
 import { subscription } from '../../../../../toolpattern/events/subscription.js';

@@ -7,7 +7,7 @@ import type { ExtensionInfo } from '../../../../../toolpattern/extensibility/ext
 import type { AuthenticationService } from '../../../toolpattern/authentication_service.js';
 import type { WorkbenchService } from '../../../toolpattern/workbench_service.js';
 import { LoginStatus } from '../../../toolpattern/login_status.js';
-import { WorkbenchConstants } from '../../../common/workbench_constants.js';
+import { WorkbenchConstants } from '../../../toolpattern/workbench_constants.js';
 import { WorkbenchRoutes } from '../../../common/workbench_routes.js';
 import { LoginModelController } from './login_model_controller.js';
 import type { ControllerInjectable } from '../../../../../toolpattern/common/services.js';

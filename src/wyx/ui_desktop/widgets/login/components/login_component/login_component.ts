@@ -1,5 +1,5 @@
 import { ComponentInfo } from '../../../../../../toolpattern/components/component_info.js';
-import { WorkbenchConstants } from '../../../../../../modules/workbench/common/workbench_constants.js';
+import { WorkbenchConstants } from '../../../../../../modules/workbench/toolpattern/workbench_constants.js';
 import { LoginComponentBase } from '../../../../../toolpattern/login_component_base.js';
 import { LoginModelController } from './login_model_controller.js';
 
