@@ -1,5 +1,6 @@
 // The sample's business services: each operation is one call of the data provider (or of the
-// synchronization service) with the URI and data below, and gives that call's promise itself.
+// synchronization service) with the URI and data below, in the mode its screen means (set in the
+// same turn, whatever mode was set before), and gives that call's promise itself.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { Event } from '../../../src/toolpattern/common/event.js';
@@ -23,22 +24,25 @@ interface Call {
   target: string;
   operation: string;
   args: unknown[];
+  /** The provider's mode when the call was made. */
+  mode: DataProviderMode;
   answer: Promise<unknown>;
 }
 
 const calls: Call[] = [];
+let currentMode = DataProviderMode.Local;
 
 /** Records a call and answers it with a promise of its own, so that a test can tell it apart. */
 function record(target: string, operation: string, args: unknown[]): Promise<never> {
   const answer = new Promise<never>(() => {});
-  calls.push({ target, operation, args, answer });
+  calls.push({ target, operation, args, mode: currentMode, answer });
   return answer;
 }
 
 const provider: DataProvider = {
   onProviderModeChange: new Event(),
-  setProviderMode: () => { throw new Error('a business service sets no mode'); },
-  getProviderMode: () => DataProviderMode.Remote,
+  setProviderMode: (mode) => { currentMode = mode; },
+  getProviderMode: () => currentMode,
   add: (...args) => record('provider', 'add', args),
   update: (...args) => record('provider', 'update', args),
   remove: (...args) => record('provider', 'remove', args),
@@ -62,43 +66,45 @@ const storageItem = new LocalStorageEntity(LocalStorageServiceConstants.REPOSITO
 const legacyItem = { Id: '7', Username: 'eve', Password: 'pw' };
 const itemUri = 'http://127.0.0.1:8001/users/item';
 
-// What each operation calls, with which arguments: an object argument must be the very object
-// given, texts must be equal.
-const forwarding: [string, () => unknown, string, string, unknown[]][] = [
-  ['getUsers', () => users.getUsers(), 'provider', 'fetch', [USERS]],
-  ['getUser of a number', () => users.getUser(7), 'provider', 'fetch', [USERS + '7']],
-  ['getUser of null', () => users.getUser(null), 'provider', 'fetch', [USERS + 'null']],
-  ['getUser of an empty text: the users URI itself', () => users.getUser(''), 'provider', 'fetch', [USERS]],
-  ['getUser of a text with path marks: one segment', () => users.getUser('5#/3?x y%'), 'provider', 'fetch', [USERS + '5%23%2F3%3Fx%20y%25']],
-  ['getUser of a text spelling a dot segment escaped', () => users.getUser('%2e%2E'), 'provider', 'fetch', [USERS + '%252e%252E']],
-  ['addUser', () => users.addUser(newUser), 'provider', 'add', [USERS, newUser]],
-  ['updateUser', () => users.updateUser(user), 'provider', 'update', [USERS + '3', user]],
-  ['updateUser of an unnumbered user', () => users.updateUser(newUser), 'provider', 'update', [USERS + 'null', newUser]],
-  ['deleteUser', () => users.deleteUser(3), 'provider', 'remove', [USERS + '3']],
-  ['deleteUser of null', () => users.deleteUser(null), 'provider', 'remove', [USERS + 'null']],
+const { Local, Remote } = DataProviderMode;
 
-  ['local repository fetchData', () => localRepository.fetchData(repoItem.uri), 'provider', 'fetch', [repoItem.uri]],
-  ['local repository addData: the data text alone', () => localRepository.addData(repoItem), 'provider', 'add', [repoItem.uri, 'typed text']],
-  ['local repository updateData: the data text alone', () => localRepository.updateData(repoItem), 'provider', 'update', [repoItem.uri, 'typed text']],
-  ['local repository deleteData', () => localRepository.deleteData(repoItem.uri), 'provider', 'remove', [repoItem.uri]],
+// What each operation calls, with which arguments, and in which mode: an object argument must be
+// the very object given, texts must be equal.
+const forwarding: [string, () => unknown, string, string, unknown[], DataProviderMode | undefined][] = [
+  ['getUsers', () => users.getUsers(), 'provider', 'fetch', [USERS], Remote],
+  ['getUser of a number', () => users.getUser(7), 'provider', 'fetch', [USERS + '7'], Remote],
+  ['getUser of null', () => users.getUser(null), 'provider', 'fetch', [USERS + 'null'], Remote],
+  ['getUser of an empty text: the users URI itself', () => users.getUser(''), 'provider', 'fetch', [USERS], Remote],
+  ['getUser of a text with path marks: one segment', () => users.getUser('5#/3?x y%'), 'provider', 'fetch', [USERS + '5%23%2F3%3Fx%20y%25'], Remote],
+  ['getUser of a text spelling a dot segment escaped', () => users.getUser('%2e%2E'), 'provider', 'fetch', [USERS + '%252e%252E'], Remote],
+  ['addUser', () => users.addUser(newUser), 'provider', 'add', [USERS, newUser], Remote],
+  ['updateUser', () => users.updateUser(user), 'provider', 'update', [USERS + '3', user], Remote],
+  ['updateUser of an unnumbered user', () => users.updateUser(newUser), 'provider', 'update', [USERS + 'null', newUser], Remote],
+  ['deleteUser', () => users.deleteUser(3), 'provider', 'remove', [USERS + '3'], Remote],
+  ['deleteUser of null', () => users.deleteUser(null), 'provider', 'remove', [USERS + 'null'], Remote],
 
-  ['local storage fetch', () => localStorage.fetchLocalStorageData(storageItem.uri), 'provider', 'fetch', [storageItem.uri]],
-  ['local storage add: the data text alone', () => localStorage.addLocalStorageData(storageItem), 'provider', 'add', [storageItem.uri, 'stored text']],
-  ['local storage update: the data text alone', () => localStorage.updateLocalStorageData(storageItem), 'provider', 'update', [storageItem.uri, 'stored text']],
-  ['local storage delete', () => localStorage.deleteLocalStorageData(storageItem.uri), 'provider', 'remove', [storageItem.uri]],
+  ['local repository fetchData', () => localRepository.fetchData(repoItem.uri), 'provider', 'fetch', [repoItem.uri], Local],
+  ['local repository addData: the data text alone', () => localRepository.addData(repoItem), 'provider', 'add', [repoItem.uri, 'typed text'], Local],
+  ['local repository updateData: the data text alone', () => localRepository.updateData(repoItem), 'provider', 'update', [repoItem.uri, 'typed text'], Local],
+  ['local repository deleteData', () => localRepository.deleteData(repoItem.uri), 'provider', 'remove', [repoItem.uri], Local],
 
-  ['synchronizeData remote to local, no callback', () => sync.synchronizeData(itemUri, SynchronizationMode.RemoteToLocal), 'synchronization', 'synchronize', [itemUri, SynchronizationMode.RemoteToLocal]],
-  ['synchronizeData local to remote, no callback', () => sync.synchronizeData(itemUri, SynchronizationMode.LocalToRemote), 'synchronization', 'synchronize', [itemUri, SynchronizationMode.LocalToRemote]],
-  ['synchronization fetchData', () => sync.fetchData(itemUri), 'provider', 'fetch', [itemUri]],
-  ['synchronization addData: the whole entity', () => sync.addData(itemUri, repoItem), 'provider', 'add', [itemUri, repoItem]],
-  ['synchronization deleteData', () => sync.deleteData(itemUri), 'provider', 'remove', [itemUri]],
+  ['local storage fetch', () => localStorage.fetchLocalStorageData(storageItem.uri), 'provider', 'fetch', [storageItem.uri], Local],
+  ['local storage add: the data text alone', () => localStorage.addLocalStorageData(storageItem), 'provider', 'add', [storageItem.uri, 'stored text'], Local],
+  ['local storage update: the data text alone', () => localStorage.updateLocalStorageData(storageItem), 'provider', 'update', [storageItem.uri, 'stored text'], Local],
+  ['local storage delete', () => localStorage.deleteLocalStorageData(storageItem.uri), 'provider', 'remove', [storageItem.uri], Local],
 
-  ['legacy fetchHelloWorldMessage', () => legacy.fetchHelloWorldMessage(LegacyServiceConstants.HELLOWORLDHURI), 'provider', 'fetch', [LegacyServiceConstants.HELLOWORLDHURI]],
-  ['legacy fetchData', () => legacy.fetchData(LegacyServiceConstants.GETUSERURI + '7'), 'provider', 'fetch', [LegacyServiceConstants.GETUSERURI + '7']],
-  ['legacy fetchAllData', () => legacy.fetchAllData(LegacyServiceConstants.GETALLURI), 'provider', 'fetch', [LegacyServiceConstants.GETALLURI]],
-  ['legacy addData', () => legacy.addData(LegacyServiceConstants.ADDURI, legacyItem), 'provider', 'add', [LegacyServiceConstants.ADDURI, legacyItem]],
-  ['legacy updateData', () => legacy.updateData(LegacyServiceConstants.UPDATEURI, legacyItem), 'provider', 'update', [LegacyServiceConstants.UPDATEURI, legacyItem]],
-  ['legacy deleteData', () => legacy.deleteData(LegacyServiceConstants.DELETEURI + '7'), 'provider', 'remove', [LegacyServiceConstants.DELETEURI + '7']],
+  ['synchronizeData remote to local, no callback', () => sync.synchronizeData(itemUri, SynchronizationMode.RemoteToLocal), 'synchronization', 'synchronize', [itemUri, SynchronizationMode.RemoteToLocal], undefined],
+  ['synchronizeData local to remote, no callback', () => sync.synchronizeData(itemUri, SynchronizationMode.LocalToRemote), 'synchronization', 'synchronize', [itemUri, SynchronizationMode.LocalToRemote], undefined],
+  ['synchronization fetchData', () => sync.fetchData(itemUri), 'provider', 'fetch', [itemUri], Local],
+  ['synchronization addData: the whole entity', () => sync.addData(itemUri, repoItem), 'provider', 'add', [itemUri, repoItem], Local],
+  ['synchronization deleteData', () => sync.deleteData(itemUri), 'provider', 'remove', [itemUri], Local],
+
+  ['legacy fetchHelloWorldMessage', () => legacy.fetchHelloWorldMessage(LegacyServiceConstants.HELLOWORLDHURI), 'provider', 'fetch', [LegacyServiceConstants.HELLOWORLDHURI], Remote],
+  ['legacy fetchData', () => legacy.fetchData(LegacyServiceConstants.GETUSERURI + '7'), 'provider', 'fetch', [LegacyServiceConstants.GETUSERURI + '7'], Remote],
+  ['legacy fetchAllData', () => legacy.fetchAllData(LegacyServiceConstants.GETALLURI), 'provider', 'fetch', [LegacyServiceConstants.GETALLURI], Remote],
+  ['legacy addData', () => legacy.addData(LegacyServiceConstants.ADDURI, legacyItem), 'provider', 'add', [LegacyServiceConstants.ADDURI, legacyItem], Remote],
+  ['legacy updateData', () => legacy.updateData(LegacyServiceConstants.UPDATEURI, legacyItem), 'provider', 'update', [LegacyServiceConstants.UPDATEURI, legacyItem], Remote],
+  ['legacy deleteData', () => legacy.deleteData(LegacyServiceConstants.DELETEURI + '7'), 'provider', 'remove', [LegacyServiceConstants.DELETEURI + '7'], Remote],
 ];
 
 test('every operation makes its one call and gives that call\'s promise itself', () => {
@@ -110,6 +116,18 @@ test('every operation makes its one call and gives that call\'s promise itself',
     assert.deepEqual([call.target, call.operation, call.args.length], [target, name, args.length], label);
     args.forEach((arg, i) => assert.equal(call.args[i], arg, `${label}: argument ${i}`));
     assert.equal(result, call.answer, label);
+  }
+});
+
+test('every data call is made in the mode its screen means, whatever mode another module set before', () => {
+  for (const [label, operation, target, , , meant] of forwarding) {
+    if (target !== 'provider') continue;
+    for (const before of [DataProviderMode.Local, DataProviderMode.Remote, DataProviderMode.LocalRemote, DataProviderMode.RemoteLocal]) {
+      calls.length = 0;
+      currentMode = before;
+      operation();
+      assert.equal(calls[0].mode, meant, `${label} after ${DataProviderMode[before]}`);
+    }
   }
 });
 

@@ -78,10 +78,12 @@ test('a root with no service behind it fails with the connection failure of the 
     { status: 'Failed', statusText: `Connection failed:'${root}/QelQuorventWebService.asmx'` });
 });
 
-test('the legacy root has no local side', () => {
+test('the legacy root has no local side, and the editor\'s calls reach the service whatever mode was set before', async () => {
   provider.setProviderMode(DataProviderMode.Local);
   try {
-    assert.throws(() => legacy.fetchAllData(Uris.GETALLURI), { message: 'Repository not found!' });
+    assert.throws(() => provider.fetch(Uris.GETALLURI), { message: 'Repository not found!' });
+    assert.deepEqual(await legacy.fetchHelloWorldMessage(Uris.HELLOWORLDHURI), 'Hello World');
+    assert.equal(provider.getProviderMode(), DataProviderMode.Remote);
   } finally {
     provider.setProviderMode(DataProviderMode.Remote);
   }

@@ -72,12 +72,28 @@ test('the users screen\'s calls reach the users service', async () => {
 
 test('the same users URI reaches the local SQL repository in the Local modes', async () => {
   provider.setProviderMode(DataProviderMode.LocalRemote);
-  assert.equal(await users.getUser(1), undefined);
+  assert.equal(await provider.fetch(SampleRoots.USERS_URI + '1'), undefined);
+  assert.equal(await sync.fetchData(SampleRoots.USERS_URI + '1'), undefined);
   provider.setProviderMode(DataProviderMode.RemoteLocal);
   assert.equal(await sync.synchronizeData(SampleRoots.USERS_URI + '1', SynchronizationMode.RemoteToLocal), true);
   provider.setProviderMode(DataProviderMode.Local);
-  const row = await users.getUser(1) as { data: string };
+  const row = await provider.fetch(SampleRoots.USERS_URI + '1') as { data: string };
   assert.deepEqual(JSON.parse(row.data), SEED_USERS[0]);
+});
+
+test('the users screen\'s calls reach the users service whatever mode was set before them', async () => {
+  for (const before of [DataProviderMode.Local, DataProviderMode.LocalRemote]) {
+    provider.setProviderMode(before);
+    assert.deepEqual(await users.getUser(2), SEED_USERS[1], DataProviderMode[before]);
+    provider.setProviderMode(before);
+    const added = await users.addUser(new UserEntity(null, 'Mode User', 'mode', null)) as { id: number };
+    provider.setProviderMode(before);
+    assert.deepEqual(await users.getUser(added.id), { id: added.id, name: 'Mode User', username: 'mode', email: null });
+    provider.setProviderMode(before);
+    assert.notEqual(await users.deleteUser(added.id), undefined);
+  }
+  provider.setProviderMode(DataProviderMode.Remote);
+  assert.equal(await sync.fetchData(SampleRoots.USERS_URI + 'absent'), undefined, 'the local section reads the local side');
 });
 
 test('typed data is stored as the text alone by the local repository screen, as the whole entity by the synchronization screen', async () => {

@@ -1,11 +1,13 @@
 import { BusinessService } from '../../../toolpattern/services/business_service.js';
 import type { DataProvider } from '../../../toolpattern/providers/data_provider.js';
+import { DataProviderMode } from '../../../toolpattern/providers/data_provider_mode.js';
+import { providerIn } from '../common/provider_in_mode.js';
 import type { LocalRepoEntity } from '../common/local_repo_entity.js';
 import type { ServiceName } from '../../../toolpattern/common/services.js';
 
 /**
  * Items of the local SQL database for its screen. An item is written with its typed data text
- * alone as the data, not the whole entity.
+ * alone as the data, not the whole entity. Each call sets the Local mode itself.
  */
 export class LocalRepositoryBusinessService extends BusinessService {
   static override $inject = ['$dataProviderService'] satisfies ServiceName[];
@@ -18,18 +20,23 @@ export class LocalRepositoryBusinessService extends BusinessService {
   }
 
   fetchData(dataUri: string): Promise<unknown> {
-    return this.dataProviderService.fetch(dataUri);
+    return this.local().fetch(dataUri);
   }
 
   addData(entity: LocalRepoEntity): Promise<unknown> {
-    return this.dataProviderService.add(entity.Uri, entity.Data);
+    return this.local().add(entity.Uri, entity.Data);
   }
 
   updateData(entity: LocalRepoEntity): Promise<unknown> {
-    return this.dataProviderService.update(entity.Uri, entity.Data);
+    return this.local().update(entity.Uri, entity.Data);
   }
 
   deleteData(dataUri: string): Promise<unknown> {
-    return this.dataProviderService.remove(dataUri);
+    return this.local().remove(dataUri);
+  }
+
+  /** The provider in the Local mode, set in the same turn as the call that follows. */
+  private local(): DataProvider {
+    return providerIn(this.dataProviderService, DataProviderMode.Local);
   }
 }

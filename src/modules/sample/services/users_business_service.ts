@@ -1,5 +1,7 @@
 import { BusinessService } from '../../../toolpattern/services/business_service.js';
 import type { DataProvider } from '../../../toolpattern/providers/data_provider.js';
+import { DataProviderMode } from '../../../toolpattern/providers/data_provider_mode.js';
+import { providerIn } from '../common/provider_in_mode.js';
 import { SampleRoots } from '../common/sample_roots.js';
 import { pathSegment } from '../common/path_segment.js';
 import type { UserEntity } from '../common/user_entity.js';
@@ -11,6 +13,8 @@ export type UserId = number | string | null;
 /**
  * The users of the users REST service. Each operation is one data-provider call on the users URI,
  * or on the users URI followed by the user's id as one path segment, and gives that call's promise.
+ * Each call sets the Remote mode itself, so that it reaches the users service whatever mode another
+ * module set since the screen opened.
  */
 export class UsersBusinessService extends BusinessService {
   static override $inject = ['$dataProviderService'] satisfies ServiceName[];
@@ -26,27 +30,32 @@ export class UsersBusinessService extends BusinessService {
   }
 
   getUsers(): Promise<unknown> {
-    return this.dataProviderService.fetch(this.usersUri);
+    return this.remote().fetch(this.usersUri);
   }
 
   getUser(id: UserId): Promise<unknown> {
-    return this.dataProviderService.fetch(this.userUri(id));
+    return this.remote().fetch(this.userUri(id));
   }
 
   addUser(entity: UserEntity): Promise<unknown> {
-    return this.dataProviderService.add(this.usersUri, entity);
+    return this.remote().add(this.usersUri, entity);
   }
 
   updateUser(entity: UserEntity): Promise<unknown> {
-    return this.dataProviderService.update(this.userUri(entity.id), entity);
+    return this.remote().update(this.userUri(entity.id), entity);
   }
 
   deleteUser(id: UserId): Promise<unknown> {
-    return this.dataProviderService.remove(this.userUri(id));
+    return this.remote().remove(this.userUri(id));
   }
 
   /** The URI of one user; throws for an id that cannot be a path segment ("." or ".."). */
   userUri(id: UserId): string {
     return this.usersUri + pathSegment(String(id));
+  }
+
+  /** The provider in the Remote mode, set in the same turn as the call that follows. */
+  private remote(): DataProvider {
+    return providerIn(this.dataProviderService, DataProviderMode.Remote);
   }
 }
