@@ -26,6 +26,32 @@ export function isDue(firstAt: Date | null | undefined, now: Date): boolean {
     && firstAt.getMinutes() === now.getMinutes());
 }
 
+/** How a refused `firstAt` is named in its error: texts quoted, anything else by its kind. */
+function describeValue(value: unknown): string {
+  if (typeof value === 'string') return JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}...` : value);
+  if (typeof value === 'number') return String(value);
+  if (value instanceof Date) return 'a date that is no time';
+  return value === null ? 'null' : `a value of type ${typeof value}`;
+}
+
+/**
+ * The time that a given `firstAt` stands for, taken as the phone service takes it: a `Date` as it
+ * is, a number as milliseconds since 1970, a text that parses as a date as that date; null and
+ * absent stay what they are. Anything else (a text that is no date, NaN, an object) throws an
+ * error naming `firstAt`, before anything is stored: a stored definition whose time cannot be
+ * read would stop every later check at itself.
+ */
+export function firstAtTime(firstAt: unknown): Date | null | undefined {
+  if (firstAt === undefined || firstAt === null) return firstAt;
+  const time = firstAt instanceof Date ? firstAt.getTime()
+    : typeof firstAt === 'number' ? firstAt
+      : typeof firstAt === 'string' ? Date.parse(firstAt) : NaN;
+  if (!Number.isFinite(time) || Number.isNaN(new Date(time).getTime())) {
+    throw new Error(`The notification's firstAt is no time: ${describeValue(firstAt)} (give a Date, a number of milliseconds or a date text)`);
+  }
+  return firstAt instanceof Date ? firstAt : new Date(time);
+}
+
 /**
  * Desktop page and desktop shell: notifications are kept in memory and checked every 15000 ms; a
  * due one fires `onTrigger` once and is dropped. Nothing is shown: that is up to the listeners.
@@ -49,12 +75,16 @@ export class NotificationServiceImpl extends NotificationServiceBase {
     this.timer = setInterval(() => this.raiseSheduledNotifications(), CHECK_INTERVAL_MS);
   }
 
-  /** Stores `notification` itself, its absent fields filled in, and checks it at once. */
+  /**
+   * Stores `notification` itself, its absent fields filled in and its `firstAt` taken as a `Date`,
+   * and checks it at once. A `firstAt` that is no time throws, and nothing is stored.
+   */
   add(notification: NotificationDefinition): void {
     if (this.notifications.has(notification.id)) throw new Error(NotificationConstants.DUPLICATE_NOTIFICATION_ERROR);
+    const firstAt = firstAtTime(notification.firstAt);
     if (notification.title === undefined) notification.title = '';
     if (notification.text === undefined) notification.text = '';
-    if (notification.firstAt === undefined) notification.firstAt = new Date();
+    notification.firstAt = firstAt === undefined ? new Date() : firstAt;
     if (notification.every === undefined) notification.every = NotificationInterval.none;
     if (notification.sound === undefined) notification.sound = '';
     if (notification.data === undefined) notification.data = null;
@@ -63,13 +93,17 @@ export class NotificationServiceImpl extends NotificationServiceBase {
     this.onAdd.fire(new NotificationAddEventArgs(notification));
   }
 
-  /** Copies the fields `notification` has (null counts) onto the stored definition; no check follows. */
+  /**
+   * Copies the fields `notification` has (null counts) onto the stored definition, its `firstAt`
+   * taken as a `Date`; no check follows. A `firstAt` that is no time throws, and nothing changes.
+   */
   update(notification: NotificationDefinition): void {
     const stored = this.stored(notification.id);
+    const firstAt = firstAtTime(notification.firstAt);
     const target = stored as unknown as Record<string, unknown>;
     const source = notification as unknown as Record<string, unknown>;
     for (const field of UPDATABLE_FIELDS) {
-      if (source[field] !== undefined) target[field] = source[field];
+      if (source[field] !== undefined) target[field] = field === 'firstAt' ? firstAt : source[field];
     }
     this.onUpdate.fire(new NotificationUpdateEventArgs(notification));
   }
@@ -110,7 +144,7 @@ export class NotificationServiceImpl extends NotificationServiceBase {
 
   /** The due check: a due definition fires `onTrigger` and leaves the store. */
   TriggerSheduledNotification(notification: NotificationDefinition): void {
-    if (!isDue(notification.firstAt, new Date())) return;
+    if (!isDue(firstAtTime(notification.firstAt), new Date())) return;
     this.onTrigger.fire(new NotificationTriggerEventArgs(notification));
     this.notifications.delete(notification.id);
   }

@@ -8,8 +8,12 @@ export interface NotificationDefinition {
   id: NotificationId;
   title?: string;
   text?: string;
-  /** When it is first due; null on desktop means "due at the next check". */
-  firstAt?: Date | null;
+  /**
+   * When it is first due: a `Date`, a number of milliseconds since 1970 or a date text that parses;
+   * null on desktop means "due at the next check". The desktop service refuses anything else and
+   * keeps what it takes as a `Date`.
+   */
+  firstAt?: Date | number | string | null;
   every?: NotificationInterval;
   /** A sound reference. */
   sound?: string;

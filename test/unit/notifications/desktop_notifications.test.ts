@@ -162,6 +162,66 @@ describe('the desktop notification service', () => {
     });
   });
 
+  describe('firstAt: what the phone service takes as a time is taken, anything else is refused and nothing stored', () => {
+    const noon = local('12:00:00');
+    const taken: Array<[string, () => unknown, Date, 'kept' | 'taken']> = [
+      ['a Date', () => noon, noon, 'kept'],
+      ['milliseconds', () => noon.getTime(), noon, 'taken'],
+      ['an ISO date text', () => '2024-03-01T12:00:00+05:45', noon, 'taken'],
+      ['a local date text', () => 'March 1, 2024 12:00:00', noon, 'taken'],
+      ['milliseconds long past', () => 0, new Date(0), 'taken'],
+    ];
+    for (const [what, value, time, how] of taken) {
+      test(`${what} is ${how} as that time`, async () => {
+        const given = value();
+        const definition = { id: what, firstAt: given } as NotificationDefinition;
+        service.add(definition);
+        const due = time.getTime() <= Date.now();
+        assert.equal(service.getNotificationById(what), due ? null : definition, 'stored unless due at once');
+        assert.ok(definition.firstAt instanceof Date);
+        assert.equal((definition.firstAt as Date).getTime(), time.getTime());
+        if (how === 'kept') assert.equal(definition.firstAt, given, 'the very Date given');
+        await turn();
+        assert.deepEqual(events.seen, due ? [`onTrigger:${what}`, `onAdd:${what}`] : [`onAdd:${what}`]);
+      });
+    }
+
+    const refused: Array<[string, unknown, RegExp]> = [
+      ['a text that is no date', 'next tuesday', /firstAt is no time: "next tuesday"/],
+      ['an empty text', '', /firstAt is no time: ""/],
+      ['an object', { when: 'soon' }, /firstAt is no time: a value of type object/],
+      ['NaN', NaN, /firstAt is no time: NaN/],
+      ['Infinity', Infinity, /firstAt is no time: Infinity/],
+      ['milliseconds past the last date', 8.64e15 + 1, /firstAt is no time: 8640000000000001/],
+      ['an invalid Date', new Date('next tuesday'), /firstAt is no time: a date that is no time/],
+      ['a flag', true, /firstAt is no time: a value of type boolean/],
+    ];
+    for (const [what, firstAt, message] of refused) {
+      test(`${what} is refused by add and by update, and the checks go on`, async () => {
+        assert.throws(() => service.add({ id: 'refused', title: 'r', firstAt } as NotificationDefinition), { message });
+        assert.equal(service.getNotificationById('refused'), null);
+        const stored: NotificationDefinition = { id: 'stored', title: 'before', firstAt: local('10:01:00') };
+        service.add(stored);
+        assert.throws(() => service.update({ id: 'stored', title: 'after', firstAt } as NotificationDefinition), { message });
+        assert.deepEqual(stored, { id: 'stored', title: 'before', text: '', firstAt: local('10:01:00'), every: 0, sound: '', data: null });
+        service.add({ id: 'later', firstAt: local('10:01:30') });
+        mock.timers.tick(15000 * 3);
+        await turn();
+        assert.deepEqual(events.seen, ['onAdd:stored', 'onAdd:later', 'onTrigger:stored', 'onTrigger:later']);
+        assert.equal(service.getAllNotifications().size, 0);
+        assert.doesNotThrow(() => service.raiseSheduledNotifications());
+      });
+    }
+
+    test('update takes a firstAt given as milliseconds or a date text as that time', () => {
+      service.add({ id: 'moved', firstAt: local('12:00:00') });
+      service.update({ id: 'moved', firstAt: local('13:00:00').getTime() });
+      assert.equal((service.getNotificationById('moved')?.firstAt as Date).getTime(), local('13:00:00').getTime());
+      service.update({ id: 'moved', firstAt: '2024-03-01T14:00:00+05:45' });
+      assert.equal((service.getNotificationById('moved')?.firstAt as Date).getTime(), local('14:00:00').getTime());
+    });
+  });
+
   test('clear and cancel remove one definition, clearAll and cancelAll empty the store, each with its event', async () => {
     const a: NotificationDefinition = { id: 'a', firstAt: local('12:00:00') };
     const b: NotificationDefinition = { id: 'b', firstAt: local('12:00:00') };
