@@ -126,6 +126,39 @@ test('phone: files of the persistent file system outlive the page, those of the 
   }
 });
 
+test('phone: writes to one file started together take effect in call order, and every one is kept', async () => {
+  const { page, close } = await openPackage('mobile');
+  try {
+    const result = await page.evaluate(async (file) => {
+      const { FileManagerImpl } = await import(file);
+      const manager = new FileManagerImpl();
+      const files = manager.getFileSystem(1);
+      await files.writeFile('start;', 'appends.txt', true);
+      const appended = await Promise.all(['one;', 'two;', 'three;'].map((text) => manager.getFileSystem(1).writeFile(text, 'appends.txt', true)));
+      await files.writeFile('', 'replaces.txt', true);
+      const replaced = await Promise.all([files.writeFile('a longer first text', 'replaces.txt', false), files.writeFile('short', 'replaces.txt', false)]);
+      const failed = await Promise.all([
+        files.writeFile('kept;', 'failing.txt', true),
+        files.writeFile('x', 'failing.txt', false).then(() => 'written'),
+        files.writeFile({ not: 'text' }, 'failing.txt', true).then(() => 'written', (error: { code: number }) => error.code),
+        files.writeFile('after;', 'failing.txt', true),
+      ]);
+      return {
+        appended, appends: await files.readFile('appends.txt'),
+        replaced, replaces: await files.readFile('replaces.txt'),
+        failed, failing: await files.readFile('failing.txt'),
+      };
+    }, FILE_MANAGER);
+    assert.deepEqual(result, {
+      appended: [true, true, true], appends: 'start;one;two;three;',
+      replaced: [true, true], replaces: 'short',
+      failed: [true, 'written', 11, true], failing: 'xafter;',
+    });
+  } finally {
+    await close();
+  }
+});
+
 test('desktop page: files are read by GET from the page\'s server; nothing else is offered', async () => {
   const { page, close } = await openPackage('desktop');
   try {

@@ -56,6 +56,42 @@ function readAllEntries(directory: BridgeDirectoryEntry, resolve: (entries: Brid
 const LOOKUP = { create: false, exclusive: false };
 
 /**
+ * The file a write goes to: its file system location and its path from the root, in the form the
+ * plugin resolves it ("notes.txt", "/notes.txt" and "./notes.txt" are one file).
+ */
+function writtenFile(location: number, fileName: unknown): string {
+  if (typeof fileName !== 'string') return `${location}:${String(fileName)}`;
+  const segments: string[] = [];
+  for (const part of fileName.split('/')) {
+    if (part === '' || part === '.') continue;
+    if (part === '..') segments.pop();
+    else segments.push(part);
+  }
+  return `${location}:/${segments.join('/')}`;
+}
+
+// The last write queued for each file, settled either way. A writer takes its file as it is when
+// it is made, so writes to one file that overlapped would each start from the same old content and
+// the last to end would wipe the others: each write starts only once the one before it has ended.
+const lastWrites = new Map<string, Promise<void>>();
+
+/**
+ * Runs `write` once the writes queued before it for the same `file` have ended (each in call order,
+ * whatever file system object made it); a write that fails rejects its own promise only.
+ * With nothing queued it starts at once, so what it throws while it starts reaches the caller.
+ */
+function afterEarlierWrites<T>(file: string, write: () => Promise<T>): Promise<T> {
+  const earlier = lastWrites.get(file);
+  const result = earlier ? earlier.then(write) : write();
+  const ended = result.then(() => undefined, () => undefined);
+  lastWrites.set(file, ended);
+  void ended.then(() => {
+    if (lastWrites.get(file) === ended) lastWrites.delete(file);
+  });
+  return result;
+}
+
+/**
  * Phones and tablets: the bridge's device file system of the object's location (type), with names
  * as paths from its root. Each operation asks the plugin for the file system afresh.
  */
@@ -82,13 +118,30 @@ export class FileSystemImpl extends FileSystemBase {
 
   /**
    * With `append` false the file must exist and `data` becomes its whole content; with `append`
-   * true a missing file is created and `data` goes after its end. A failure while the write starts
-   * is written to the console and thrown.
+   * true a missing file is created and `data` goes after its end. Writes to one file (of one
+   * location) take effect one after another in call order, so overlapping appends keep every text
+   * and overlapping replaces leave the last text whole. A failure while the write starts is
+   * written to the console and thrown (rejected, for a write that waited for earlier ones).
    */
   override writeFile(data: string, fileName: string, append: boolean): Promise<boolean> {
+    const plugin = this.filePlugin();
+    return afterEarlierWrites(writtenFile(this.fileSystemLocation, fileName), () => this.write(plugin, data, fileName, append));
+  }
+
+  /** The bridge's file plugin; its absence is written to the console and thrown. */
+  private filePlugin(): ReturnType<typeof phoneFilePlugin> {
+    try {
+      return phoneFilePlugin();
+    } catch (error) {
+      console.error(error);
+      throw error;
+    }
+  }
+
+  private write(plugin: ReturnType<typeof phoneFilePlugin>, data: string, fileName: string, append: boolean): Promise<boolean> {
     const result = new Deferred<boolean>();
     try {
-      phoneFilePlugin().requestFileSystem(this.fileSystemLocation, 0, guarded(result.reject, (fileSystem: BridgeFileSystem) => {
+      plugin.requestFileSystem(this.fileSystemLocation, 0, guarded(result.reject, (fileSystem: BridgeFileSystem) => {
         fileSystem.root.getFile(fileName, { create: append }, guarded(result.reject, (entry) => {
           entry.createWriter(guarded(result.reject, (writer: BridgeFileWriter) => {
             writeThrough(writer, data, append).then(() => result.resolve(true), result.reject);

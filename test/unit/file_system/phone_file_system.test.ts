@@ -101,6 +101,69 @@ describe('phone file access through the bridge\'s file plugin', () => {
     await assert.rejects(persistent.readFile('empty.txt'), errorCode(FileErrorCode.NOT_FOUND_ERR));
   });
 
+  test('writes to one file that overlap take effect one after another, in call order', async () => {
+    const other = new FileSystemImpl(PERSISTENT);
+    const cases: { what: string; before: string; writes: [FileSystemImpl, unknown, string, boolean][]; outcomes: string[]; after: string }[] = [
+      {
+        what: 'three appends',
+        before: 'start;',
+        writes: [[persistent, 'one;', 'log.txt', true], [persistent, 'two;', 'log.txt', true], [persistent, 'three;', 'log.txt', true]],
+        outcomes: ['true', 'true', 'true'],
+        after: 'start;one;two;three;',
+      },
+      {
+        what: 'two replaces',
+        before: 'old',
+        writes: [[persistent, 'a longer first text', 'log.txt', false], [persistent, 'short', 'log.txt', false]],
+        outcomes: ['true', 'true'],
+        after: 'short',
+      },
+      {
+        what: 'appends through two objects and under two spellings of the name',
+        before: 'start;',
+        writes: [[persistent, 'one;', 'log.txt', true], [other, 'two;', '/log.txt', true], [persistent, 'three;', './log.txt', true]],
+        outcomes: ['true', 'true', 'true'],
+        after: 'start;one;two;three;',
+      },
+      {
+        what: 'a failing write between two appends',
+        before: 'start;',
+        writes: [[persistent, 'one;', 'log.txt', true], [persistent, 42, 'log.txt', true], [persistent, 'three;', 'log.txt', true]],
+        outcomes: ['true', `code ${FileErrorCode.TYPE_MISMATCH_ERR}`, 'true'],
+        after: 'start;one;three;',
+      },
+      {
+        what: 'a replace, then an append',
+        before: 'a longer old text',
+        writes: [[persistent, 'new;', 'log.txt', false], [other, 'more;', 'log.txt', true]],
+        outcomes: ['true', 'true'],
+        after: 'new;more;',
+      },
+    ];
+    for (const { what, before, writes, outcomes, after } of cases) {
+      await persistent.writeFile('', 'log.txt', true);
+      assert.equal(await persistent.writeFile(before, 'log.txt', false), true);
+      const settled = await Promise.all(writes.map(([files, data, name, append]) => files.writeFile(data as string, name, append)
+        .then((value) => String(value), (error: { code?: number }) => `code ${error.code}`)));
+      assert.deepEqual(settled, outcomes, what);
+      assert.equal(await persistent.readFile('log.txt'), after, what);
+    }
+  });
+
+  test('writes to files of another name or location do not wait for one another', async () => {
+    await persistent.writeFile('', 'a.txt', true);
+    const order: string[] = [];
+    const writes = [
+      persistent.writeFile('1', 'a.txt', true).then(() => order.push('a 1')),
+      persistent.writeFile('2', 'a.txt', true).then(() => order.push('a 2')),
+      persistent.writeFile('b', 'b.txt', true).then(() => order.push('b')),
+      temporary.writeFile('t', 'a.txt', true).then(() => order.push('temporary a')),
+    ];
+    await Promise.all(writes);
+    assert.ok(order.indexOf('b') < order.indexOf('a 2') && order.indexOf('temporary a') < order.indexOf('a 2'), order.join(', '));
+    assert.deepEqual([await persistent.readFile('a.txt'), await persistent.readFile('b.txt'), await temporary.readFile('a.txt')], ['12', 'b', 't']);
+  });
+
   test('paths stay inside their file system: ".." stops at the root', async () => {
     await persistent.writeFile('top', '../../top.txt', true);
     assert.equal(await persistent.readFile('/top.txt'), 'top');
