@@ -32,3 +32,33 @@ test('in the page a turn is a later task of its own, in order, and what it throw
     await served.close();
   }
 });
+
+test('in the page a burst of turns runs each callback once, in the order handed over, also those handed over during the burst', async () => {
+  const served = await servePackage('desktop');
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage();
+    await page.goto(served.url + 'configuration/app_config.json');
+    const { ran, expected } = await page.evaluate(async (file) => {
+      const { nextTurn } = await import(file) as { nextTurn(fn: () => void): void };
+      const ran: string[] = [];
+      const expected: string[] = [];
+      const burst = 5000;
+      for (let i = 0; i < burst; i++) {
+        expected.push(String(i));
+        nextTurn(() => {
+          ran.push(String(i));
+          // Every 700th callback hands over one more, which comes after all that waited before it.
+          if (i % 700 === 0) nextTurn(() => ran.push('late ' + i));
+        });
+      }
+      for (let i = 0; i < burst; i += 700) expected.push('late ' + i);
+      while (ran.length < expected.length) await new Promise<void>((done) => nextTurn(done));
+      return { ran, expected };
+    }, new URL('toolpattern/common/next_turn.js', served.url).href);
+    assert.deepEqual(ran, expected);
+  } finally {
+    await browser.close();
+    await served.close();
+  }
+});

@@ -7,12 +7,25 @@
 
 type Schedule = (fn: () => void) => void;
 
-/** The page: one message per callback on one channel; messages on a port arrive in order. */
+/**
+ * The page: one message per callback on one channel; messages on a port arrive in order. The
+ * callbacks wait in a queue read from a moving head, so that taking one costs the same however
+ * many wait behind it; the part already taken is dropped once it is the larger part.
+ */
 function messageChannelTurns(): Schedule {
-  const waiting: (() => void)[] = [];
+  let waiting: ((() => void) | undefined)[] = [];
+  let head = 0;
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
-    const fn = waiting.shift();
+    const fn = waiting[head];
+    waiting[head++] = undefined;
+    if (head === waiting.length) {
+      waiting.length = 0;
+      head = 0;
+    } else if (head >= 1024 && head * 2 >= waiting.length) {
+      waiting = waiting.slice(head);
+      head = 0;
+    }
     if (fn) fn();
   };
   return (fn) => {

@@ -38,6 +38,26 @@ export const brokerHops: BenchRow = {
   },
 };
 
+export const BURST = 2e5;
+const SMALL_BURST = 1e3;
+
+export const turnQueue: BenchRow = {
+  key: 'turns',
+  what: `turn helper in Chromium: ${BURST} callbacks handed over at once, per turn`,
+  baseline: `the same helper with ${SMALL_BURST} handed over at once`,
+  goal: 1.5,
+  async open(bench) {
+    const { page, context } = await openPage(bench, 'desktop', 'bench-turns.html', 'window.bench !== undefined');
+    const perTurn = (times: number[]) => (median(times) * 1000).toFixed(2) + ' µs';
+    return {
+      subject: () => call(page, `bench.burst(${BURST})`),
+      baseline: () => call(page, `bench.burst(${SMALL_BURST})`),
+      facts: ({ subject, baseline }) => [`a turn takes ${perTurn(subject)} in the large burst, ${perTurn(baseline)} in the small one, medians.`],
+      close: () => context.close(),
+    };
+  },
+};
+
 export const PHONE_ITEMS = 1000;
 const PHONE_READY = 'window.benchReady.then(() => true)';
 
