@@ -1,5 +1,6 @@
 // Unit tests that need the screen framework: a jsdom window with jQuery, AngularJS and its
-// companions loaded, whose `window`, `document` and `angular` become globals of the test process.
+// companions loaded, whose `window`, `document` and `angular` (and the router's exports) become
+// globals of the test process.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { JSDOM } from 'jsdom';
@@ -31,6 +32,7 @@ export function installAngular(extra: ScriptName[] = ['animate', 'router', 'boot
   g.window = win;
   g.document = win.document;
   g.angular = (win as unknown as { angular: unknown }).angular;
+  if (names.includes('router')) g['@uirouter/angularjs'] = (win as unknown as Record<string, unknown>)['@uirouter/angularjs'];
   if (names.includes('reflect')) g.Reflect = (win as unknown as { Reflect: unknown }).Reflect;
   return dom;
 }

@@ -4,16 +4,13 @@ import { ComponentType } from '../../toolpattern/components/component_type.js';
 import { getComponentInfo } from '../../toolpattern/components/component_info.js';
 import { routerViewName } from './router_configuration.js';
 import type { Providers } from '../../toolpattern/common/services.js';
+import type { StateProvider } from '@uirouter/angularjs';
 
 /** One view of a router state: the component's template and its controller, published under its name. */
 export interface ComponentView {
   templateUrl: string;
   controller: string;
   controllerAs: string;
-}
-
-interface StateRegistration {
-  state(name: string, definition: object): unknown;
 }
 
 declare module '../../toolpattern/common/services.js' {
@@ -27,7 +24,7 @@ declare module '../../toolpattern/common/services.js' {
 export class ComponentRouter {
   static $inject = ['$stateProvider'] satisfies (keyof Providers)[];
 
-  applicationRouteProvider: StateRegistration;
+  applicationRouteProvider: StateProvider;
   injector: angular.auto.IInjectorService | undefined;
   /** Names handed to the router, also those still waiting for their parent. */
   private definedRoutes = new Set<string>();
@@ -39,7 +36,7 @@ export class ComponentRouter {
   private routerReady = false;
   private waitingChanges: Array<() => void> = [];
 
-  constructor(applicationRouteProvider: StateRegistration) {
+  constructor(applicationRouteProvider: StateProvider) {
     this.applicationRouteProvider = applicationRouteProvider;
     console.log('provider configured');
   }

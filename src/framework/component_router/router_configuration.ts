@@ -4,22 +4,18 @@
 // templates' `ui-view="viewport.x"` elements both go through it, so a page or template declares a
 // viewport by its own name.
 
+import type { Rejection, UIRouter } from '@uirouter/angularjs';
+import { routerLibrary } from './router_library.js';
+
 /** The router's name for a viewport: every "." becomes "~", a character no viewport name uses. */
 export function routerViewName(viewportName: string): string {
   return viewportName.split('.').join('~');
 }
 
-/** Rejection type of a transition that a later one replaced. */
-const SUPERSEDED = 2;
-
 interface ViewDirective extends angular.IDirective {
   compile: angular.IDirectiveCompileFn;
 }
 
-type ErrorHandler = (error: unknown) => void;
-interface UiRouterProvider {
-  stateService: { defaultErrorHandler(handler?: ErrorHandler): ErrorHandler };
-}
 
 /** Makes every `ui-view` element name its viewport by the router's name for it. */
 function mapViewElementNames(directives: ViewDirective[], $interpolate: angular.IInterpolateService): ViewDirective[] {
@@ -40,12 +36,13 @@ function mapViewElementNames(directives: ViewDirective[], $interpolate: angular.
 
 /** Configuration step of the root module: viewport names, and quiet superseded route changes. */
 export const configureRouter = ['$provide', '$uiRouterProvider',
-  ($provide: angular.auto.IProvideService, $uiRouterProvider: UiRouterProvider) => {
+  ($provide: angular.auto.IProvideService, $uiRouterProvider: UIRouter) => {
     $provide.decorator('uiViewDirective', ['$delegate', '$interpolate', mapViewElementNames]);
+    const { RejectType } = routerLibrary();
     const stateService = $uiRouterProvider.stateService;
     const reportError = stateService.defaultErrorHandler();
-    stateService.defaultErrorHandler((error) => {
-      if ((error as { type?: number } | null)?.type === SUPERSEDED) return;
+    stateService.defaultErrorHandler((error: unknown) => {
+      if ((error as Rejection | null)?.type === RejectType.SUPERSEDED) return;
       reportError(error);
     });
   }];

@@ -2,21 +2,17 @@ import type { Router } from '../../toolpattern/component_router/router.js';
 import type { RouteDefinition } from '../../toolpattern/component_router/route_definition.js';
 import type { ComponentRouter } from './component_router.js';
 import type { ServiceName } from '../../toolpattern/common/services.js';
-
-interface StateService {
-  get(name: string): unknown;
-  go(name: string, params?: Record<string, unknown>, options?: Record<string, unknown>): unknown;
-}
+import type { StateParams, StateService } from '@uirouter/angularjs';
 
 /** The route service modules use as "$routeService": defines routes once and moves between them. */
 export class RouterService implements Router {
   static $inject = ['$componentRouter', '$state', '$stateParams', '$injector'] satisfies ServiceName[];
 
   routeService: StateService;
-  routeParamsService: Record<string, unknown>;
+  routeParamsService: StateParams;
   componentRouter: ComponentRouter;
 
-  constructor(componentRouter: ComponentRouter, routeService: StateService, routeParamsService: Record<string, unknown>,
+  constructor(componentRouter: ComponentRouter, routeService: StateService, routeParamsService: StateParams,
     injector: angular.auto.IInjectorService) {
     this.componentRouter = componentRouter;
     this.routeService = routeService;

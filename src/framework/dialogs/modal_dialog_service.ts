@@ -5,16 +5,7 @@ import { ComponentHelper } from '../../toolpattern/components/component_helper.j
 import { ComponentType } from '../../toolpattern/components/component_type.js';
 import { getDialogInfo } from '../../toolpattern/dialogs/dialog_info.js';
 import type { ServiceName } from '../../toolpattern/common/services.js';
-
-interface KitInstance extends ModalInstance {
-  result: angular.IPromise<unknown>;
-}
-
-interface DialogKit {
-  open(settings: Record<string, unknown>): KitInstance;
-  /** The kit's chain of pending openings; right after `open` it is that opening's. */
-  getPromiseChain(): angular.IPromise<unknown> | null;
-}
+import type { IModalService } from 'angular-ui-bootstrap';
 
 const present = (value: unknown) => value !== undefined && value !== null;
 
@@ -22,10 +13,10 @@ const present = (value: unknown) => value !== undefined && value !== null;
 export class ModalDialogService implements ModalDialog {
   static $inject = ['$uibModal', '$injector'] satisfies ServiceName[];
 
-  modalService: DialogKit;
+  modalService: IModalService;
   injector: angular.auto.IInjectorService;
 
-  constructor(modalService: DialogKit, injector: angular.auto.IInjectorService) {
+  constructor(modalService: IModalService, injector: angular.auto.IInjectorService) {
     this.modalService = modalService;
     this.injector = injector;
   }

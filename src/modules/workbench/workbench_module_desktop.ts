@@ -18,7 +18,7 @@ import { WorkbenchRoutes } from './common/workbench_routes.js';
 import { WorkbenchModule, type WorkbenchStartupServices } from './common/workbench_module.js';
 import { defineEntryRoutes, viewport } from './common/entry_routes.js';
 import { loginAction as commonLoginAction } from './common/login_action.js';
-import type { TransitionHooks } from './common/login_route_guard.js';
+import type { TransitionService } from '@uirouter/angularjs';
 import { MainComponent } from './ui_desktop/components/main_component/main_component.js';
 import { HeaderComponent } from './ui_desktop/components/header_component/header_component.js';
 import { NavigationComponent } from './ui_desktop/components/navigation_component/navigation_component.js';
@@ -83,7 +83,7 @@ export class WorkbenchModuleDesktop extends WorkbenchModule {
   override registerModuleInitializationBlocks(): void {
     this.registerRunBlock(['$routeService', '$workbenchService', '$extensionService', '$applicationConfigurationService',
       '$transitions', (routeService: Router, workbenchService: WorkbenchService, extensionService: ExtensionService,
-        configurationService: ApplicationConfiguration, transitions: TransitionHooks) => {
+        configurationService: ApplicationConfiguration, transitions: TransitionService) => {
         this.startDesktop({ routeService, workbenchService, extensionService, configurationService, transitions });
       }]);
   }

@@ -22,6 +22,7 @@ import { WorkbenchRoutes } from './common/workbench_routes.js';
 import { WorkbenchModule, type WorkbenchStartupServices } from './common/workbench_module.js';
 import { LOGIN_WINDOW_TYPE_PARAMETER, toLoginWindowDisplayType } from './common/workbench_parameters.js';
 import { defineEntryRoutes, viewport } from './common/entry_routes.js';
+import type { TransitionService } from '@uirouter/angularjs';
 import type { TransitionHooks } from './common/login_route_guard.js';
 import { loginAction as commonLoginAction } from './common/login_action.js';
 import type { LoginCredentials } from './toolpattern/login_credentials.js';
@@ -158,7 +159,7 @@ export class WorkbenchModuleMobile extends WorkbenchModule {
       '$applicationConfigurationService', '$modalDialogService', '$transitions',
       (_rootScope: angular.IRootScopeService, routeService: Router, extensionService: ExtensionService,
         workbenchService: WorkbenchServiceMobile, configurationService: ApplicationConfiguration,
-        modalDialogService: ModalDialog, transitions: TransitionHooks & SuccessHooks) => {
+        modalDialogService: ModalDialog, transitions: TransitionService) => {
         void this.startMobile({ routeService, extensionService, workbenchService, configurationService, modalDialogService, transitions });
       }]);
   }

@@ -23,6 +23,8 @@ import type { Localization } from '../localization/localization.js';
 import type { Logger } from '../logging/logger.js';
 import type { SynchronizationManager } from '../synchronization/synchronization_manager.js';
 import type { TaskRunner } from '../background_taskrunner/task_runner.js';
+import type { StateParams, StateProvider, StateService, TransitionService, UIRouter } from '@uirouter/angularjs';
+import type { IModalService } from 'angular-ui-bootstrap';
 
 export interface Services {
   // Registered by the root module.
@@ -46,8 +48,7 @@ export interface Services {
   $backgroundTaskRunnerService: TaskRunner;
   $repositoryFactory: RepositoryFactory;
 
-  // The screen framework's own, as far as our classes receive them (the router's and the dialog
-  // kit's are typed where they are used).
+  // The screen framework's own, its router's and its dialog kit's, as far as our classes receive them.
   $injector: angular.auto.IInjectorService;
   $rootScope: angular.IRootScopeService;
   $q: angular.IQService;
@@ -56,9 +57,10 @@ export interface Services {
   $controller: angular.IControllerService;
   $locale: angular.ILocaleService;
   $cacheFactory: angular.ICacheFactoryService;
-  $state: unknown;
-  $stateParams: unknown;
-  $uibModal: unknown;
+  $state: StateService;
+  $stateParams: StateParams;
+  $transitions: TransitionService;
+  $uibModal: IModalService;
 }
 
 export type ServiceName = keyof Services;
@@ -77,7 +79,8 @@ export interface DialogLocals {
 
 /** The providers that configuration steps and providers receive. */
 export interface Providers {
-  $stateProvider: unknown;
+  $stateProvider: StateProvider;
+  $uiRouterProvider: UIRouter;
 }
 
 /** Names a component's controller (or a directive's) may list. */

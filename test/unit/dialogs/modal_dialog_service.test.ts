@@ -1,5 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import type { IModalService } from 'angular-ui-bootstrap';
 import { installAngular } from '../../support/angular.js';
 
 installAngular(['reflect']);
@@ -19,7 +20,7 @@ const $q = injector.get('$q');
 const $rootScope = injector.get('$rootScope');
 
 /** A dialog kit stand-in that records what it is asked to open and resolves the values to hand over. */
-function fakeKit() {
+function fakeKit(): { kit: IModalService; opened: Array<Record<string, unknown>>; result: angular.IDeferred<unknown> } {
   const opened: Array<Record<string, unknown>> = [];
   let chain: angular.IPromise<unknown> | null = null;
   const result = $q.defer<unknown>();
@@ -31,7 +32,8 @@ function fakeKit() {
     },
     getPromiseChain: () => chain,
   };
-  return { kit, opened, result };
+  // The kit's handle also has opened, rendered and closed, which these tests do not wait for.
+  return { kit: kit as unknown as IModalService, opened, result };
 }
 
 function handedOver(settings: Record<string, unknown>): Record<string, unknown> {
@@ -109,7 +111,7 @@ test('a dialog whose object cannot be made rejects the handle\'s result and open
     open: () => ({ result: never, opened: never, close() {}, dismiss() {} }),
     getPromiseChain: () => $q.reject(failure),
   };
-  const handle = new ModalDialogService(kit, injector).open({ dialogClass: EditUserDialog });
+  const handle = new ModalDialogService(kit as unknown as IModalService, injector).open({ dialogClass: EditUserDialog });
   const outcomes: Record<string, unknown> = {};
   handle.result.then(() => { outcomes.result = 'resolved'; }, (e) => { outcomes.result = e; });
   handle.opened!.then(() => { outcomes.opened = 'resolved'; }, (e) => { outcomes.opened = e; });

@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import 'reflect-metadata';
+import type { StateParams, StateProvider, StateService } from '@uirouter/angularjs';
 import { ComponentRouter } from '../../../src/framework/component_router/component_router.js';
 import { RouterService } from '../../../src/framework/component_router/router_service.js';
 import { routerViewName } from '../../../src/framework/component_router/router_configuration.js';
@@ -34,9 +35,10 @@ function fakeRouter(started = true) {
     get: (name: string) => (isRegistered(name) ? { name } : null),
     go: (...args: unknown[]) => { goes.push(args); },
   };
-  const router = new ComponentRouter(provider);
-  const params: Record<string, unknown> = { id: '42' };
-  const service = new RouterService(router, state, params, {} as angular.auto.IInjectorService);
+  // The stand-ins give only what the route service and the component router call.
+  const router = new ComponentRouter(provider as unknown as StateProvider);
+  const params = { id: '42' } as unknown as StateParams;
+  const service = new RouterService(router, state as unknown as StateService, params, {} as angular.auto.IInjectorService);
   if (started) router.routerStarted();
   return { states, goes, router, service };
 }

@@ -14,6 +14,7 @@ import type { AuthenticationStatus } from '../../../src/modules/workbench/toolpa
 import type { LoginExtension } from '../../../src/wyx/toolpattern/login_extension.js';
 import type { SplashExtension } from '../../../src/wyx/toolpattern/splash_extension.js';
 import type { AboutExtension } from '../../../src/wyx/toolpattern/about_extension.js';
+import type { TargetState } from '@uirouter/angularjs';
 import type { RedirectableTransition } from '../../../src/modules/workbench/common/login_route_guard.js';
 
 const desktop = await import('../../../src/modules/workbench/workbench_module_desktop.js');
@@ -293,7 +294,8 @@ describe('while login is required, the workbench routes need a logged-in user', 
     const world = startupWorld({ show_splash_window: false, login_window_type: 'workbench_login' });
     await start(world);
     const [{ hook }] = world.hooks;
-    const transition = { router: { stateService: { target: (name: string) => 'target ' + name } } };
+    // The router's target state stands here as a text naming the route.
+    const transition = { router: { stateService: { target: (name: string) => ('target ' + name) as unknown as TargetState } } };
     assert.equal(hook(transition), 'target login');
     world.workbenchService.setLoggedUserName('fenro');
     assert.equal(hook(transition), true);

@@ -1,14 +1,15 @@
+import type { HookResult, TargetState } from '@uirouter/angularjs';
 import type { WorkbenchService } from '../toolpattern/workbench_service.js';
 import { WorkbenchRoutes } from './workbench_routes.js';
 
-/** The part of the router's transition service that the guard uses. */
+/** The part of the router's transition service ("$transitions") that the guard uses; it gives the undo. */
 export interface TransitionHooks {
-  onBefore(criteria: { to: (state: { name?: string }) => boolean },
-    callback: (transition: RedirectableTransition) => unknown): () => void;
+  onBefore(criteria: { to: (state: { name?: string } | undefined) => boolean },
+    callback: (transition: RedirectableTransition) => HookResult): Function;
 }
 
 export interface RedirectableTransition {
-  router: { stateService: { target(routeName: string): unknown } };
+  router: { stateService: { target(routeName: string): TargetState } };
 }
 
 /**
@@ -17,8 +18,9 @@ export interface RedirectableTransition {
  * (or kept after a logout) shows the login page, not the screen behind it. Gives the undo.
  */
 export function guardWorkbenchRoutes(transitions: TransitionHooks, workbenchService: WorkbenchService): () => void {
-  return transitions.onBefore({ to: (state) => WorkbenchRoutes.isWorkbenchRoute(state.name) }, (transition) => {
+  const undo = transitions.onBefore({ to: (state) => WorkbenchRoutes.isWorkbenchRoute(state?.name) }, (transition) => {
     if (workbenchService.getLoggedUserName()) return true;
     return transition.router.stateService.target(WorkbenchRoutes.LOGIN);
   });
+  return () => { undo(); };
 }

@@ -1,5 +1,6 @@
 // The phone's route history: the routes reached are recorded for the header's back button, and
 // going back navigates to the route the service names.
+import type { HookResult } from '@uirouter/angularjs';
 import type { Router } from '../../../toolpattern/component_router/router.js';
 import type { WorkbenchServiceMobile } from '../toolpattern/workbench_service_mobile.js';
 
@@ -8,9 +9,9 @@ export interface CompletedTransition {
   to(): { name?: string };
 }
 
-/** The part of the router's transition service that announces completed route changes. */
+/** The part of the router's transition service ("$transitions") that announces completed route changes; it gives the undo. */
 export interface SuccessHooks {
-  onSuccess(criteria: object, callback: (transition: CompletedTransition) => unknown): () => void;
+  onSuccess(criteria: object, callback: (transition: CompletedTransition) => HookResult): Function;
 }
 
 /**
