@@ -1,4 +1,5 @@
 // The sample module's package for phones and tablets.
+import type { ServiceName } from '../../toolpattern/common/services.js';
 import type { RouteDefinition } from '../../toolpattern/component_router/route_definition.js';
 import type { ExtensionService } from '../../toolpattern/extensibility/extension_service.js';
 import type { WorkbenchService } from '../workbench/toolpattern/workbench_service.js';
@@ -53,7 +54,7 @@ export class SampleModuleMobile extends SampleModule {
   }
 
   /** The extension service, for the authentication extension. */
-  override shellRunServices(): string[] {
+  override shellRunServices(): ServiceName[] {
     return ['$extensionService'];
   }
 

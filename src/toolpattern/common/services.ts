@@ -57,6 +57,8 @@ export interface Services {
   $controller: angular.IControllerService;
   $locale: angular.ILocaleService;
   $cacheFactory: angular.ICacheFactoryService;
+  $templateCache: angular.ITemplateCacheService;
+  $timeout: angular.ITimeoutService;
   $state: StateService;
   $stateParams: StateParams;
   $transitions: TransitionService;

@@ -9,9 +9,27 @@ import { getComponentInfo } from '../components/component_info.js';
 import { getMedia } from '../components/media.js';
 import type { ExtensionPointDirective } from '../extensibility/extension_point_directive.js';
 import { ExtensionItem } from '../extensibility/extension_item.js';
+import type { ServiceName } from '../common/services.js';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Injectable = Function | Array<string | Function> | any;
+
+/**
+ * An annotated list: the names of what the function receives, in parameter order, then the
+ * function. The names are those of the service table (`Services`), so that a misspelt one fails
+ * the type check as a misspelt `$inject` entry does.
+ */
+export type AnnotatedList<Name extends string = ServiceName> = [...Name[], Function];
+
+/**
+ * A function the injector calls: a function or class that declares the names it receives in
+ * `$inject` (checked where it is declared, with `satisfies ServiceName[]`), one that receives
+ * nothing, or an annotated list, whose names are checked here.
+ */
+export type InjectedFunction<Name extends string = ServiceName> = Function | AnnotatedList<Name>;
+
+/** What a decorating function may receive: the services, and the service it decorates. */
+type DecoratorInjectable = ServiceName | '$delegate';
 
 const ROOT_NAME = 'root';
 const STATEFUL_FILTERS = ['dateFilter', 'numberFilter', 'currencyFilter'];
@@ -68,15 +86,21 @@ export abstract class Module implements Modular {
     this.module().config(configFunction);
   }
 
-  registerRunBlock(runFunction: Injectable): void {
+  /** Adds an initialization step; the names it receives are checked against the service table. */
+  registerRunBlock(runFunction: InjectedFunction): void {
     this.module().run(runFunction);
   }
 
-  registerService(serviceName: string, serviceConstructor: Injectable, inlineAnnotatedConstructor?: Injectable[]): void {
+  /**
+   * Registers a class under a name of the service table (a module adds its own names by merging
+   * into `Services`). The names the class receives, in `$inject` or in the annotated list, are
+   * checked against the same table.
+   */
+  registerService(serviceName: ServiceName, serviceConstructor: InjectedFunction, inlineAnnotatedConstructor?: AnnotatedList): void {
     this.module().service(serviceName, inlineAnnotatedConstructor ?? serviceConstructor);
   }
 
-  registerServiceFactory(serviceName: string, serviceFactory: Injectable): void {
+  registerServiceFactory(serviceName: ServiceName, serviceFactory: InjectedFunction): void {
     this.module().factory(serviceName, serviceFactory);
   }
 
@@ -85,7 +109,8 @@ export abstract class Module implements Modular {
    * its result replaces it. A plain function receives the service as its one argument; a function
    * that declares its names (`$inject`), or the annotated list, receives the service as "$delegate".
    */
-  overrideService(serviceName: string, newServiceConstructor: Injectable, inlineAnnotatedConstructor?: Injectable[]): void {
+  overrideService(serviceName: ServiceName, newServiceConstructor: InjectedFunction<DecoratorInjectable> | undefined,
+    inlineAnnotatedConstructor?: AnnotatedList<DecoratorInjectable>): void {
     this.module().decorator(serviceName, inlineAnnotatedConstructor ?? Module.receivingTheService(newServiceConstructor));
   }
 

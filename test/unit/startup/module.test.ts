@@ -13,8 +13,12 @@ import { ComponentInfo } from '../../../src/toolpattern/components/component_inf
 import type { Router } from '../../../src/toolpattern/component_router/router.js';
 import { ConfigurationAccessorImpl } from '../../../src/framework/configuration_accessor/configuration_accessor.js';
 import { captureConsole } from '../../support/console.js';
+import type { ServiceName } from '../../../src/toolpattern/common/services.js';
 
 installAngular(['animate', 'router', 'bootstrap']);
+
+/** A name of this test's own, outside the service table that modules register under. */
+const testName = (name: string) => name as ServiceName;
 
 class PlainModule extends Module {
   constructor(name: string, private readonly hooks: Partial<Record<'services' | 'init', (m: PlainModule) => void>> = {}) {
@@ -68,7 +72,7 @@ test('a service registered with a constructor and a list is built from the list 
   class Ignored { constructor() { throw new Error('the constructor argument must not be used'); } }
   class Listed { constructor(readonly q: unknown, readonly timeout: unknown) {} }
   await new PlainModule('listed', {
-    services: (m) => m.registerService('listedService', Ignored, ['$q', '$timeout', Listed]),
+    services: (m) => m.registerService(testName('listedService'), Ignored, ['$q', '$timeout', Listed]),
   }).build([]);
   const injector = boot('listed');
   const service = injector.get<Listed>('listedService');
@@ -83,10 +87,10 @@ test('overrideService hands the service as first made to the decorating function
     { $inject: ['$delegate', '$q'] });
   await new PlainModule('decorated', {
     services: (m) => {
-      for (const name of ['plain', 'listed', 'declaring']) m.registerService(name, Greeter, [Greeter]);
-      m.overrideService('plain', (service: Greeter) => ({ greet: () => service.greet() + ' from a plain function' }));
-      m.overrideService('listed', undefined, ['$delegate', (service: Greeter) => ({ greet: () => service.greet() + ' from a list' })]);
-      m.overrideService('declaring', declaring);
+      for (const name of ['plain', 'listed', 'declaring']) m.registerService(testName(name), Greeter, [Greeter]);
+      m.overrideService(testName('plain'), (service: Greeter) => ({ greet: () => service.greet() + ' from a plain function' }));
+      m.overrideService(testName('listed'), undefined, ['$delegate', (service: Greeter) => ({ greet: () => service.greet() + ' from a list' })]);
+      m.overrideService(testName('declaring'), declaring);
     },
   }).build([]);
   const injector = boot('decorated');

@@ -9,7 +9,7 @@ import { ComponentViewport } from '../../../toolpattern/component_router/compone
 import { ServicesSettings } from '../../../framework/configuration_accessor/services_settings.js';
 import { NavigationMenuDefinition } from '../../workbench/toolpattern/navigation_menu_definition.js';
 import type { WorkbenchService } from '../../workbench/toolpattern/workbench_service.js';
-import type { ServiceName } from '../../../toolpattern/common/services.js';
+import type { ServiceName, Services } from '../../../toolpattern/common/services.js';
 import { UsersBusinessService } from '../services/users_business_service.js';
 import { LocalStorageBusinessService } from '../services/local_storage_business_service.js';
 import { LocalRepositoryBusinessService } from '../services/local_repository_business_service.js';
@@ -37,14 +37,17 @@ declare module '../../../toolpattern/common/services.js' {
   }
 }
 
-/** The business services of both shells, registered in this order under their class names. */
-export const SAMPLE_BUSINESS_SERVICES: Function[] = [
+/**
+ * The business services of both shells, registered in this order under their class names: each
+ * key is a name of the service table, whose contract the class must fulfil.
+ */
+export const SAMPLE_BUSINESS_SERVICES = {
   UsersBusinessService,
   LocalStorageBusinessService,
   LocalRepositoryBusinessService,
   SynchronizationBusinessService,
   LegacyBusinessService,
-];
+} satisfies { [Name in ServiceName]?: new (...args: never[]) => Services[Name] };
 
 /**
  * The screens and dialogs of both shells, registered in this order under their class names (each
@@ -162,7 +165,7 @@ export abstract class SampleModule extends Module {
   abstract menus(): SampleShellMenus;
 
   /** The services that the shell's run step receives besides the shared ones, between `$soapClientFactory` and `$workbenchService`. */
-  shellRunServices(): string[] {
+  shellRunServices(): ServiceName[] {
     return [];
   }
 
@@ -188,7 +191,9 @@ export abstract class SampleModule extends Module {
   }
 
   override registerServices(): void {
-    for (const serviceClass of SAMPLE_BUSINESS_SERVICES) this.registerService(serviceClass.name, serviceClass);
+    for (const name of Object.keys(SAMPLE_BUSINESS_SERVICES) as (keyof typeof SAMPLE_BUSINESS_SERVICES)[]) {
+      this.registerService(name, SAMPLE_BUSINESS_SERVICES[name]);
+    }
   }
 
   override registerComponents(): void {
