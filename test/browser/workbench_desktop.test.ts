@@ -9,7 +9,7 @@ import path from 'node:path';
 import { readFileSync } from 'node:fs';
 import util from 'node:util';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, projectRoot, recordConsole, servePackage, waitForLines, type ConsoleLine, type Served } from '../support/browser.js';
+import { launchBrowser, projectRoot, recordConsole, servePackage, type ConsoleLine, type Served } from '../support/browser.js';
 import { startUsersService, type RunningUsersService } from '../../services/users/users_service.js';
 
 const fixture = path.join(projectRoot, 'test/fixtures/workbench/only_workbench');
@@ -41,12 +41,14 @@ interface Opened {
   lines: ConsoleLine[];
   /** Requests whose answer was not a success. */
   failed: string[];
+  /** How often the page asked for configuration/app_config.json (when the test answers it). */
+  configReads(): number;
 }
 
 interface OpenOptions {
   /** Replaces "Parameters" values (undefined removes the parameter). */
   parameters?: Record<string, unknown>;
-  /** Answers every read of the configuration after the module manager's with 404. */
+  /** Answers every read of the configuration after the first with 404. */
   failParameterReads?: boolean;
   hash?: string;
   viewport?: { width: number; height: number };
@@ -74,8 +76,8 @@ async function open(options: OpenOptions = {}): Promise<Opened> {
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
   }
+  let reads = 0;
   if (options.parameters || options.failParameterReads) {
-    let reads = 0;
     const body = JSON.stringify(configWith(options.parameters ?? {}));
     await page.route('**/configuration/app_config.json', (route) => {
       reads += 1;
@@ -89,7 +91,7 @@ async function open(options: OpenOptions = {}): Promise<Opened> {
     }));
   }
   await page.goto((options.shipped ? shipped : served).url + (options.hash ?? ''));
-  return { page, lines, failed };
+  return { page, lines, failed, configReads: () => reads };
 }
 
 /** Console errors and page errors. */
@@ -414,13 +416,12 @@ describe('the two parameters as the start-up reads them', () => {
     }
   });
 
-  test('a configuration that cannot be read for the parameters: the error on the console, the page empty', async () => {
-    const { page, lines } = await open({ failParameterReads: true });
+  test('the configuration is asked for once per start-up: the parameters come from the module manager\'s read', async () => {
+    const { page, lines, configReads } = await open({ failParameterReads: true });
     try {
-      await waitForLines(lines, (ls) => ls.some((l) => l.type === 'error' && l.text.includes('app_config.json')));
-      await pause(300);
-      assert.equal(await page.locator('.main-container').innerHTML(), '');
-      assert.equal(await inPage(page, "return get('$state').get('wb');"), null);
+      await page.waitForSelector('input[placeholder="User Name"]', { timeout: 15000 });
+      assert.equal(configReads(), 1);
+      assert.deepEqual(problems(lines), []);
     } finally {
       await page.close();
     }

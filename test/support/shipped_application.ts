@@ -48,6 +48,8 @@ export interface ShippedOptions {
   parameters?: Record<string, unknown>;
   /** Further services settings over the shipped ones (the root of another service the test runs). */
   settings?: Record<string, unknown>;
+  /** The host under which the application addresses the users service ("127.0.0.1" by default). */
+  usersHost?: string;
 }
 
 /**
@@ -62,7 +64,9 @@ export async function startShippedApplication(options: ShippedOptions = {}): Pro
   const close = async () => { await Promise.allSettled([page.close(), users?.close()]); };
   try {
     users = await startUsersService({ port: 0, allowedOrigins: [new URL(page.url).origin] });
-    const usersRoot = users.url.replace(/\/$/, '');
+    const usersUrl = new URL(users.url);
+    if (options.usersHost) usersUrl.hostname = options.usersHost;
+    const usersRoot = usersUrl.origin;
     const settings = { ...await readPackageJson(kind, SERVICES_CONFIG), usersServiceRoot: usersRoot, ...options.settings };
     files.set(SERVICES_CONFIG, { type: JSON_TYPE, body: JSON.stringify(settings) });
     if (options.parameters) files.set(APP_CONFIG, { type: JSON_TYPE, body: JSON.stringify(await appConfigWith(kind, options.parameters)) });

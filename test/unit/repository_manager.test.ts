@@ -26,13 +26,9 @@ const lookups: [string, string, boolean][] = [
   ['http://127.0.0.1:3001', 'http://127.0.0.1:3001/users/', true],
   ['https://secure.example', 'https://secure.example:443/x', true],
   ['https://secure80.example', 'https://secure80.example:80/x', true],
-  // Accepted by the URL check, but no data URI has such a domain.
-  ['http://port80.example:80', 'http://port80.example:80/x', false],
-  ['http://port80.example:80', 'http://port80.example/x', false],
-  ['http://slash.example/', 'http://slash.example/x', false],
-  ['http://path.example/users', 'http://path.example/users/1', false],
-  ['HTTP://Upper.Example', 'http://upper.example/x', false],
-  ['noscheme.example', 'http://noscheme.example/x', false],
+  ['http://localhost:3000', 'http://localhost:3000/users/', true],
+  ['http://intranet:12', 'http://intranet:12/x', true],
+  ['http://[::1]:8001', 'http://[::1]:8001/users/2', true],
   // A registered root does not serve another port of the same host.
   ['http://ports.example:12', 'http://ports.example:13/x', false],
 ];
@@ -50,9 +46,13 @@ for (const [registered, dataUri, found] of lookups) {
   });
 }
 
+// Texts that no data URI's domain could ever equal are refused rather than kept unfindable.
 const refused: [string, unknown][] = [
-  ['localhost', 'http://localhost:3000'],
-  ['a host without a dotted name', 'http://h:12'],
+  ['a written port 80', 'http://port80.example:80'],
+  ['a trailing slash', 'http://slash.example/'],
+  ['a path', 'http://path.example/users'],
+  ['a host in capitals', 'HTTP://Upper.Example'],
+  ['no scheme', 'noscheme.example'],
   ['plain words', 'not a url'],
   ['the empty text', ''],
   ['an absent uri', undefined],

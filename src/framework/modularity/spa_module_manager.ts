@@ -8,6 +8,7 @@ import { ModuleDetails, type DependencyRecord } from '../../toolpattern/modulari
 import { ModuleLoadedEventArgs } from '../../toolpattern/modularity/module_loaded_event_args.js';
 import { ModuleLoadProgressEventArgs } from '../../toolpattern/modularity/module_load_progress_event_args.js';
 import { ConfigurationAccessorImpl } from '../configuration_accessor/configuration_accessor.js';
+import { readApplicationConfiguration } from '../configuration_accessor/application_configuration_service.js';
 import { ApplicationRootModule } from './application_root_module.js';
 import { Runtime } from './runtime.js';
 
@@ -71,7 +72,7 @@ export class SpaModuleManager implements ModuleManager {
   }
 
   getInstalledModulesInfo(): Promise<ModuleDetails[]> {
-    return this.configurationAccessor.getConfiguration('./configuration/app_config.json').then(
+    return readApplicationConfiguration(this.configurationAccessor).then(
       (config) => {
         const entries = (config as AppConfig | null)?.InstalledModules;
         if (!Array.isArray(entries)) {

@@ -2,7 +2,7 @@ import type { Registration, Repository, RepositoryRegistrations } from '../../to
 import type { RepositoryManager } from '../../toolpattern/repositories/repository_manager.js';
 import { RepositoryMode } from '../../toolpattern/repositories/repository_mode.js';
 import { UriParser } from '../../toolpattern/common/uri_parser.js';
-import { isValidUrl } from '../common/url_validator.js';
+import { isServiceRoot } from '../../toolpattern/common/service_root.js';
 
 export const REPOSITORY_NOT_FOUND = 'Repository not found!';
 
@@ -27,10 +27,14 @@ export class RepositoryManagerService implements RepositoryManager {
     return RepositoryManagerService.instance;
   }
 
-  /** Keeps the record under its `uri` text; the first registration of a text wins. */
+  /**
+   * Keeps the record under its `uri` text; the first registration of a text wins. The text must be
+   * a service root by the same rule as the configured service addresses (so a root that passed its
+   * setting's check is registered), which is also exactly the texts a data URI's domain can find.
+   */
   register(registrations: RepositoryRegistrations): void {
     const uri = registrations?.uri;
-    if (!isValidUrl(uri)) throw new Error('Cannot register repositories with invalid uri format.');
+    if (!isServiceRoot(uri)) throw new Error('Cannot register repositories with invalid uri format.');
     if (!this.registrations.has(uri)) this.registrations.set(uri, registrations);
   }
 

@@ -161,11 +161,34 @@ describe('"login_window_type": what the login step does, compared exactly', () =
     assert.deepEqual(beforeTimer.filter((s) => s.startsWith('navigate')), ['navigate wb.home']);
   });
 
-  test('the configured password is not needed without the workbench login', async () => {
-    const world = startupWorld({ show_splash_window: false, login_window_type: 'not_required' }, ['login_password']);
-    await start(world);
-    assert.deepEqual(world.steps.filter((s) => s.startsWith('navigate')), ['navigate wb.home']);
-    assert.deepEqual(channel(output.records, 'error'), []);
+  test('without the workbench login a password that cannot be read is told, lets no pair in, and the start-up goes on', async () => {
+    for (const [type, navigations] of [['not_required', ['navigate wb.home']], ['custom_login', []]] as const) {
+      output.records.length = 0;
+      const world = startupWorld({ show_splash_window: false, login_window_type: type }, ['login_password']);
+      await start(world);
+      assert.deepEqual(world.steps.filter((s) => s.startsWith('navigate')), navigations, type);
+      assert.deepEqual(channel(output.records, 'error').map((r) => r.args[0]), [world.failure], type);
+      assert.equal(world.workbenchService.authenticate('fenro', 'quillent'), false, type);
+    }
+  });
+
+  test('the configured pair reaches the workbench service whatever the login type; the built-in one is refused', async () => {
+    const configured = { login_user_name: 'ada', login_password: 's3cret' };
+    const cases: Array<[string, Record<string, unknown>, boolean, boolean]> = [
+      // [login type, pair configured, accepts the configured pair, accepts the built-in pair]
+      ['workbench_login', configured, true, false],
+      ['custom_login', configured, true, false],
+      ['not_required', configured, true, false],
+      ['custom_login', {}, false, true],
+      ['not_required', {}, false, true],
+    ];
+    for (const [type, pair, configuredIn, builtInIn] of cases) {
+      const world = startupWorld({ show_splash_window: true, login_window_type: type, ...pair });
+      await start(world);
+      const label = `${type} ${JSON.stringify(pair)}`;
+      assert.equal(world.workbenchService.authenticate('ada', 's3cret'), configuredIn, label);
+      assert.equal(world.workbenchService.authenticate('fenro', 'quillent'), builtInIn, label);
+    }
   });
 
   test('custom login after the splash: nothing leads on, the splash stays', async () => {
@@ -299,6 +322,18 @@ describe('while login is required, the workbench routes need a logged-in user', 
     assert.equal(hook(transition), 'target login');
     world.workbenchService.setLoggedUserName('fenro');
     assert.equal(hook(transition), true);
+    world.workbenchService.logout();
+    assert.equal(hook(transition), 'target login');
+  });
+
+  test('a configured user name that is the empty text logs in and stays in', async () => {
+    const world = startupWorld({ show_splash_window: false, login_window_type: 'workbench_login', login_user_name: '', login_password: 'pw' });
+    await start(world);
+    const [{ hook }] = world.hooks;
+    const extension = world.extensions.at(-1) as unknown as LoginExtension;
+    const transition = { router: { stateService: { target: (name: string) => ('target ' + name) as unknown as TargetState } } };
+    assert.equal(extension.authenticate('', 'pw'), true);
+    assert.equal(hook(transition), true, 'the workbench is let in');
     world.workbenchService.logout();
     assert.equal(hook(transition), 'target login');
   });

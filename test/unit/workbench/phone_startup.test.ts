@@ -200,18 +200,29 @@ describe('the web site setting', () => {
     }
   });
 
-  test('a value that is not a text, or a failed read, ends the start-up on the error channel before anything is set', async () => {
-    const cases: Array<[Record<string, unknown>, string[]]> = [[{ ...SHIPPED, website: 42 }, []], [SHIPPED, ['website']]];
-    for (const [parameters, failing] of cases) {
+  test('a value that is not a text: the default address, one warning naming the parameter, and the start-up goes on', async () => {
+    for (const website of [42, { address: 'www.example.org' }, ['www.example.org'], true, null]) {
       output.records.length = 0;
-      const world = startupWorld(parameters, failing);
+      const world = startupWorld({ ...SHIPPED, website });
       await start(world);
-      assert.deepEqual(world.steps, []);
-      assert.deepEqual(world.routes, []);
-      const errors = output.records.filter((r) => r.channel === 'error');
-      assert.equal(errors.length, 1);
-      assert.match(String(errors[0].args[0]), failing.length ? /configuration unreadable/ : /"website" must be a text/);
+      assert.equal(world.workbenchService.getWebsite(), 'www.qelquorvent.org', String(website));
+      assert.ok(world.steps.includes('navigate login'), String(website));
+      const warnings = output.records.filter((r) => r.channel === 'warn');
+      assert.equal(warnings.length, 1, String(website));
+      assert.match(String(warnings[0].args[0]), /"website" must be a text/);
+      assert.deepEqual(output.records.filter((r) => r.channel === 'error'), []);
     }
+  });
+
+  test('a failed read ends the start-up on the error channel before anything is set', async () => {
+    output.records.length = 0;
+    const world = startupWorld(SHIPPED, ['website']);
+    await start(world);
+    assert.deepEqual(world.steps, []);
+    assert.deepEqual(world.routes, []);
+    const errors = output.records.filter((r) => r.channel === 'error');
+    assert.equal(errors.length, 1);
+    assert.match(String(errors[0].args[0]), /configuration unreadable/);
   });
 });
 

@@ -13,13 +13,22 @@ export interface RedirectableTransition {
 }
 
 /**
+ * Whether a user is logged in: a login sets the user name (any text, the empty one included, as
+ * configured), a logout sets it to null, and before the first login it is absent. The `loginStatus`
+ * field cannot tell, as a login leaves it as it was.
+ */
+export function isLoggedIn(workbenchService: WorkbenchService): boolean {
+  return typeof workbenchService.getLoggedUserName() === 'string';
+}
+
+/**
  * While the workbench's login is required, a route change into the workbench or any route below
  * it, with no user logged in, goes to the login route instead: an address typed before logging in
  * (or kept after a logout) shows the login page, not the screen behind it. Gives the undo.
  */
 export function guardWorkbenchRoutes(transitions: TransitionHooks, workbenchService: WorkbenchService): () => void {
   const undo = transitions.onBefore({ to: (state) => WorkbenchRoutes.isWorkbenchRoute(state?.name) }, (transition) => {
-    if (workbenchService.getLoggedUserName()) return true;
+    if (isLoggedIn(workbenchService)) return true;
     return transition.router.stateService.target(WorkbenchRoutes.LOGIN);
   });
   return () => { undo(); };

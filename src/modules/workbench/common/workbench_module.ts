@@ -97,9 +97,17 @@ export abstract class WorkbenchModule extends Module {
 
   private async runStartup(services: WorkbenchStartupServices): Promise<void> {
     const { routeService, workbenchService, extensionService, configurationService } = services;
-    // The configured login user name and password are read beside the two parameters; they are
-    // waited for only when the workbench's own login is wanted.
-    const credentials = settle(readLoginCredentials(configurationService));
+    // The configured login user name and password reach the service whatever the login type: a
+    // module's own login page checks through the service. Settings that cannot be taken leave the
+    // service accepting no pair, never the defaults; the error reaches the console's error channel
+    // once the start-up is past its other reads (an unreadable configuration is told once).
+    const credentials = settle(readLoginCredentials(configurationService).then((read) => {
+      workbenchService.setLoginCredentials(read);
+      return read;
+    }, (error: unknown) => {
+      workbenchService.setLoginCredentials(null);
+      throw error;
+    }));
     const splash = await settle(this.needSplashWindow(configurationService));
     if ('error' in splash) return console.error(splash.error);
     const showSplash = isSplashWanted(splash.value);
@@ -112,21 +120,20 @@ export abstract class WorkbenchModule extends Module {
 
     const displayType = await settle(this.getLoginWindowDisplayType(configurationService));
     if ('error' in displayType) return console.error(displayType.error);
-    let accepted: LoginCredentials | undefined;
-    if (displayType.value === LoginWindowDisplayType.ShowWorkbenchLoginWindow) {
-      const read = await credentials;
-      if ('error' in read) return console.error(read.error);
-      accepted = read.value;
-      workbenchService.setLoginCredentials(accepted);
-    }
+    const read = await credentials;
+    if ('error' in read) console.error(read.error);
+    const accepted = 'value' in read ? read.value : undefined;
+    const workbenchLogin = displayType.value === LoginWindowDisplayType.ShowWorkbenchLoginWindow;
+    // The workbench's own login page cannot let anyone in without a pair: the start-up ends here.
+    if (workbenchLogin && !accepted) return;
 
     this.configureRoutes(routeService, displayType.value, splash.value);
-    if (accepted) guardWorkbenchRoutes(services.transitions, workbenchService);
+    if (workbenchLogin) guardWorkbenchRoutes(services.transitions, workbenchService);
     if (showSplash) {
       routeService.navigate(WorkbenchRoutes.SPLASH);
       await delay(SPLASH_DELAY_MS);
     }
-    this.loginAction(displayType.value, routeService, workbenchService, extensionService, accepted);
+    this.loginAction(displayType.value, routeService, workbenchService, extensionService, workbenchLogin ? accepted : undefined);
   }
 }
 

@@ -50,7 +50,7 @@ export class WorkbenchServiceImpl implements WorkbenchService {
   onTopRightContextMenuItemAdded = new Event<TopRightContextMenuItem>();
 
   /** Kept out of the object's enumerable fields, so no dump of the service shows the password. */
-  #credentials: LoginCredentials = {
+  #credentials: LoginCredentials | null = {
     userName: WorkbenchConstants.DEFAULT_USERNAME,
     password: WorkbenchConstants.DEFAULT_PASSWORD,
   };
@@ -147,11 +147,12 @@ export class WorkbenchServiceImpl implements WorkbenchService {
   }
 
   authenticate(userName: string, password: string): boolean {
-    return userName === this.#credentials.userName && password === this.#credentials.password;
+    const accepted = this.#credentials;
+    return accepted !== null && userName === accepted.userName && password === accepted.password;
   }
 
-  setLoginCredentials(credentials: LoginCredentials): void {
-    this.#credentials = { userName: credentials.userName, password: credentials.password };
+  setLoginCredentials(credentials: LoginCredentials | null): void {
+    this.#credentials = credentials && { userName: credentials.userName, password: credentials.password };
   }
 
   getAboutInfo(): AboutInfo | undefined { return this.aboutInfo; }

@@ -60,8 +60,12 @@ export interface WorkbenchService {
   logout(): void;
   /** True exactly when both equal the configured login user name and password. */
   authenticate(userName: string, password: string): boolean;
-  /** Sets the user name and password that `authenticate` accepts (the start-up reads them from configuration). */
-  setLoginCredentials(credentials: LoginCredentials): void;
+  /**
+   * Sets the user name and password that `authenticate` accepts (the start-up reads them from
+   * configuration, whatever the login type); null accepts no pair at all, for settings that could
+   * not be taken.
+   */
+  setLoginCredentials(credentials: LoginCredentials | null): void;
 
   getAboutInfo(): AboutInfo | undefined;
   setAboutInfo(aboutInfo: AboutInfo): void;

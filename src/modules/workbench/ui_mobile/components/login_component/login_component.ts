@@ -62,8 +62,9 @@ export class LoginComponent extends Component {
   /** On success the user is logged in and the workbench shown; a refusal shows "Invalid credentials". */
   validateLogin(): void {
     const typed = (this.Model ?? {}) as TypedPair;
-    const userName = typed.username as string;
-    const password = typed.password as string;
+    // A field left untouched holds the empty text, as it shows.
+    const userName = typed.username ?? '';
+    const password = typed.password ?? '';
     const extension = (this.extensionInfo?.extensionObject || undefined) as AuthenticationService | undefined;
     const accepted = extension ? extension.authenticate(userName, password) : this.workbenchService.authenticate(userName, password);
     if (!accepted) {
