@@ -2,12 +2,10 @@
 // another origin (so every PUT, DELETE and JSON POST goes through a CORS preflight).
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync } from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, projectRoot, recordConsole, servePackage, type Served } from '../support/browser.js';
+import { closedPort, temporaryFolder } from '../support/temporary.js';
 import { localRepositoryContract } from '../support/local_repository_contract.js';
 import { callInPage, pageDriver } from '../support/page_repository.js';
 import { startLocalRepositoryServer } from '../../services/local_repository_server.js';
@@ -18,12 +16,13 @@ const fixture = path.join(projectRoot, 'test/fixtures/local_repository/desktop')
 let served: Served;
 let repositoryServer: RunningService;
 let browser: Browser;
+const databaseFolder = temporaryFolder({ after }, 'qel-desktop-repo-');
 
 before(async () => {
   served = await servePackage('desktop', [fixture]);
   repositoryServer = await startLocalRepositoryServer({
     port: 0,
-    databaseFile: path.join(mkdtempSync(path.join(os.tmpdir(), 'qel-desktop-repo-')), 'QELLocal.sqlite'),
+    databaseFile: path.join(databaseFolder, 'QELLocal.sqlite'),
     allowedOrigins: [new URL(served.url).origin],
   });
   browser = await launchBrowser();
@@ -100,8 +99,7 @@ test('a fetch answered with an empty body or a JSON null resolves with null', as
 });
 
 test('with no server every operation rejects with the request service\'s failure and writes nothing', async () => {
-  const closedPort = await freePort();
-  const page = await openRepositoryPage(`http://127.0.0.1:${closedPort}/repository`);
+  const page = await openRepositoryPage(`http://127.0.0.1:${await closedPort()}/repository`);
   const lines = recordConsole(page);
   try {
     for (const operation of ['add', 'update', 'remove', 'fetch'] as const) {
@@ -141,15 +139,3 @@ test('a request the server does not answer within the time limit fails as one to
     assert.ok(silent.connections() >= 1, 'the silent server was reached');
   } finally { await page.close(); }
 });
-
-/** A loopback port that nothing listens on. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}

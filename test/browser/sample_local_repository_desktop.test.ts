@@ -2,27 +2,17 @@
 // repository server of the local machine, whose SQLite file the test reads.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import net from 'node:net';
 import { useDesktopPage } from '../support/local_screens_shells.js';
 import { localRepositoryJourneys } from '../support/local_screens_journeys.js';
 import { DESKTOP_MENU, followDataCalls, logIn } from '../support/sample_application.js';
 import { LocalScreen } from '../support/local_screens.js';
+import { closedPort } from '../support/temporary.js';
 
 const { pkg, shell } = useDesktopPage();
 localRepositoryJourneys(shell);
 
-/** A loopback port on which nothing listens. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    }).on('error', reject);
-  });
-}
-
 test('desktop: without its repository server the local repository screen reports it unavailable on Fetch and shows nothing else', async (t) => {
-  const servicesSettings = { usersServiceRoot: await pkg.usersRoot(t), localRepositoryRoot: `http://127.0.0.1:${await freePort()}` };
+  const servicesSettings = { usersServiceRoot: await pkg.usersRoot(t), localRepositoryRoot: `http://127.0.0.1:${await closedPort()}` };
   const { page } = await pkg.open(t, { servicesSettings });
   const screen = new LocalScreen(page, 'sample-local-repository');
   await logIn(page);

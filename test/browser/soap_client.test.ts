@@ -72,13 +72,12 @@ test('a SOAP request without an answer within the time limit fails as one withou
     }
   });
   await new Promise<void>((r) => halfway.listen(0, '127.0.0.1', r));
-  const overlay = servicesSettingsOverlay({ requestTimeLimitMs: 300 }, { 'blank.html': '<!DOCTYPE html><title>blank</title>' });
-  const served = await servePackage('desktop', [overlay.folder]);
+  const overlay = servicesSettingsOverlay(t, { requestTimeLimitMs: 300 }, { 'blank.html': '<!DOCTYPE html><title>blank</title>' });
+  const served = await servePackage('desktop', [overlay]);
   const browser = await launchBrowser();
   t.after(async () => {
     await browser.close();
     await served.close();
-    overlay.remove();
     halfway.closeAllConnections();
     await new Promise<void>((r) => halfway.close(() => r()));
     await silent.close();

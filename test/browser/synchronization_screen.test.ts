@@ -8,12 +8,11 @@
 // in their status texts.
 import { test, before, after, describe, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, projectRoot, recordConsole, servePackage, type ConsoleLine } from '../support/browser.js';
+import { closedPort, temporaryFolder } from '../support/temporary.js';
 import { startUsersService, type RunningUsersService } from '../../services/users/users_service.js';
 import { startLocalRepositoryServer } from '../../services/local_repository_server.js';
 import type { RunningService } from '../../services/index.js';
@@ -44,15 +43,6 @@ const SHELLS: Record<Shell, { viewport: { width: number; height: number }; choos
 let browser: Browser;
 before(async () => { browser = await launchBrowser(); });
 after(async () => { await browser?.close(); });
-
-/** A loopback port on which nothing listens. */
-async function closedPort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as net.AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
-}
 
 interface Opened {
   page: Page;
@@ -85,8 +75,7 @@ async function openScreen(t: TestContext, shell: Shell, options: OpenOptions = {
   let repositoryServer: RunningService | undefined;
   let localRoot = shippedSettings.localRepositoryRoot as string;
   if (shell === 'desktop') {
-    const folder = mkdtempSync(path.join(os.tmpdir(), 'qel-sync-screen-'));
-    t.after(() => rmSync(folder, { recursive: true, force: true }));
+    const folder = temporaryFolder(t, 'qel-sync-screen-');
     repositoryServer = await startLocalRepositoryServer({ port: 0, databaseFile: path.join(folder, 'QELLocal.sqlite'), allowedOrigins: [origin] });
     t.after(() => repositoryServer!.close());
     localRoot = options.localUnreachable ? `http://127.0.0.1:${await closedPort()}` : repositoryServer.root!;

@@ -11,6 +11,7 @@ import path from 'node:path';
 import { readFileSync } from 'node:fs';
 import type { Browser, Page, Route } from 'playwright-core';
 import { launchBrowser, projectRoot, recordConsole, type ConsoleLine } from './browser.js';
+import { closedPort } from './temporary.js';
 import { startShippedApplication } from './shipped_application.js';
 import { startLegacyUsersService, type RunningLegacyUsersService } from '../../services/legacy/legacy_users_service.js';
 import type { LegacyUser } from '../../services/legacy/user_store.js';
@@ -44,15 +45,6 @@ function configuredLogin(kind: string): { user: string; password: string } {
     .replace(/^\uFEFF/, ''));
   const value = (key: string) => (config.Parameters as Record<string, string>[]).find((entry) => key in entry)![key];
   return { user: value('login_user_name'), password: value('login_password') };
-}
-
-/** A loopback port on which nothing listens. */
-async function closedPort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as net.AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
 }
 
 /** A loopback server that answers every request, the service description too, with 503, to pages of any origin. */

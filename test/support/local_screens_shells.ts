@@ -2,12 +2,11 @@
 // of these serves the package and starts a browser for its tests; each test opens the application
 // afresh, with the services it owns.
 import { after, before, type TestContext } from 'node:test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, servePackage, type Served } from './browser.js';
+import { temporaryFolder } from './temporary.js';
 import { DESKTOP_MENU, PHONE_MENU, openApplication, type ApplicationOptions } from './sample_application.js';
 import type { LocalScreensShell, StoredRow } from './local_screens_journeys.js';
 import { startLocalRepositoryServer } from '../../services/local_repository_server.js';
@@ -69,10 +68,10 @@ export function useDesktopPage(): { pkg: ServedPackage; shell: LocalScreensShell
     homeAddress: '#!/wb/home/',
     isRepositoryAlert: () => false,
     async open(t) {
-      const folder = mkdtempSync(path.join(os.tmpdir(), 'qel-local-screens-'));
+      const folder = temporaryFolder(t, 'qel-local-screens-');
       const databaseFile = path.join(folder, 'QELLocal.sqlite');
       const server = await startLocalRepositoryServer({ port: 0, databaseFile, allowedOrigins: [new URL(pkg.served().url).origin] });
-      t.after(async () => { await server.close(); rmSync(folder, { recursive: true, force: true }); });
+      t.after(() => server.close());
       const usersServiceRoot = await pkg.usersRoot(t);
       const app = await pkg.open(t, { servicesSettings: { usersServiceRoot, localRepositoryRoot: server.root } });
       return { app, storedRows: () => readRows(databaseFile) };

@@ -1,18 +1,17 @@
 // Helpers for tests of what the services' settings govern: a folder that lays a services settings
 // file over a package, and a loopback server that takes connections and never answers.
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
+import { temporaryFolder, type FolderOwner } from './temporary.js';
 
-/** A folder holding configuration/services_config.json with `settings`; `remove` deletes it. */
-export function servicesSettingsOverlay(settings: Record<string, unknown>, files: Record<string, string> = {}):
-  { folder: string; remove(): void } {
-  const folder = mkdtempSync(path.join(os.tmpdir(), 'qel-settings-'));
+/** A folder holding configuration/services_config.json with `settings`, removed once its owner ends. */
+export function servicesSettingsOverlay(owner: FolderOwner, settings: Record<string, unknown>, files: Record<string, string> = {}): string {
+  const folder = temporaryFolder(owner, 'qel-settings-');
   mkdirSync(path.join(folder, 'configuration'));
   writeFileSync(path.join(folder, 'configuration', 'services_config.json'), JSON.stringify(settings, null, 2) + '\n');
   for (const [name, content] of Object.entries(files)) writeFileSync(path.join(folder, name), content);
-  return { folder, remove: () => rmSync(folder, { recursive: true, force: true }) };
+  return folder;
 }
 
 export interface SilentServer {

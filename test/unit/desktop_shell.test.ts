@@ -1,7 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import fs, { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import fs, { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { installNodeDesktopShell } from '../../platform/desktop_shell/desktop_shell_node.js';
 import { GUI_MODULE_NAME } from '../../src/framework/common/desktop_shell.js';
@@ -12,6 +11,7 @@ import { Runtime } from '../../src/framework/modularity/runtime.js';
 import { RuntimeEnum } from '../../src/toolpattern/modularity/runtime_enum.js';
 // @ts-expect-error plain ES module of the tools folder
 import { startStaticServer } from '../../tools/static-server.mjs';
+import { temporaryFolder } from '../support/temporary.js';
 
 test('the shell\'s globals hand out its modules through the loader override', () => {
   const scope: DesktopShellScope & Record<string, unknown> = {};
@@ -44,8 +44,8 @@ describe('the browser\'s file system reads over HTTP relative to the page', () =
   let served: { url: string; close(): Promise<void> };
   let fsStandIn: ReturnType<typeof createHttpFileSystem>;
 
+  const root = temporaryFolder({ after }, 'qel-shell-fs-');
   before(async () => {
-    const root = mkdtempSync(path.join(os.tmpdir(), 'shell-fs-'));
     mkdirSync(path.join(root, 'app', 'configuration'), { recursive: true });
     writeFileSync(path.join(root, 'app', 'configuration', 'log_config.json'), '\uFEFF{"logLevel":"debug"}');
     served = await startStaticServer({ roots: [root] });

@@ -1,11 +1,11 @@
-import { test } from 'node:test';
+import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync } from 'node:fs';
-import os from 'node:os';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { sqliteBinding } from '../../platform/desktop_shell/sqlite_binding.js';
+import { temporaryFolder } from '../support/temporary.js';
 
-const folder = mkdtempSync(path.join(os.tmpdir(), 'qel-binding-'));
+const folder = temporaryFolder({ after }, 'qel-binding-');
 const fileIn = (name: string) => path.join(folder, name);
 
 test('statements run in call order, so an insert called right after the creation finds its table', async () => {

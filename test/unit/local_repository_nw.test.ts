@@ -1,16 +1,16 @@
 // The desktop-shell variant against the shell's SQLite binding, in a fresh working folder without a
 // packaged database file (so the binding creates "QELLocal.sqlite" there).
-import { test } from 'node:test';
+import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync } from 'node:fs';
-import os from 'node:os';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { installNodeDesktopShell } from '../../platform/desktop_shell/desktop_shell_node.js';
 import { localRepositoryContract, settle } from '../support/local_repository_contract.js';
 import { captureConsole } from '../support/console.js';
+import { temporaryFolder } from '../support/temporary.js';
 
-const workFolder = mkdtempSync(path.join(os.tmpdir(), 'qel-nw-'));
+const workFolder = temporaryFolder({ after }, 'qel-nw-');
 process.chdir(workFolder);
 installNodeDesktopShell();
 captureConsole({ channels: ['log'] }); // the manager's lines; the test that reads them captures them

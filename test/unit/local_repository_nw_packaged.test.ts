@@ -1,14 +1,14 @@
 // The desktop shell with a packaged database file: the manager opens that file, once.
-import { test } from 'node:test';
+import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
-import os from 'node:os';
+import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { installNodeDesktopShell } from '../../platform/desktop_shell/desktop_shell_node.js';
 import { captureConsole, consoleDuring } from '../support/console.js';
+import { temporaryFolder } from '../support/temporary.js';
 
-const workFolder = mkdtempSync(path.join(os.tmpdir(), 'qel-nw-packaged-'));
+const workFolder = temporaryFolder({ after }, 'qel-nw-packaged-');
 const packaged = path.join(workFolder, 'framework/repositories/data/QELLocal.sqlite');
 mkdirSync(path.dirname(packaged), { recursive: true });
 new BetterSqlite3(packaged).exec('CREATE TABLE QELLocal (uri TEXT NOT NULL UNIQUE, data TEXT, status NUMERIC, PRIMARY KEY(uri));'

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, test } from 'node:test';
+import { afterEach, beforeEach, test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { captureConsole } from '../support/console.js';
+import { temporaryFolder } from '../support/temporary.js';
 import { startLocalRepositoryServer } from '../../services/local_repository_server.js';
 import type { RunningService } from '../../services/common/service_types.js';
 import { rawRequest, type RawAnswer, type RawRequest } from '../support/http_request.js';
@@ -13,9 +12,10 @@ const ORIGIN = 'http://127.0.0.1:8123';
 let databaseFile: string;
 let server: RunningService;
 
-// Each test has a server of its own, on a free port, over a database file of its own.
-beforeEach(async () => {
-  databaseFile = path.join(mkdtempSync(path.join(os.tmpdir(), 'qel-server-')), 'nested', 'QELLocal.sqlite');
+// Each test has a server of its own, on a free port, over a database file of its own (in a folder
+// removed when the test ends: the hook receives the context of its test).
+beforeEach(async (t) => {
+  databaseFile = path.join(temporaryFolder(t as TestContext, 'qel-server-'), 'nested', 'QELLocal.sqlite');
   server = await startLocalRepositoryServer({ port: 0, databaseFile, allowedOrigins: [ORIGIN] });
 });
 afterEach(() => server.close());

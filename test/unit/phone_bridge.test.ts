@@ -1,7 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { JSDOM } from 'jsdom';
 import { installDeviceReady, installPauseResume } from '../../platform/phone_bridge/device_events.js';
@@ -11,6 +10,7 @@ import type { BridgeFile } from '../../src/framework/common/phone_bridge_access.
 // @ts-expect-error plain ES module of the tools folder
 import { startStaticServer } from '../../tools/static-server.mjs';
 import { turn } from '../support/turns.js';
+import { temporaryFolder } from '../support/temporary.js';
 
 describe('device events', () => {
   test('device ready reaches early and late listeners once each', async () => {
@@ -66,8 +66,8 @@ describe('file access of the application folder', () => {
   let served: { url: string; close(): Promise<void> };
   let access: ReturnType<typeof createFileAccess>;
 
+  const root = temporaryFolder({ after }, 'qel-bridge-files-');
   before(async () => {
-    const root = mkdtempSync(path.join(os.tmpdir(), 'bridge-files-'));
     mkdirSync(path.join(root, 'app', 'configuration'), { recursive: true });
     writeFileSync(path.join(root, 'app', 'configuration', 'app_config.json'), '\uFEFF{"a":1}');
     writeFileSync(path.join(root, 'secret.json'), '{"secret":true}');

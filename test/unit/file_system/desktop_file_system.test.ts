@@ -7,6 +7,7 @@ import { FileSystemBase } from '../../../src/framework/file_system/file_system_b
 import { FileManagerImpl } from '../../../src/framework/file_system/file_manager_impl.js';
 import { FileSystemLocation } from '../../../src/toolpattern/file_system/file_system_location.js';
 import { captureConsole } from '../../support/console.js';
+import { closedPort } from '../../support/temporary.js';
 
 function listen(server: http.Server): Promise<string> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => {
@@ -23,14 +24,12 @@ describe('desktop page file access: reading by GET', () => {
     response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(body);
   });
   let root: string;
-  let closedPort: string;
+  let unanswered: string;
   const files = new FileSystemImpl(FileSystemLocation.PERSISTENT);
 
   before(async () => {
     root = await listen(server);
-    const other = http.createServer();
-    closedPort = await listen(other);
-    await close(other);
+    unanswered = `http://127.0.0.1:${await closedPort()}`;
   });
   after(() => close(server));
 
@@ -48,7 +47,7 @@ describe('desktop page file access: reading by GET', () => {
   });
 
   test('no answer: "handleRequest failed!" on the console and a rejection with status 0', async () => {
-    const address = closedPort + '/notes.txt';
+    const address = unanswered + '/notes.txt';
     const output = captureConsole();
     try {
       await assert.rejects(files.readFile(address), (error) => {

@@ -1,29 +1,27 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync, writeFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { FileSystemImpl } from '../../../src/framework/file_system/file_system_impl_nw.js';
 import { FileSystemLocation } from '../../../src/toolpattern/file_system/file_system_location.js';
 import { installNodeDesktopShell } from '../../../platform/desktop_shell/desktop_shell_node.js';
 import { uninstallDesktopShell, type DesktopShellScope } from '../../../platform/desktop_shell/desktop_shell.js';
 import { captureConsole } from '../../support/console.js';
+import { temporaryFolder } from '../../support/temporary.js';
 
 const code = (expected: string) => (error: NodeJS.ErrnoException) => error?.code === expected;
 
 describe('desktop shell file access through the shell\'s file-system module', () => {
-  let folder: string;
+  const folder = temporaryFolder({ after }, 'qel-shell-files-');
   let files: FileSystemImpl;
   const at = (...parts: string[]) => path.join(folder, ...parts);
 
   before(() => {
-    folder = mkdtempSync(path.join(os.tmpdir(), 'qel-shell-files-'));
     installNodeDesktopShell();
     files = new FileSystemImpl(FileSystemLocation.PERSISTENT);
   });
   after(() => {
     uninstallDesktopShell(globalThis as DesktopShellScope);
-    rmSync(folder, { recursive: true, force: true });
   });
 
   test('creating a directory twice: first the creation text, then "folder already exists"', async () => {

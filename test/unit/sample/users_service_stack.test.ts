@@ -4,16 +4,14 @@
 // synchronization service.
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { installNodeDesktopShell } from '../../../platform/desktop_shell/desktop_shell_node.js';
 import { installValidator } from '../../support/validator.js';
 import { startUsersService } from '../../../services/users/users_service.js';
 import { SEED_USERS } from '../../../services/users/seed_users.js';
 import { captureConsole } from '../../support/console.js';
+import { temporaryFolder } from '../../support/temporary.js';
 
-const workFolder = mkdtempSync(path.join(os.tmpdir(), 'qel-sample-'));
+const workFolder = temporaryFolder({ after }, 'qel-sample-');
 process.chdir(workFolder);
 installNodeDesktopShell();
 installValidator();
@@ -34,10 +32,7 @@ const { LocalRepositoryBusinessService } = await import('../../../src/modules/sa
 const { SynchronizationBusinessService } = await import('../../../src/modules/sample/services/synchronization_business_service.js');
 
 const usersService = await startUsersService({ port: 0 });
-after(async () => {
-  await usersService.close();
-  rmSync(workFolder, { recursive: true, force: true });
-});
+after(() => usersService.close());
 
 SampleRoots.useRestRoot(usersService.url.replace(/\/$/, ''));
 const manager = RepositoryManagerService.getInstance();

@@ -1,7 +1,6 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import http from 'node:http';
 import { ConfigurationAccessorImpl as DesktopAccessor } from '../../../src/framework/configuration_accessor/configuration_accessor_desktop.js';
@@ -10,6 +9,7 @@ import { ConfigurationAccessorImpl as PhoneAccessor } from '../../../src/framewo
 import { ConfigurationAccessorBase } from '../../../src/framework/configuration_accessor/configuration_accessor_base.js';
 import { ApplicationConfigurationService } from '../../../src/framework/configuration_accessor/application_configuration_service.js';
 import { installRequireOverride } from '../../../src/scripts/qel/require-override.js';
+import { temporaryFolder } from '../../support/temporary.js';
 
 const BOM = '\uFEFF';
 const files: Record<string, string> = {
@@ -21,7 +21,7 @@ const files: Record<string, string> = {
 
 let server: http.Server;
 let base: string;
-let workDir: string;
+const workDir = temporaryFolder({ after }, 'qel-config-');
 const g = globalThis as Record<string, unknown>;
 
 before(async () => {
@@ -32,7 +32,6 @@ before(async () => {
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
-  workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qel-config-'));
   fs.mkdirSync(path.join(workDir, 'configuration'));
   for (const [name, body] of Object.entries(files)) fs.writeFileSync(path.join(workDir, name), body);
   process.chdir(workDir);
@@ -40,7 +39,6 @@ before(async () => {
 
 after(() => {
   server.close();
-  fs.rmSync(workDir, { recursive: true, force: true });
 });
 
 describe('every variant', () => {

@@ -2,15 +2,13 @@
 // repository (real SQLite), in both directions, through the repository manager.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { installNodeDesktopShell } from '../../../platform/desktop_shell/desktop_shell_node.js';
 import { installValidator } from '../../support/validator.js';
 import { startUsersService, type RunningUsersService } from '../../../services/users/users_service.js';
 import { captureConsole } from '../../support/console.js';
+import { temporaryFolder } from '../../support/temporary.js';
 
-const workFolder = mkdtempSync(path.join(os.tmpdir(), 'qel-sync-'));
+const workFolder = temporaryFolder({ after }, 'qel-sync-');
 process.chdir(workFolder);
 installNodeDesktopShell();
 installValidator();
@@ -39,10 +37,7 @@ before(async () => {
   sync = new SynchronizationService({ info: (m) => log.push('info ' + m), error: (m) => log.push('error ' + m) });
 });
 
-after(async () => {
-  await users.close();
-  rmSync(workFolder, { recursive: true, force: true });
-});
+after(() => users.close());
 
 const getUser = async (id: string) => {
   const response = await fetch(`${root}/users/${id}`);

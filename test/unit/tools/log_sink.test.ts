@@ -1,6 +1,6 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 // @ts-expect-error plain ES module of the tools folder
@@ -9,6 +9,7 @@ import { createLogSink, escapeControls } from '../../../tools/log-sink.mjs';
 import { startStaticServer } from '../../../tools/static-server.mjs';
 import { captureConsole } from '../../support/console.js';
 import { rawRequest } from '../../support/http_request.js';
+import { temporaryFolder } from '../../support/temporary.js';
 
 interface Sink {
   records: Array<{ key: string; line: string }>;
@@ -61,8 +62,8 @@ describe('through the page server, refusals are answered with 4xx', () => {
   const printed: string[] = [];
   const sink = createLogSink({ print: (text: string) => printed.push(text) }) as Sink;
   let served: { url: string; port: number; close(): Promise<void> };
+  const root = temporaryFolder({ after }, 'qel-log-sink-');
   before(async () => {
-    const root = mkdtempSync(path.join(os.tmpdir(), 'qel-log-sink-'));
     writeFileSync(path.join(root, 'index.html'), '<!DOCTYPE html><title>x</title>');
     served = await startStaticServer({ roots: [root], onPost: sink.onPost });
   });

@@ -1,20 +1,18 @@
 // npm start as its user runs it: two of them on other ports side by side, a port already taken,
 // and a hard kill. The packages are the ones `npm test` built; no start here builds them again.
-import { test, before, after } from 'node:test';
+import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import { projectRoot } from '../../support/browser.js';
 import { rawRequest } from '../../support/http_request.js';
 import { services } from '../../../services/index.js';
+import { temporaryFolder } from '../../support/temporary.js';
 
 const instancesFolder = path.join(projectRoot, 'dist', '.npm-start');
-let scratch: string;
-
-before(() => { scratch = mkdtempSync(path.join(os.tmpdir(), 'qel-start-test-')); });
+const scratch = temporaryFolder({ after }, 'qel-start-test-');
 
 interface Start {
   child: ChildProcess;

@@ -1,16 +1,16 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { rmSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 // @ts-expect-error plain ES module of the tools folder
 import { acceptsGzip, startStaticServer } from '../../../tools/static-server.mjs';
+import { temporaryFolder } from '../../support/temporary.js';
 
 interface Answer { status: number; headers: http.IncomingHttpHeaders; body: Buffer }
 
-const folder = mkdtempSync(path.join(os.tmpdir(), 'qel-static-'));
+const folder = temporaryFolder({ after }, 'qel-static-');
 const script = 'export const text = ' + JSON.stringify('x'.repeat(4000)) + ';\n';
 writeFileSync(path.join(folder, 'big.js'), script);
 writeFileSync(path.join(folder, 'small.js'), 'export {};\n');
@@ -18,7 +18,7 @@ writeFileSync(path.join(folder, 'font.woff2'), Buffer.alloc(4000, 7));
 let server: { url: string; close(): Promise<void> };
 
 before(async () => { server = await startStaticServer({ roots: [folder] }); });
-after(async () => { await server.close(); rmSync(folder, { recursive: true, force: true }); });
+after(() => server.close());
 
 function get(file: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
   return new Promise((resolve, reject) => {
