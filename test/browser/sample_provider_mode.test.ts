@@ -5,14 +5,13 @@
 // test's own (users service, repository server, legacy users service).
 import { test, before, after, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, servePackage, type Served } from '../support/browser.js';
 import { DESKTOP_MENU, followDataCalls, logIn, openApplication, problems, settled, type OpenedApplication } from '../support/sample_application.js';
 import { LocalScreen } from '../support/local_screens.js';
+import { temporaryFolder } from '../support/temporary.js';
 import { startUsersService, type RunningUsersService } from '../../services/users/users_service.js';
 import { SEED_USERS } from '../../services/users/seed_users.js';
 import { startLocalRepositoryServer } from '../../services/local_repository_server.js';
@@ -45,10 +44,10 @@ interface Opened {
 /** The desktop page with services of the test's own, logged in, on the users screen. */
 async function openLoggedIn(t: TestContext): Promise<Opened> {
   const origin = new URL(served.url).origin;
-  const folder = mkdtempSync(path.join(os.tmpdir(), 'qel-provider-mode-'));
+  const folder = temporaryFolder(t, 'qel-provider-mode-');
   const databaseFile = path.join(folder, 'QELLocal.sqlite');
   const repository = await startLocalRepositoryServer({ port: 0, databaseFile, allowedOrigins: [origin] });
-  t.after(async () => { await repository.close(); rmSync(folder, { recursive: true, force: true }); });
+  t.after(() => repository.close());
   const users = await startUsersService({ port: 0, allowedOrigins: [origin] });
   t.after(() => users.close());
   const legacy = await startLegacyUsersService({ port: 0, users: [] });
