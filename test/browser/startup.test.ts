@@ -85,7 +85,8 @@ test('a package that cannot be loaded ends loading with the page empty', async (
     assert.deepEqual(lines.slice(0, 7), [...loaded('Alpha'), 'log: Load success for module - Alpha', ...loaded('Absent', false),
       'log: Load failed for module - Absent']);
     assert.match(lines[7], /^log: TypeError: .*absent_module_desktop/);
-    assert.equal(lines.length, 8);
+    assert.match(lines[8], /^error: Module "Absent" could not be loaded \(entry 2 of "InstalledModules" .*: no package came from "\.\.\/\.\.\/modules\/absent\/absent_module_desktop"/);
+    assert.equal(lines.length, 9);
     assert.ok(await isEmpty(page));
   } finally {
     await page.close();
@@ -98,7 +99,8 @@ test('a build that rejects (no locale table) ends loading with the page empty', 
     assert.deepEqual(lines.slice(0, 7), [...loaded('Alpha'), 'log: Load success for module - Alpha', ...loaded('Broken')]);
     assert.match(lines[7], /^error: HttpError: GET \.\/modules\/broken\/configuration\/locale\.json failed: 404/);
     assert.equal(lines[8], 'error: null');
-    assert.equal(lines.length, 9);
+    assert.match(lines[9], /^error: Module "Broken" was not built: its locale table "\.\/modules\/broken\/configuration\/locale\.json" could not be read \(entry 2 of "InstalledModules"/);
+    assert.equal(lines.length, 10);
     assert.ok(await isEmpty(page));
   } finally {
     await page.close();
@@ -130,8 +132,9 @@ test('a module factory that throws reaches the page error handler and loading en
 test('a screen framework that cannot start writes one prefixed line and leaves the page empty', async () => {
   const { page, lines } = await open('nostart', (ls) => ls.some((l) => l.text.startsWith('The screen framework did not load: ')));
   try {
-    assert.deepEqual(lines, [...loaded('Failing'), 'log: Load success for module - Failing',
-      'log: provider configured', 'log: The screen framework did not load: the run step failed']);
+    assert.deepEqual(lines.filter((l) => !l.startsWith('error: Module "Failing"')), [...loaded('Failing'),
+      'log: Load success for module - Failing', 'log: provider configured', 'log: The screen framework did not load: the run step failed']);
+    assert.equal(lines.filter((l) => l.startsWith('error: Module "Failing" did not start (entry 1 of "InstalledModules"')).length, 1);
     assert.ok(await isEmpty(page));
   } finally {
     await page.close();

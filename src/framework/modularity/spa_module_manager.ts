@@ -11,6 +11,7 @@ import { ConfigurationAccessorImpl } from '../configuration_accessor/configurati
 import { readApplicationConfiguration } from '../configuration_accessor/application_configuration_service.js';
 import { ApplicationRootModule } from './application_root_module.js';
 import { Runtime } from './runtime.js';
+import { entryOf, failedBuild, misnamedModule, missingFileName, unknownDependency, unloadablePackage, unreadLocaleTable } from './module_mistakes.js';
 
 /** A node of the module tree: whether the module depends on none, and the names of its children. */
 export interface DependencyNode {
@@ -42,6 +43,8 @@ export class SpaModuleManager implements ModuleManager {
   dependecyGraph = new Map<string | undefined, DependencyNode>();
   onModuleLoaded = new Event<ModuleLoadedEventArgs>();
   onLoadProgress = new Event<ModuleLoadProgressEventArgs>();
+  /** The keys of each entry's "module_info" as the file spells them, for naming a misspelt one. */
+  private readonly entryKeys = new Map<ModuleDetails, string[]>();
 
   constructor() {
     if (SpaModuleManager.instance) {
@@ -79,7 +82,11 @@ export class SpaModuleManager implements ModuleManager {
           console.error('The installed-modules configuration has no "InstalledModules" list.');
           return Promise.reject(null);
         }
-        return entries.map((entry) => SpaModuleManager.toDetails(entry));
+        return entries.map((entry) => {
+          const details = SpaModuleManager.toDetails(entry);
+          this.entryKeys.set(details, Object.keys(entry?.module_info ?? {}));
+          return details;
+        });
       },
       (error) => {
         console.error(error);
@@ -113,7 +120,23 @@ export class SpaModuleManager implements ModuleManager {
         this.dependecyGraph.get((dependency as DependencyRecord).id)?.dependecies.push(details.ModuleName);
       }
       this.dependecyGraph.get(details.ModuleId)!.rootModule = false;
+      this.reportUnknownDependencies(details);
     }
+  }
+
+  /** A dependency whose id no entry has leaves the module outside the tree: say so, and which id to give. */
+  private reportUnknownDependencies(details: ModuleDetails): void {
+    const records = details.ModuleDependencies as DependencyRecord[];
+    const known = (record: DependencyRecord) => this.modulesToLoad.some((entry) => entry.ModuleId === record.id);
+    for (const record of records.filter((r) => !known(r))) {
+      console.error(unknownDependency(details, this.positionOf(details), record?.id, this.modulesToLoad, record?.name,
+        records.some(known)));
+    }
+  }
+
+  /** The entry's place in "InstalledModules", counted from 1. */
+  private positionOf(details: ModuleDetails): number {
+    return this.modulesToLoad.indexOf(details) + 1;
   }
 
   loadModulesAsynchronously(): void {
@@ -125,6 +148,11 @@ export class SpaModuleManager implements ModuleManager {
     console.log('Loading module - ' + details.ModuleName);
     if (details.ModuleName === ApplicationRootModule.ROOT_MODULE_NAME) {
       console.error('The module name "root" is reserved for the root module; loading ends.');
+      return;
+    }
+    if (details.ModuleFileName === '') {
+      const misspelt = this.entryKeys.get(details)?.find((key) => key !== 'fileName' && key.toLowerCase().replace(/[^a-z]/g, '') === 'filename');
+      console.error(missingFileName(details, this.positionOf(details), misspelt));
       return;
     }
     if (!SAFE_NAME.test(details.ModuleName) || !SAFE_NAME.test(details.ModuleFileName)) {
@@ -149,6 +177,10 @@ export class SpaModuleManager implements ModuleManager {
   onModuleLoadSuccess(pkg: ModulePackage): void {
     const details = this.currentLoadingModule!;
     const module = pkg.moduleFactory();
+    module.configurationEntry = entryOf(details, this.positionOf(details));
+    if (module.getName() !== details.ModuleName) {
+      console.error(misnamedModule(details, this.positionOf(details), module.getName()));
+    }
     module.build(this.getModuleDependencies(details)).then(() => {
       this.modulesLoaded.push(details);
       this.modules.set(module.getName(), module);
@@ -160,12 +192,19 @@ export class SpaModuleManager implements ModuleManager {
       else this.createApplicationRootModule();
     }, (reason) => {
       console.error(reason);
+      const unread = module.unreadLocaleTable;
+      console.error(unread === undefined ? failedBuild(details, this.positionOf(details))
+        : unreadLocaleTable(details, this.positionOf(details), unread));
     }).catch(throwInNextTurn);
   }
 
   onModuleLoadError(error: unknown): void {
-    console.log('Load failed for module - ' + this.currentLoadingModule?.ModuleName);
+    const details = this.currentLoadingModule;
+    console.log('Load failed for module - ' + details?.ModuleName);
     console.log(String(error));
+    if (details) {
+      console.error(unloadablePackage(details, this.positionOf(details), this.buildModulePath(details), this.modulePostfix));
+    }
   }
 
   fireModuleLoadedEvent(module: Module): void {

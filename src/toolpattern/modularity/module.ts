@@ -10,6 +10,7 @@ import { getMedia } from '../components/media.js';
 import type { ExtensionPointDirective } from '../extensibility/extension_point_directive.js';
 import { ExtensionItem } from '../extensibility/extension_item.js';
 import type { ServiceName } from '../common/services.js';
+import { reportingFailure } from './reported_step.js';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Injectable = Function | Array<string | Function> | any;
@@ -39,6 +40,10 @@ export abstract class Module implements Modular {
   protected name: string;
   ngModule: angular.IModule | null = null;
   localeInfo: unknown = undefined;
+  /** The path of the locale table when it could not be read; absent otherwise. */
+  unreadLocaleTable: string | undefined = undefined;
+  /** Where the module's configuration entry stands, for console lines; the module manager sets it. */
+  configurationEntry: string | undefined = undefined;
 
   constructor(name: string) {
     this.name = name;
@@ -88,7 +93,7 @@ export abstract class Module implements Modular {
 
   /** Adds an initialization step; the names it receives are checked against the service table. */
   registerRunBlock(runFunction: InjectedFunction): void {
-    this.module().run(runFunction);
+    this.module().run(reportingFailure(this.name, 'initialization', runFunction, () => this.entryText()) as Injectable);
   }
 
   /**
@@ -181,6 +186,7 @@ export abstract class Module implements Modular {
         deferred.resolve(true);
       },
       (error) => {
+        this.unreadLocaleTable = Module.localeTablePath(this.name.toLowerCase());
         console.error(error);
         deferred.reject(null);
       },
@@ -188,9 +194,19 @@ export abstract class Module implements Modular {
   }
 
   readLocaleInfo(moduleName: string): Promise<unknown> {
-    const path = QelConstants.MODULE_DIRECTORY + moduleName + '/configuration/locale.json';
+    const path = Module.localeTablePath(moduleName);
     console.log(path);
     return configurationAccessor().getConfiguration(path);
+  }
+
+  /** The module's configuration entry as console lines name it. */
+  private entryText(): string {
+    return this.configurationEntry ?? `the entry named "${this.name}" of "InstalledModules" in configuration/app_config.json`;
+  }
+
+  /** The locale table of the module of that folder name, relative to the page. */
+  static localeTablePath(folderName: string): string {
+    return QelConstants.MODULE_DIRECTORY + folderName + '/configuration/locale.json';
   }
 
   private static receivingTheService(decorator: Injectable): Injectable {

@@ -195,7 +195,11 @@ describe('loading', () => {
       resetManager(entries);
       installLoader(packages, failing);
       await whileRecording(() => manager.loadModules());
-      assert.deepEqual(journal.slice(-expectedTail.length), expectedTail);
+      // Beside the loading's own lines, at most one error line names the module and its entry.
+      const named = journal.filter((l) => l.startsWith(`error Module "${entries[0].name}"`));
+      assert.ok(named.length <= 1 && named.every((l) => l.includes('entry 1 of "InstalledModules"')), named.join('\n'));
+      const own = journal.filter((l) => !named.includes(l));
+      assert.deepEqual(own.slice(-expectedTail.length), expectedTail);
       assert.ok(!journal.some((l) => l.includes('After')), journal.join('\n'));
       assert.equal(manager.rootApplicationModule, null);
     });
