@@ -1,7 +1,6 @@
 // npm run bench [-- <row key> ...] [-- --rounds N] [-- --warmups N]
 // Builds the packages, then times each row against its baseline and prints one table. To add a
 // row, write a `BenchRow` (tools/bench/runner.ts) and list it below.
-// @ts-expect-error plain ES module of the tools folder
 import { build } from './build.mjs';
 import { Bench } from './bench/context.js';
 import { formatTable, runRow, type BenchRow, type RowResult } from './bench/runner.js';

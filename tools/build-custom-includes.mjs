@@ -1,3 +1,4 @@
+// @ts-check
 // The style-sheet script "scripts/qel/custom_includes" is written as one script made of its three
 // parts (the framework's, the sample module's, the workbench module's), so that the page asks for
 // no module files before the module manager loads the installed modules. The parts hold no state.
@@ -7,6 +8,7 @@ import { build } from 'esbuild';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/** @param {string} outDir the package folder */
 export default async function composeCustomIncludes(outDir) {
   await build({
     entryPoints: [path.join(root, 'src/scripts/qel/custom_includes.ts')],

@@ -1,3 +1,4 @@
+// @ts-check
 // The layering check of `npm test`. Five rules, each naming the file, line and import that breaks it:
 // - Contracts (src/toolpattern/, src/wyx/toolpattern/, src/modules/<name>/toolpattern/) import
 //   only other contracts: no implementation, not even for a type.
@@ -43,18 +44,27 @@ const MODULE_IMPORTS_PENDING = new Set([
 /** What a module's part of the page's style-sheet script inserts its sheets with. */
 const MODULE_PAGE_HELPERS = new Set(['src/scripts/qel/style_sheets.ts']);
 
+/** @typedef {{ specifier: string, line: number, typeOnly: boolean }} Import */
+/** @typedef {Map<string, string>} Sources project path ("src/…/x.ts") to source text */
+
 /**
  * The imports of one TypeScript source: specifier, line and whether only types are taken (an
  * `import type`, `export type`, an import whose every name is a type, or an `import("…")` type).
+ * @param {string} fileName
+ * @param {string} text
+ * @returns {Import[]}
  */
 export function importsOf(fileName, text) {
   const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true);
+  /** @type {Import[]} */
   const found = [];
+  /** @type {(node: ts.Node, specifier: ts.Node, typeOnly: boolean) => void} */
   const add = (node, specifier, typeOnly) => {
     if (!ts.isStringLiteralLike(specifier)) return;
     const line = source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
     found.push({ specifier: specifier.text, line, typeOnly });
   };
+  /** @param {ts.Node} node */
   const visit = (node) => {
     if (ts.isImportDeclaration(node)) {
       const clause = node.importClause;
@@ -76,15 +86,25 @@ export function importsOf(fileName, text) {
   return found;
 }
 
-/** The project path ("src/…/x.ts") an import of `from` names, or null for a package. */
+/**
+ * The project path ("src/…/x.ts") an import of `from` names, or null for a package.
+ * @param {string} from
+ * @param {string} specifier
+ * @returns {string | null}
+ */
 function target(from, specifier) {
   if (!specifier.startsWith('.')) return null;
   const full = path.posix.normalize(path.posix.join(path.posix.dirname(from), specifier));
   return full.endsWith('.js') ? full.slice(0, -3) + '.ts' : full;
 }
 
-/** Breaches of the contract rule in `files` (project path to source text). */
+/**
+ * Breaches of the contract rule in `files` (project path to source text).
+ * @param {Sources} files
+ * @returns {string[]}
+ */
 export function contractBreaches(files) {
+  /** @type {string[]} */
   const breaches = [];
   for (const [file, text] of files) {
     if (!CONTRACT.test(file)) continue;
@@ -98,8 +118,13 @@ export function contractBreaches(files) {
   return breaches;
 }
 
-/** Breaches of the module rule in `files` (project path to source text), types included. */
+/**
+ * Breaches of the module rule in `files` (project path to source text), types included.
+ * @param {Sources} files
+ * @returns {string[]}
+ */
 export function moduleBreaches(files) {
+  /** @type {string[]} */
   const breaches = [];
   for (const [file, text] of files) {
     const own = file.match(MODULE)?.[0];
@@ -120,8 +145,13 @@ export function moduleBreaches(files) {
   return breaches;
 }
 
-/** Breaches of the widget rule in `files` (project path to source text), types included. */
+/**
+ * Breaches of the widget rule in `files` (project path to source text), types included.
+ * @param {Sources} files
+ * @returns {string[]}
+ */
 export function widgetBreaches(files) {
+  /** @type {string[]} */
   const breaches = [];
   for (const [file, text] of files) {
     if (!file.startsWith(WIDGETS)) continue;
@@ -136,16 +166,22 @@ export function widgetBreaches(files) {
   return breaches;
 }
 
-/** Breaches of the page-layer rule: `entries` are the platform files the pages load. */
+/**
+ * Breaches of the page-layer rule: `entries` are the platform files the pages load.
+ * @param {Sources} files
+ * @param {string[]} entries
+ * @returns {string[]}
+ */
 export function pageLayerBreaches(files, entries) {
+  /** @type {string[]} */
   const breaches = [];
   const seen = new Set();
   const queue = [...entries];
-  while (queue.length) {
-    const file = queue.shift();
-    if (seen.has(file) || !files.has(file)) continue;
+  for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
+    const text = files.get(file);
+    if (seen.has(file) || text === undefined) continue;
     seen.add(file);
-    for (const { specifier, line, typeOnly } of importsOf(file, files.get(file))) {
+    for (const { specifier, line, typeOnly } of importsOf(file, text)) {
       const to = target(file, specifier);
       if (!to) continue;
       if (to.startsWith('platform/')) queue.push(to);
@@ -155,21 +191,29 @@ export function pageLayerBreaches(files, entries) {
     }
   }
   for (const shared of SHARED_WITH_PLATFORM) {
-    if (!files.has(shared)) continue;
-    for (const { specifier, line } of importsOf(shared, files.get(shared))) {
+    const text = files.get(shared);
+    if (text === undefined) continue;
+    for (const { specifier, line } of importsOf(shared, text)) {
       breaches.push(`${shared}:${line}: a file shared with the page layers of platform/ imports "${specifier}" (it must import nothing)`);
     }
   }
   return breaches;
 }
 
-/** Import cycles among `files` (project path to source text): one breach per cycle, at the import that closes it. */
+/**
+ * Import cycles among `files` (project path to source text): one breach per cycle, at the import that closes it.
+ * @param {Sources} files
+ * @returns {string[]}
+ */
 export function cycleBreaches(files) {
+  /** @type {string[]} */
   const breaches = [];
+  /** @type {Map<string, 'open' | 'done'>} */
   const state = new Map(); // file -> 'open' while on the path, 'done' after
+  /** @type {(file: string, path: string[]) => void} */
   const visit = (file, path) => {
     state.set(file, 'open');
-    for (const { specifier, line } of importsOf(file, files.get(file))) {
+    for (const { specifier, line } of importsOf(file, files.get(file) ?? '')) {
       const to = target(file, specifier);
       if (!to || !files.has(to)) continue;
       if (state.get(to) === 'open') {
@@ -185,20 +229,35 @@ export function cycleBreaches(files) {
   return breaches;
 }
 
-/** The platform files that a page's script elements load ("platform/x.js" becomes "platform/x.ts"). */
+/**
+ * The platform files that a page's script elements load ("platform/x.js" becomes "platform/x.ts").
+ * @param {string} html
+ * @returns {string[]}
+ */
 export function pageEntries(html) {
   const entries = [];
   for (const match of html.matchAll(/<script\b[^>]*\bsrc="(platform\/[^"]+)\.js"/g)) entries.push(match[1] + '.ts');
   return entries;
 }
 
-/** Whether `file` exists: a tree without a page or without services/ (the check's own test trees) has nothing there to check. */
+/**
+ * Whether `file` exists: a tree without a page or without services/ (the check's own test trees) has nothing there to check.
+ * @param {string} file
+ */
 function present(file) {
   return fs.access(file).then(() => true, () => false);
 }
 
+/**
+ * The TypeScript sources under `dir` of the tree at `root`.
+ * @param {string} root
+ * @param {string} dir
+ * @returns {Promise<Sources>}
+ */
 async function sources(root, dir) {
+  /** @type {Sources} */
   const out = new Map();
+  /** @param {string} relative */
   const walk = async (relative) => {
     for (const entry of await fs.readdir(path.join(root, relative), { withFileTypes: true })) {
       const child = relative + '/' + entry.name;
@@ -210,7 +269,10 @@ async function sources(root, dir) {
   return out;
 }
 
-/** Every breach in the project at `root` (this project unless told). */
+/**
+ * Every breach in the project at `root` (this project unless told).
+ * @returns {Promise<string[]>}
+ */
 export async function checkLayers(root = projectRoot) {
   const files = new Map([...await sources(root, 'src'), ...await sources(root, 'platform')]);
   const entries = [];

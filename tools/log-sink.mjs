@@ -1,3 +1,4 @@
+// @ts-check
 // Receives the remote log sink's records: the application POSTs each one to "log_" + counter
 // relative to the page, with the JSON text of the formatted line as body. Only the page itself may
 // send them: a request for another host name, or from a page of another origin, is refused.
@@ -7,17 +8,23 @@ const LOG_PATH = /(?:^|\/)(log_[0-9]+)$/;
 
 /** A refused record, with the HTTP status the page server answers. */
 export class LogRecordRefusal extends Error {
+  /**
+   * @param {number} status
+   * @param {string} message
+   */
   constructor(status, message) {
     super(message);
     this.status = status;
   }
 }
 
+/** @type {Record<string, string>} */
 const NAMED_CONTROLS = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
 
 /**
  * `text` with its control characters (C0, DEL and C1) written as escapes, so that a printed
  * record cannot move the cursor, clear the terminal, retitle it or ring its bell.
+ * @param {string} text
  */
 export function escapeControls(text) {
   // eslint-disable-next-line no-control-regex -- control characters are what it looks for
@@ -25,7 +32,10 @@ export function escapeControls(text) {
     (c) => NAMED_CONTROLS[c] ?? `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
-/** The page's own host names and origins. */
+/**
+ * The page's own host names and origins.
+ * @param {import('node:http').IncomingMessage} request
+ */
 function ownNames(request) {
   const hosts = ownHosts(request);
   return { hosts, origins: hosts.map((host) => `http://${host}`) };
@@ -35,11 +45,18 @@ function ownNames(request) {
  * Gives `onPost(urlPath, body, request)` for the page server: keeps the last `keep` records in
  * `records` ({ key, line }) and prints each. A POST to any other path (404), from another host name
  * or origin (403), or whose body is not the JSON text of a line (400) throws a `LogRecordRefusal`.
+ * @param {{ print?: (text: string) => void, keep?: number }} [settings]
  */
 export function createLogSink({ print = (text) => console.log(text), keep = 1000 } = {}) {
+  /** @type {{ key: string, line: string }[]} */
   const records = [];
   return {
     records,
+    /**
+     * @param {string} urlPath
+     * @param {string} body
+     * @param {import('node:http').IncomingMessage} request
+     */
     onPost(urlPath, body, request) {
       const match = LOG_PATH.exec(urlPath);
       if (!match) throw new LogRecordRefusal(404, `Only log records are accepted here, not ${urlPath}`);

@@ -1,3 +1,4 @@
+// @ts-check
 // npm start: builds the packages, then serves one of them (the desktop page by default) and the
 // outside services on loopback. The page server also takes the remote log sink's POSTs and prints
 // them. The services' actual roots are served as configuration/services_config.json, from memory.
@@ -22,6 +23,10 @@ const SERVICES_CONFIG = '/configuration/services_config.json';
 /** Ends the start with one line on the console, without a stack trace. */
 class StartFailure extends Error {}
 
+/**
+ * @param {string[]} args
+ * @param {NodeJS.ProcessEnv} env
+ */
 function packageKind(args, env) {
   const index = args.findIndex((a) => a === '--package' || a.startsWith('--package='));
   const kind = index < 0 ? env.QEL_PACKAGE || 'desktop' : args[index].split('=')[1] ?? args[index + 1];
@@ -29,20 +34,29 @@ function packageKind(args, env) {
   return kind;
 }
 
-/** Runs `start`; a port already taken or a port setting that is no number ends the start with one line. */
+/**
+ * Runs `start`; a port already taken or a port setting that is no number ends the start with one line.
+ * @template T
+ * @param {string} setting
+ * @param {() => T | Promise<T>} start
+ * @returns {Promise<T>}
+ */
 async function onPort(setting, start) {
   try {
     return await start();
   } catch (error) {
-    if (error?.code === 'EADDRINUSE') {
-      throw new StartFailure(`Port ${error.port} is in use (setting ${setting}): stop what uses it, or set ${setting} to another port.`);
+    const failure = /** @type {{ code?: string, port?: number } | null | undefined} */ (error);
+    if (failure?.code === 'EADDRINUSE') {
+      throw new StartFailure(`Port ${failure.port} is in use (setting ${setting}): stop what uses it, or set ${setting} to another port.`);
     }
     if (error instanceof Error && error.message.startsWith(`${setting} is not a port number`)) throw new StartFailure(error.message);
     throw error;
   }
 }
 
+/** @type {{ close(): Promise<unknown> }[]} */
 const running = [];
+/** @type {{ remove(): Promise<void> } | undefined} */
 let instance;
 
 async function stopAll() {
@@ -82,6 +96,7 @@ async function main() {
   console.log('Stop it with Ctrl+C.');
 }
 
+/** @param {number} code */
 async function stop(code) {
   await stopAll();
   process.exit(code);

@@ -1,3 +1,4 @@
+// @ts-check
 // npm test: type-check, lint and check the layers, build the packages, then run the unit tests and the browser tests
 // (headless Chromium driven by playwright-core) with node's test runner.
 import { spawn, spawnSync } from 'node:child_process';
@@ -13,7 +14,13 @@ const args = process.argv.slice(2);
 const only = args.find((a) => a === '--unit' || a === '--browser');
 const filters = args.filter((a) => !a.startsWith('--'));
 
+/**
+ * The test files under `dir`, sorted.
+ * @param {string} dir
+ * @returns {Promise<string[]>}
+ */
 async function testFiles(dir) {
+  /** @type {string[]} */
   const out = [];
   for (const entry of await fs.readdir(dir, { withFileTypes: true }).catch(() => [])) {
     const full = path.join(dir, entry.name);
@@ -23,23 +30,34 @@ async function testFiles(dir) {
   return out.sort();
 }
 
+/**
+ * @param {string} command
+ * @param {string[]} commandArgs
+ * @returns {number}
+ */
 function run(command, commandArgs, env = process.env) {
   const result = spawnSync(command, commandArgs, { stdio: 'inherit', cwd: root, env });
   return result.status ?? 1;
 }
 
 // The checks of the whole tree, run side by side; each prints its own findings.
+/** @type {[name: string, commandArgs: string[]][]} */
 const CHECKS = [
   ['type check', ['node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', ['node_modules/eslint/bin/eslint.js', '--max-warnings=0', '.']],
   ['layering check', ['tools/check-layers.mjs']],
 ];
 
+/** @param {typeof CHECKS} checks */
 function names(checks) {
   const all = checks.map(([name]) => name);
   return all.slice(0, -1).join(', ') + ' and ' + all[all.length - 1];
 }
 
+/**
+ * @param {string[]} commandArgs
+ * @returns {Promise<number>}
+ */
 function runAsync(commandArgs) {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, commandArgs, { stdio: 'inherit', cwd: root });

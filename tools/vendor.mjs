@@ -1,3 +1,4 @@
+// @ts-check
 // Third-party scripts and style sheets the pages load, copied from node_modules into every package.
 // Keys are paths inside a package, values are paths inside node_modules.
 

@@ -4,7 +4,6 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, projectRoot, recordConsole, servePackage, waitForLines, type ConsoleLine, type Served } from '../support/browser.js';
 import { startUsersService, type RunningUsersService } from '../../services/users/users_service.js';
-// @ts-expect-error plain ES module of the tools folder
 import { createLogSink } from '../../tools/log-sink.mjs';
 
 // The page's own files plus a blank page and a logging configuration with all three sinks.

@@ -4,7 +4,6 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { projectRoot } from './browser.js';
-// @ts-expect-error plain ES module of the tools folder
 import { startStaticServer } from '../../tools/static-server.mjs';
 import { startUsersService, type RunningUsersService } from '../../services/users/users_service.js';
 

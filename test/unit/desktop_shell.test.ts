@@ -9,7 +9,6 @@ import { createHttpFileSystem } from '../../platform/desktop_shell/http_file_sys
 import { installRequireOverride } from '../../src/scripts/qel/require-override.js';
 import { Runtime } from '../../src/framework/modularity/runtime.js';
 import { RuntimeEnum } from '../../src/toolpattern/modularity/runtime_enum.js';
-// @ts-expect-error plain ES module of the tools folder
 import { startStaticServer } from '../../tools/static-server.mjs';
 import { temporaryFolder } from '../support/temporary.js';
 

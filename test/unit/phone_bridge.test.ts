@@ -7,7 +7,6 @@ import { installDeviceReady, installPauseResume } from '../../platform/phone_bri
 import { bridgeSetting } from '../../platform/phone_bridge/settings.js';
 import { APPLICATION_DIRECTORY, FileErrorCode, createFileAccess } from '../../platform/phone_bridge/files.js';
 import type { BridgeFile } from '../../src/framework/common/phone_bridge_access.js';
-// @ts-expect-error plain ES module of the tools folder
 import { startStaticServer } from '../../tools/static-server.mjs';
 import { turn } from '../support/turns.js';
 import { temporaryFolder } from '../support/temporary.js';

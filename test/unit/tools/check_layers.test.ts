@@ -3,7 +3,6 @@ import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-// @ts-expect-error plain ES module of the tools folder
 import { checkLayers, contractBreaches, cycleBreaches, moduleBreaches, pageEntries, pageLayerBreaches, widgetBreaches } from '../../../tools/check-layers.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');

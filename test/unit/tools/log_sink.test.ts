@@ -3,9 +3,7 @@ import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-// @ts-expect-error plain ES module of the tools folder
 import { createLogSink, escapeControls } from '../../../tools/log-sink.mjs';
-// @ts-expect-error plain ES module of the tools folder
 import { startStaticServer } from '../../../tools/static-server.mjs';
 import { captureConsole } from '../../support/console.js';
 import { rawRequest } from '../../support/http_request.js';

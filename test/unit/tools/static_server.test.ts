@@ -4,7 +4,6 @@ import http from 'node:http';
 import { rmSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-// @ts-expect-error plain ES module of the tools folder
 import { acceptsGzip, startStaticServer } from '../../../tools/static-server.mjs';
 import { temporaryFolder } from '../../support/temporary.js';
 
