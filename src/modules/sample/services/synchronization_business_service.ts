@@ -1,7 +1,7 @@
 import { BusinessService } from '../../../toolpattern/services/business_service.js';
 import type { DataProvider } from '../../../toolpattern/providers/data_provider.js';
 import { DataProviderMode } from '../../../toolpattern/providers/data_provider_mode.js';
-import { providerIn } from '../common/provider_in_mode.js';
+import { providerIn } from '../../../toolpattern/providers/provider_in_mode.js';
 import type { SynchronizationManager } from '../../../toolpattern/synchronization/synchronization_manager.js';
 import type { SynchronizationMode } from '../../../toolpattern/synchronization/synchronization_mode.js';
 import type { ServiceName } from '../../../toolpattern/common/services.js';

@@ -1,7 +1,7 @@
 import { BusinessService } from '../../../toolpattern/services/business_service.js';
 import type { DataProvider } from '../../../toolpattern/providers/data_provider.js';
 import { DataProviderMode } from '../../../toolpattern/providers/data_provider_mode.js';
-import { providerIn } from '../common/provider_in_mode.js';
+import { providerIn } from '../../../toolpattern/providers/provider_in_mode.js';
 import { SampleRoots } from '../common/sample_roots.js';
 import { pathSegment } from '../common/path_segment.js';
 import type { UserEntity } from '../common/user_entity.js';

@@ -1,5 +1,5 @@
-import type { DataProvider } from '../../../toolpattern/providers/data_provider.js';
-import type { DataProviderMode } from '../../../toolpattern/providers/data_provider_mode.js';
+import type { DataProvider } from './data_provider.js';
+import type { DataProviderMode } from './data_provider_mode.js';
 
 /**
  * The data provider set to `mode`, for one call made at once. The mode is one setting for the
