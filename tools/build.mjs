@@ -174,6 +174,22 @@ async function copyVendor(outDir) {
   await Promise.all(jobs);
 }
 
+/** Where the desktop shell's package lists its files (see `writeFileList`). */
+export const FILE_LIST = 'platform/desktop_shell/package_files.json';
+
+/**
+ * The desktop shell's package: the list of every file it holds ("/"-separated paths from the
+ * package's folder, sorted). The shell's stand-in file system, which reads the page's files over
+ * HTTP, answers from it whether a file exists, instead of asking for one that is not there (which
+ * the browser would report on the console as a failed load).
+ */
+async function writeFileList(outDir, kind) {
+  if (kind !== 'nw') return;
+  const files = (await walk(outDir)).map((file) => path.relative(outDir, file).split(path.sep).join('/'));
+  files.push(FILE_LIST);
+  await writeFile(path.join(outDir, FILE_LIST), JSON.stringify(files.sort()));
+}
+
 /**
  * The steps that write one package, in this order, each with the reason for its place. Each is
  * `(outDir, kind)`; a step runs once the one before it has finished.
@@ -213,7 +229,11 @@ export const STEPS = [
   },
   {
     name: 'module announcements', run: announceModules,
-    reason: 'last: lists in index.html the module files its scripts import, so the page and every script must be final',
+    reason: 'lists in index.html the module files its scripts import, so the page and every script must be final',
+  },
+  {
+    name: 'file list', run: writeFileList,
+    reason: 'last: the desktop shell\'s package names every file it holds, so every file must be in place',
   },
 ];
 

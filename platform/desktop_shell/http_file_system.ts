@@ -1,7 +1,10 @@
 // The desktop shell's file system module in a browser: `readFile` reads over HTTP, relative paths
-// against the page's folder; `existsSync` asks the page's server whether the file is there (a
-// synchronous request, as the answer must be). Only addresses of the page's own origin are read.
-// Over HTTP nothing can be changed or listed: those calls fail with a read-only error.
+// against the page's folder; `existsSync` answers from the package's list of its files (read once,
+// by a synchronous request, as the answer must be), so that asking whether a file is there never
+// asks for a missing one, which the browser would report on the console as a failed load. Without
+// that list, and for addresses outside the page's folder, it asks the page's server about the
+// file itself. Only addresses of the page's own origin are read. Over HTTP nothing can be changed
+// or listed: those calls fail with a read-only error.
 import { nextTurn } from '../../src/toolpattern/common/next_turn.js';
 
 type ReadCallback = (error: NodeJS.ErrnoException | null, data?: string | Uint8Array) => void;
@@ -62,7 +65,52 @@ function existsOverHttp(target: URL): boolean {
   return request.status >= 200 && request.status < 300;
 }
 
+/** Where the package lists its files, from the page's folder (written by the build). */
+export const FILE_LIST = 'platform/desktop_shell/package_files.json';
+
+/** The package's files and folders ("/"-separated paths from the page's folder), or null without a list. */
+function readFileList(base: URL): Set<string> | null {
+  const request = new XMLHttpRequest();
+  try {
+    request.open('GET', new URL(FILE_LIST, base).href, false);
+    request.send();
+    if (request.status < 200 || request.status >= 300) return null;
+    const files = JSON.parse(request.responseText) as unknown;
+    if (!Array.isArray(files)) return null;
+    const known = new Set<string>(['']);
+    for (const file of files) {
+      if (typeof file !== 'string') continue;
+      known.add(file);
+      for (let slash = file.indexOf('/'); slash > 0; slash = file.indexOf('/', slash + 1)) known.add(file.slice(0, slash));
+    }
+    return known;
+  } catch {
+    return null;
+  }
+}
+
+/** A path of the page's folder as the list names it: decoded, without a closing "/". */
+function packagePath(encoded: string): string {
+  let decoded: string;
+  try { decoded = decodeURIComponent(encoded); } catch { return encoded; }
+  return decoded.replace(/\/$/, '');
+}
+
+/** Whether the file or folder at `target` is there: from the package's list when it covers the address. */
+function existenceCheck(base: URL): (target: URL) => boolean {
+  let list: Set<string> | null | undefined;
+  return (target) => {
+    const inFolder = target.pathname.startsWith(base.pathname) && !target.search;
+    if (inFolder) {
+      list ??= readFileList(base);
+      if (list) return list.has(packagePath(target.pathname.slice(base.pathname.length)));
+    }
+    return existsOverHttp(target);
+  };
+}
+
 export function createHttpFileSystem(base: URL, fetchFn: Fetch = (url) => fetch(url, { cache: 'no-store' })): HttpFileSystem {
+  const exists = existenceCheck(base);
   return {
     writeFile: refused('EROFS', 'read-only file system', 'open'),
     appendFile: refused('EROFS', 'read-only file system', 'open'),
@@ -73,7 +121,7 @@ export function createHttpFileSystem(base: URL, fetchFn: Fetch = (url) => fetch(
     existsSync(path) {
       if (typeof path !== 'string' || !path) return false;
       const target = sameOrigin(path, base);
-      return target ? existsOverHttp(target) : false;
+      return target ? exists(target) : false;
     },
     readFile(path, options, callback) {
       const done = (typeof options === 'function' ? options : callback) as ReadCallback | undefined;

@@ -106,6 +106,7 @@ test('with no server every operation rejects with the request service\'s failure
       const outcome = await callInPage(page, operation, 'http://127.0.0.1:12/x', 1);
       assert.equal(outcome.kind, 'error', operation);
       assert.equal((outcome as { status: unknown }).status, -1, operation);
+      assert.equal((outcome as { statusText: unknown }).statusText, `Failed to connect to : http://127.0.0.1:${closedPort}/repository`, operation);
     }
     assert.deepEqual(lines.filter((l) => l.type !== 'error' || !/ERR_CONNECTION_REFUSED|Failed to load resource/.test(l.text)), []);
   } finally { await page.close(); }
@@ -135,6 +136,7 @@ test('a request the server does not answer within the time limit fails as one to
       const outcome = await callInPage(page, operation, 'http://127.0.0.1:12/x', 1);
       assert.equal(outcome.kind, 'error', operation);
       assert.equal((outcome as { status: unknown }).status, -1, operation);
+      assert.equal((outcome as { statusText: unknown }).statusText, `Failed to connect to : ${silent.origin}/repository`, operation);
     }
     assert.ok(silent.connections() >= 1, 'the silent server was reached');
   } finally { await page.close(); }

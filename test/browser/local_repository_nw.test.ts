@@ -72,12 +72,20 @@ test('the page starts with the shell\'s SQLite binding: no module is missing and
       engine: [...document.scripts].filter((s) => s.src.endsWith('sql-wasm-browser.js')).map((s) => s.parentElement?.tagName),
     }));
     assert.deepEqual(ends, { head: 'customscript', engine: ['BODY'] });
-    const exists = await page.evaluate(() => {
+    const failedLoads: string[] = [];
+    page.on('response', (response) => { if (response.status() >= 400) failedLoads.push(`${response.status()} ${response.url()}`); });
+    const cases: [string, boolean][] = [
+      ['index.html', true], ['./framework/repositories/node_web_repository_manger.js', true], ['framework/repositories', true],
+      ['framework/repositories/', true], ['./framework/repositories/data/QELLocal.sqlite', false], ['framework/nothing.js', false],
+      ['http://127.0.0.1:9/index.html', false], ['', false],
+    ];
+    const exists = await page.evaluate((files) => {
       const fs = (window as unknown as { shellRequire(n: string): { existsSync(p: string): boolean } }).shellRequire('fs');
-      return ['index.html', './framework/repositories/data/QELLocal.sqlite', 'http://127.0.0.1:9/index.html', '']
-        .map((file) => fs.existsSync(file));
-    });
-    assert.deepEqual(exists, [true, false, false, false], 'the page\'s files exist; missing and foreign ones do not');
+      return files.map((file) => fs.existsSync(file));
+    }, cases.map(([file]) => file));
+    assert.deepEqual(exists, cases.map(([, expected]) => expected), 'the page\'s files and folders exist; missing and foreign ones do not');
+    assert.deepEqual(failedLoads, [], 'asking whether a file exists loads nothing that fails');
+    assert.deepEqual(lines.filter((l) => l.type === 'error'), [], 'the start loads nothing that fails');
   } finally { await context.close(); }
 });
 

@@ -50,6 +50,8 @@ interface Opened {
   users: RunningUsersService;
   /** The users URI the screen works under. */
   usersUri: string;
+  /** The root at which the page finds its local repository server (plain desktop page). */
+  localRoot: string;
   /** The item stored in the shell's local repository under `uri`, read without the screen. */
   readLocal(uri: string): Promise<unknown>;
 }
@@ -107,7 +109,7 @@ async function openScreen(t: TestContext, shell: Shell, options: OpenOptions = {
         { LocalRepository: new () => { fetch(u: string): Promise<unknown> } };
       return new LocalRepository().fetch(itemUri);
     }, uri);
-  return { page, lines, users, usersUri: usersRoot + '/users/', readLocal };
+  return { page, lines, users, usersUri: usersRoot + '/users/', localRoot, readLocal };
 }
 
 const SECTIONS = { remote: '.sample-sync-remote', sync: '.sample-sync-actions', local: '.sample-sync-local' } as const;
@@ -265,17 +267,24 @@ for (const shell of ['desktop', 'nw', 'mobile'] as const) {
 }
 
 test('the plain desktop page with its repository server unreachable: the local actions end in their texts', async (t) => {
-  const { page, lines } = await openScreen(t, 'desktop', { localUnreachable: true });
+  const { page, lines, localRoot } = await openScreen(t, 'desktop', { localUnreachable: true });
+  const unreachable = `Failed to connect to : ${localRoot}/repository`;
   await page.fill('#sync-local-uri', 'k');
   await press(page, 'Get Local Repository Data');
   await status(page, 'local', 'Local repository unavailable');
   await press(page, 'Add Local Repository Data');
-  await status(page, 'local', 'Local Repository is unavailable, ');
+  await status(page, 'local', `Local Repository is unavailable, ${unreachable}`);
   await press(page, 'Sync Local To Remote');
   await status(page, 'sync', 'Synchronization from local repository to remote rest server failed.');
   await page.fill('#sync-user-id', '2');
   await press(page, 'Sync Remote To Local');
   await status(page, 'sync', 'Synchronization from remote to local repository failed.');
   await page.screenshot({ path: '/tmp/sync-desktop-local-unreachable.png', fullPage: true });
+  // Each failure line names the failure by its status and status text, not "-1" or "[object Object]".
+  const failures = lines.filter((l) => /failed/i.test(l.text) && !/Failed to load resource/.test(l.text));
+  assert.ok(failures.some((l) => l.type === 'info' && l.text.endsWith(`LocalToRemote synchronization Failed:-1 ${unreachable}`)),
+    failures.map((l) => l.text).join('\n'));
+  assert.ok(failures.filter((l) => l.type === 'error').length >= 3, failures.map((l) => l.text).join('\n'));
+  for (const line of failures) assert.ok(line.text.endsWith(`-1 ${unreachable}`), line.text);
   assert.deepEqual(pageErrors(lines), []);
 });

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 export type Outcome =
   | { kind: 'value'; value: unknown }
   | { kind: 'absent' }
-  | { kind: 'error'; message: string; code?: unknown; status?: unknown };
+  | { kind: 'error'; message: string; code?: unknown; status?: unknown; statusText?: unknown };
 
 export type Operation = 'add' | 'update' | 'remove' | 'fetch';
 

@@ -10,8 +10,9 @@ export function callInPage(page: Page, operation: Operation, uri: string, entity
       const value = await repository[op as string](u, e);
       return value === undefined ? { kind: 'absent' } : { kind: 'value', value: JSON.parse(JSON.stringify(value)) };
     } catch (error) {
-      const err = error as { message?: unknown; code?: unknown; status?: unknown };
-      return { kind: 'error', message: String(err?.message ?? ''), code: err?.code, status: err?.status };
+      const err = error as { message?: unknown; code?: unknown; status?: unknown; statusText?: unknown };
+      const statusText = err?.statusText === undefined ? {} : { statusText: err.statusText };
+      return { kind: 'error', message: String(err?.message ?? ''), code: err?.code, status: err?.status, ...statusText };
     }
   }, [operation, uri, entity] as const) as Promise<Outcome>;
 }

@@ -58,15 +58,23 @@ export class LocalRepository implements Repository {
   }
 
   /**
-   * The answer's body; a failed request rejects with the request service's failure as it stands.
-   * A request without an answer within the services' time limit fails as one to a server that is
-   * not there does (status -1).
+   * The answer's body; a failed request rejects with the request service's failure record. A
+   * request without an answer within the services' time limit fails as one to a server that is
+   * not there does (status -1). The request service gives such a failure no status text: it gets
+   * "Failed to connect to : " and the server's address, so that a report of it says what failed.
    */
   private async send(request: (options: angular.IRequestShortcutConfig) => angular.IHttpPromise<unknown>): Promise<unknown> {
     const [root, timeout] = await Promise.all([ServicesSettings.localRepositoryRoot(), ServicesSettings.requestTimeLimit()]);
     this.configuredServerUrl = root + REPOSITORY_PATH;
+    const serverUrl = this.baseServerUrl;
     return new Promise((resolve, reject) => {
-      request({ timeout }).then((response) => resolve(response.data), reject);
+      request({ timeout }).then((response) => resolve(response.data), (failure: unknown) => {
+        const record = failure as { status?: unknown; statusText?: unknown } | null;
+        if (record && typeof record === 'object' && typeof record.status === 'number' && record.status <= 0 && !record.statusText) {
+          record.statusText = 'Failed to connect to : ' + serverUrl;
+        }
+        reject(failure);
+      });
     });
   }
 

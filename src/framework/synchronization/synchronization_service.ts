@@ -3,6 +3,7 @@ import type { SynchronizationCallback, SynchronizationManager } from '../../tool
 import { RepositoryMode } from '../../toolpattern/repositories/repository_mode.js';
 import { SynchronizationMode } from '../../toolpattern/synchronization/synchronization_mode.js';
 import { RepositoryManagerService } from '../repositories/repository_manager_service.js';
+import { failureText as textOf } from '../common/failure_text.js';
 import type { ServiceName } from '../../toolpattern/common/services.js';
 
 /** What the service writes its reports through. */
@@ -62,7 +63,7 @@ export class SynchronizationService implements SynchronizationManager {
         return this.writeLocal(uri, entity, remoteStatus, syncCallback);
       },
       (error) => {
-        this.loggingService.info('RemoteToLocal synchronization Failed:' + error);
+        this.loggingService.info('RemoteToLocal synchronization Failed:' + textOf(error));
         throw error;
       },
     );
@@ -82,7 +83,7 @@ export class SynchronizationService implements SynchronizationManager {
 
   private write(operation: () => Promise<unknown>, failureText: string): Promise<boolean> {
     return operation().then(() => true, (error) => {
-      this.loggingService.error(failureText + error);
+      this.loggingService.error(failureText + textOf(error));
       throw error;
     });
   }
@@ -96,7 +97,7 @@ export class SynchronizationService implements SynchronizationManager {
         return this.writeRemote(uri, entity);
       },
       (error) => {
-        this.loggingService.info('LocalToRemote synchronization Failed:' + error);
+        this.loggingService.info('LocalToRemote synchronization Failed:' + textOf(error));
         throw error;
       },
     );
@@ -115,7 +116,7 @@ export class SynchronizationService implements SynchronizationManager {
           return true;
         },
         (error) => {
-          this.loggingService.error(failureText + ':' + error);
+          this.loggingService.error(failureText + ':' + textOf(error));
           throw error;
         },
       );

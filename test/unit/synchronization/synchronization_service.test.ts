@@ -62,7 +62,9 @@ function run(c: Case) {
 
 const R2L = SynchronizationMode.RemoteToLocal;
 const L2R = SynchronizationMode.LocalToRemote;
-const offline = { status: 0, statusText: '' };
+// The desktop page's local repository fails with the request service's answer: a record, not an Error.
+const offline = { status: -1, statusText: 'Failed to connect to : http://127.0.0.1:3001/repository', data: null };
+const refused = { status: 409, statusText: 'Conflict', data: { error: 'An item with this uri exists already' } };
 const diskFull = new Error('disk full');
 
 const cases: Case[] = [
@@ -79,7 +81,7 @@ const cases: Case[] = [
   { name: 'remote absent (404): nothing written', mode: R2L, remote: undefined, local: null,
     calls: [`remote.fetch ${URI}`], log: [], outcome: false },
   { name: 'remote unreachable: logged and rejected with the failure record', mode: R2L, remote: { fails: offline },
-    calls: [`remote.fetch ${URI}`], log: ['info RemoteToLocal synchronization Failed:[object Object]'], outcome: { rejects: offline } },
+    calls: [`remote.fetch ${URI}`], log: ['info RemoteToLocal synchronization Failed:-1 Failed to connect to : http://127.0.0.1:3001/repository'], outcome: { rejects: offline } },
   { name: 'remote data that is not JSON: nothing written', mode: R2L, remote: { data: '{oops', status: 1 },
     calls: [`remote.fetch ${URI}`], log: [], outcome: { rejects: SyntaxError } },
   { name: 'remote data that is not text: nothing written', mode: R2L, remote: { data: 5, status: 1 },
@@ -109,10 +111,13 @@ const cases: Case[] = [
     outcome: { rejects: 'Update operation to remote server failed' } },
   { name: 'failed add: logged', mode: L2R, local: stored(user, 0), remote: '', written: { fails: offline },
     calls: [`local.fetch ${URI}`, `remote.fetch ${URI}`, 'remote.add {"id":1,"name":"Ada"}'],
-    log: ['error Add operation to remote server failed:[object Object]'], outcome: { rejects: offline } },
+    log: ['error Add operation to remote server failed:-1 Failed to connect to : http://127.0.0.1:3001/repository'], outcome: { rejects: offline } },
   { name: 'failed update: logged', mode: L2R, local: stored(user, 0), remote: user, written: { fails: offline },
     calls: [`local.fetch ${URI}`, `remote.fetch ${URI}`, 'remote.update {"id":1,"name":"Ada"}'],
-    log: ['error Update operation to remote server failed:[object Object]'], outcome: { rejects: offline } },
+    log: ['error Update operation to remote server failed:-1 Failed to connect to : http://127.0.0.1:3001/repository'], outcome: { rejects: offline } },
+  { name: 'local add refused by the repository server: logged with its status and status text', mode: R2L, remote: user, local: null,
+    written: { fails: refused }, calls: [`remote.fetch ${URI}`, `local.fetch ${URI}`, 'local.add {"id":1,"name":"Ada"}'],
+    log: ['error Add operation to local repository failed:409 Conflict'], outcome: { rejects: refused } },
   { name: 'no local record: nothing written', mode: L2R, local: null,
     calls: [`local.fetch ${URI}`], log: [], outcome: false },
   { name: 'local record holding no data: nothing written', mode: L2R, local: { uri: URI, data: null, status: 0 },
