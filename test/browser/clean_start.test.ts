@@ -3,10 +3,9 @@
 // way (no failed load either, such as a request for a file the package does not hold).
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { launchBrowser, recordConsole, servePackage } from '../support/browser.js';
+import { temporaryFolder } from '../support/temporary.js';
 import { startUsersService } from '../../services/users/users_service.js';
 import { startLocalRepositoryServer } from '../../services/local_repository_server.js';
 import { SEED_USERS } from '../../services/users/seed_users.js';
@@ -24,9 +23,9 @@ for (const { kind, viewport } of PACKAGES) {
     const origin = new URL(served.url).origin;
     const users = await startUsersService({ port: 0, allowedOrigins: [origin] });
     t.after(() => users.close());
-    const folder = mkdtempSync(path.join(os.tmpdir(), 'qel-clean-start-'));
-    const repository = await startLocalRepositoryServer({ port: 0, databaseFile: path.join(folder, 'QELLocal.sqlite'), allowedOrigins: [origin] });
-    t.after(async () => { await repository.close(); rmSync(folder, { recursive: true, force: true }); });
+    const databaseFile = path.join(temporaryFolder(t, 'qel-clean-start-'), 'QELLocal.sqlite');
+    const repository = await startLocalRepositoryServer({ port: 0, databaseFile, allowedOrigins: [origin] });
+    t.after(() => repository.close());
     const browser = await launchBrowser();
     t.after(() => browser.close());
 
