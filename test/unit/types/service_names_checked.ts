@@ -9,38 +9,39 @@ import type { Router } from '../../../src/toolpattern/component_router/router.js
 import type { DataProvider } from '../../../src/toolpattern/providers/data_provider.js';
 import type { ServiceName } from '../../../src/toolpattern/common/services.js';
 
-class NotesService {
+class CheckedCaseService {
   static $inject = ['$dataProviderService'] satisfies ServiceName[];
   constructor(readonly dataProvider: DataProvider) {}
 }
 
+// The merge holds for the whole type check, as a module's does: the name is one no module uses.
 declare module '../../../src/toolpattern/common/services.js' {
   interface Services {
-    NotesService: NotesService;
+    CheckedCaseService: CheckedCaseService;
   }
 }
 
-export class NotesModule extends Module {
+export class CheckedCaseModule extends Module {
   override registerServices(): void {
-    this.registerService('NotesService', NotesService);
-    this.registerService('NotesService', NotesService, ['$dataProviderService', NotesService]);
-    this.registerServiceFactory('NotesService', () => new NotesService(null as unknown as DataProvider));
-    this.overrideService('NotesService', undefined, ['$delegate', '$q', (notes: NotesService) => notes]);
+    this.registerService('CheckedCaseService', CheckedCaseService);
+    this.registerService('CheckedCaseService', CheckedCaseService, ['$dataProviderService', CheckedCaseService]);
+    this.registerServiceFactory('CheckedCaseService', () => new CheckedCaseService(null as unknown as DataProvider));
+    this.overrideService('CheckedCaseService', undefined, ['$delegate', '$q', (service: CheckedCaseService) => service]);
 
     // @ts-expect-error a service name missing from the table (a letter dropped)
-    this.registerService('NoteService', NotesService);
+    this.registerService('CheckedCaseServce', CheckedCaseService);
     // @ts-expect-error a misspelt name in a service's annotated list
-    this.registerService('NotesService', NotesService, ['$dataProvider', NotesService]);
+    this.registerService('CheckedCaseService', CheckedCaseService, ['$dataProvider', CheckedCaseService]);
     // @ts-expect-error a factory under a name missing from the table
-    this.registerServiceFactory('notesService', () => new NotesService(null as unknown as DataProvider));
+    this.registerServiceFactory('checkedCaseService', () => new CheckedCaseService(null as unknown as DataProvider));
     // @ts-expect-error a decoration of a name missing from the table
     this.overrideService('$dataProvider', (provider: DataProvider) => provider);
     // @ts-expect-error a name that is neither a service nor the decorated one in a decorator's list
-    this.overrideService('NotesService', undefined, ['$delegat', (notes: NotesService) => notes]);
+    this.overrideService('CheckedCaseService', undefined, ['$delegat', (service: CheckedCaseService) => service]);
   }
 
   override registerModuleInitializationBlocks(): void {
-    this.registerRunBlock(['$routeService', 'NotesService', (_routes: Router, _notes: NotesService) => {}]);
+    this.registerRunBlock(['$routeService', 'CheckedCaseService', (_routes: Router, _notes: CheckedCaseService) => {}]);
     this.registerRunBlock(() => {});
 
     // @ts-expect-error a misspelt name in an initialization step's annotated list
