@@ -33,14 +33,6 @@ const PAGES = ['src/index.html', 'src/index_nw.html', 'src/index_mobile.html'];
 const MODULE = /^src\/modules\/[^/]+\//;
 /** The widgets' folder. */
 const WIDGETS = 'src/wyx/';
-/**
- * Imports the module rule lets through for now ("importer -> imported"): the sample module reads
- * its service roots from the framework's settings until those come to it as a registered service.
- */
-const MODULE_IMPORTS_PENDING = new Set([
-  'src/modules/sample/common/sample_module.ts -> src/framework/configuration_accessor/services_settings.ts',
-  'src/modules/sample/common/service_settings.ts -> src/framework/configuration_accessor/services_settings.ts',
-]);
 /** What a module's part of the page's style-sheet script inserts its sheets with. */
 const MODULE_PAGE_HELPERS = new Set(['src/scripts/qel/style_sheets.ts']);
 
@@ -132,7 +124,6 @@ export function moduleBreaches(files) {
     for (const { specifier, line } of importsOf(file, text)) {
       const to = target(file, specifier);
       if (!to || to.startsWith(own) || CONTRACT.test(to) || to.startsWith(WIDGETS) || MODULE_PAGE_HELPERS.has(to)) continue;
-      if (MODULE_IMPORTS_PENDING.has(`${file} -> ${to}`)) continue;
       if (to.startsWith('src/framework/')) {
         breaches.push(`${file}:${line}: a module imports the framework implementation "${specifier}" (it takes a framework service by its service name, through its contract)`);
       } else if (MODULE.test(to)) {

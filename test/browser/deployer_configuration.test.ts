@@ -167,3 +167,18 @@ test('desktop: a configured user name that is the empty text logs in and reaches
   assert.deepEqual(await waitForUsers(page), SEED_USERS.map((u) => u.name));
   assert.deepEqual(errors(lines), []);
 });
+
+test('desktop: a users root that is no service root is named with its value on the console, and the rest of the application starts', async (t) => {
+  const { page, lines } = await open(t, DESKTOP, { settings: { usersServiceRoot: 'http://localhost:8001/' } });
+  await throughSplash(page);
+  await waitForHash(page, '#!/login');
+  await typePair(page, 'fenro', 'quillent');
+  await waitForHash(page, DESKTOP.usersHash);
+  await page.waitForSelector('.workbench-main-menu >> text=Local Storage Client');
+  const named = 'Error: The setting "usersServiceRoot" must be a service root (scheme, host and optional port, ' +
+    'without a path or a trailing slash): "http://localhost:8001/"';
+  assert.equal(errors(lines).filter((line) => line.split('\n')[0] === named).length, 1, errors(lines).join('\n'));
+  await page.click('.workbench-main-menu >> text=Local Storage Client');
+  await waitForHash(page, '#!/wb/home/localstorage');
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/refused-users-root-desktop.png` });
+});

@@ -84,8 +84,9 @@ test('a second visit revalidates every file and gets 304 answers, the same start
   await waitForLines(lines, (ls) => ls.some((l) => l.text === STARTED));
   assert.ok(statuses.length > 20);
   // The browser shows the revalidated page itself with the status it keeps (200); the configuration
-  // is read past the cache on purpose; module packages not built yet answer 404.
-  const expected = (s: string) => s.startsWith('304 ') || s.startsWith('404 /modules/') || s === '200 /' || s === '200 /configuration/app_config.json';
+  // files are read past the cache on purpose; module packages not built yet answer 404.
+  const configuration = new Set(['200 /configuration/app_config.json', '200 /configuration/services_config.json']);
+  const expected = (s: string) => s.startsWith('304 ') || s.startsWith('404 /modules/') || s === '200 /' || configuration.has(s);
   assert.deepEqual(statuses.filter((s) => !expected(s)), []);
   await context.close();
 });

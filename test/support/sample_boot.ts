@@ -13,6 +13,7 @@ const { Module } = await import('../../src/toolpattern/modularity/module.js');
 const { ApplicationRootModule } = await import('../../src/framework/modularity/application_root_module.js');
 const { WorkbenchServiceDesktopImpl } = await import('../../src/modules/workbench/services/workbench_service_desktop_impl.js');
 const { WorkbenchServiceMobileImpl } = await import('../../src/modules/workbench/services/workbench_service_mobile_impl.js');
+const { ServicesSettings } = await import('../../src/framework/configuration_accessor/services_settings.js');
 
 import type { SampleModule } from '../../src/modules/sample/common/sample_module.js';
 import type { RouteDefinition } from '../../src/toolpattern/component_router/route_definition.js';
@@ -23,10 +24,13 @@ export interface RouteRecord {
   navigated: string[];
 }
 
-/** The sample module object with its locale table and services settings read from memory. */
-export function inMemory<M extends SampleModule>(sample: M, settings: () => Promise<unknown>): M {
+/**
+ * The sample module object with its locale table read from memory, and the application's services
+ * settings (which "$servicesSettings" gives) set to `settings`, as if read at start-up.
+ */
+export function inMemory<M extends SampleModule>(sample: M, settings: Record<string, unknown>): M {
   sample.readLocaleInfo = () => Promise.resolve({});
-  sample.readServicesSettings = settings;
+  ServicesSettings.useSettings(settings);
   return sample;
 }
 

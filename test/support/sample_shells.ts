@@ -43,7 +43,7 @@ export function assertSampleRegistrations(sample: SampleModule, legacyScreen: Fu
 /** The run steps that come before the shell's own: the locale table's, then registrations 1 to 3. */
 export const SHARED_RUN_STEPS = [
   ['$localizationService'],
-  ['$repositoryManagerService', '$repositoryFactory', '$dataProviderService', '$soapClientFactory'],
+  ['$repositoryManagerService', '$repositoryFactory', '$dataProviderService', '$soapClientFactory', '$servicesSettings'],
 ];
 
 /** Each defined route as its name, URL segment and viewports (name and screen class). */

@@ -8,6 +8,7 @@ import { ConfigurationAccessorImpl } from '../configuration_accessor/configurati
 import { SynchronizationService } from '../synchronization/synchronization_service.js';
 import { RepositoryFactoryImpl } from '../repositories/repository_factory_impl.js';
 import { ApplicationConfigurationService } from '../configuration_accessor/application_configuration_service.js';
+import { ServicesSettings } from '../configuration_accessor/services_settings.js';
 import { RepositoryManagerService } from '../repositories/repository_manager_service.js';
 import { DataProviderService } from '../providers/data_provider_service.js';
 import { NetworkDetectorImpl } from '../network_detector/network_detector.js';
@@ -43,6 +44,7 @@ export class ApplicationRootModule extends Module {
     this.factory('$exceptionHandlingService', () => ExceptionHandlingService.getInstance());
     this.factory('$eventBrokerService', () => EventBrokerService.getInstance());
     this.factory('$configurationAccessor', () => ConfigurationAccessorImpl.getInstance());
+    this.factory('$servicesSettings', () => ServicesSettings.service());
     this.factory('$repositoryManagerService', () => RepositoryManagerService.getInstance());
     this.factory('$soapClientFactory', () => new SoapClientFactoryImpl());
     this.factory('$dataProviderService', () => DataProviderService.getInstance());

@@ -9,6 +9,7 @@ import { ModuleLoadedEventArgs } from '../../toolpattern/modularity/module_loade
 import { ModuleLoadProgressEventArgs } from '../../toolpattern/modularity/module_load_progress_event_args.js';
 import { ConfigurationAccessorImpl } from '../configuration_accessor/configuration_accessor.js';
 import { readApplicationConfiguration } from '../configuration_accessor/application_configuration_service.js';
+import { ServicesSettings } from '../configuration_accessor/services_settings.js';
 import { ApplicationRootModule } from './application_root_module.js';
 import { Runtime } from './runtime.js';
 import { entryOf, failedBuild, misnamedModule, missingFileName, unknownDependency, unloadablePackage, unreadLocaleTable } from './module_mistakes.js';
@@ -63,6 +64,8 @@ export class SpaModuleManager implements ModuleManager {
 
   loadModules(): void {
     this.buildModulePostfix();
+    // The services' settings are read beside the installed modules; the screen system waits for them.
+    void ServicesSettings.read(this.configurationAccessor);
     this.getInstalledModulesInfo().then((modules) => {
       this.modulesToLoad = modules;
       this.buildDependecyGraph();
@@ -221,12 +224,17 @@ export class SpaModuleManager implements ModuleManager {
       .map((details) => details.ModuleName);
   }
 
+  /**
+   * Builds "root" and announces it once the services' settings have been read (a read that fails
+   * gives none, so this never waits for ever): every module's initialization steps and services
+   * then find them as read through "$servicesSettings".
+   */
   createApplicationRootModule(): void {
     const root = new ApplicationRootModule();
     this.rootApplicationModule = root;
     root.build(this.getRootModuleChildren());
     this.modules.set(ApplicationRootModule.ROOT_MODULE_NAME, root);
-    this.fireApplicationRootModuleLoaded();
+    ServicesSettings.read(this.configurationAccessor).then(() => this.fireApplicationRootModuleLoaded()).catch(throwInNextTurn);
   }
 
   fireApplicationRootModuleLoaded(): void {

@@ -5,6 +5,7 @@
 // the type check rather than the page. A module package adds the services it registers by merging
 // into `Services` (`declare module '.../toolpattern/common/services.js' { interface Services { ... } }`).
 import type { ConfigurationAccessor, ApplicationConfiguration } from '../configuration/configuration_accessor.js';
+import type { ServicesSettingsService } from '../configuration/services_settings_service.js';
 import type { EventService } from '../events/event_service.js';
 import type { ExtensionService } from '../extensibility/extension_service.js';
 import type { ExceptionHandler } from '../modularity/contracts.js';
@@ -45,6 +46,7 @@ export interface Services {
   $loggingService: Logger;
   $synchronizationService: SynchronizationManager;
   $applicationConfigurationService: ApplicationConfiguration;
+  $servicesSettings: ServicesSettingsService;
   $backgroundTaskRunnerService: TaskRunner;
   $repositoryFactory: RepositoryFactory;
 

@@ -42,7 +42,7 @@ const earlier: RepositoryRegistrations = {
 };
 manager.register(earlier);
 
-const sample = inMemory(new SampleModuleDesktop('sample'), () => Promise.resolve(settings));
+const sample = inMemory(new SampleModuleDesktop('sample'), settings);
 const booted = await bootSample(sample, 'desktop');
 const workbench = booted.get<WorkbenchService>('$workbenchService');
 

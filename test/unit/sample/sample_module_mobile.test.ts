@@ -26,7 +26,7 @@ import {
 } from '../../support/sample_shells.js';
 
 const LEGACY_ROOT = 'http://legacy.phone.example.test:51626';
-const sample = inMemory(new SampleModuleMobile('sample'), () => Promise.resolve({ legacyServiceRoot: LEGACY_ROOT }));
+const sample = inMemory(new SampleModuleMobile('sample'), { legacyServiceRoot: LEGACY_ROOT });
 const booted = await bootSample(sample, 'mobile');
 const workbench = booted.get<WorkbenchService>('$workbenchService');
 const manager = RepositoryManagerService.getInstance();

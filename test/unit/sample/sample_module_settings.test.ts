@@ -1,6 +1,8 @@
-// Building the sample module reads the application's services settings with its locale table:
-// roots present are taken, absent ones keep their defaults, and settings that are no object or hold
-// no service root fail the build with the reason on the console's error channel.
+// The sample module takes its service roots from the application's services settings, which it
+// asks for by their service name ("$servicesSettings") in its first run step: roots present are
+// taken, absent ones take their defaults, and a value that is no service root is written to the
+// console's error channel naming its setting and value, while the rest of the module starts and
+// only that root goes unregistered.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import 'reflect-metadata';
@@ -8,84 +10,98 @@ import { installAngular } from '../../support/angular.js';
 import { captureConsole } from '../../support/console.js';
 
 installAngular(['animate', 'router', 'bootstrap']);
-const { inMemory } = await import('../../support/sample_boot.js');
+const { inMemory, bootSample } = await import('../../support/sample_boot.js');
 const { SampleModuleDesktop } = await import('../../../src/modules/sample/sample_module_desktop.js');
 const { SampleModuleMobile } = await import('../../../src/modules/sample/sample_module_mobile.js');
 const { SampleRoots } = await import('../../../src/modules/sample/common/sample_roots.js');
 const { LegacyServiceConstants } = await import('../../../src/modules/sample/common/legacy_service_constants.js');
 const { LegacyServiceMobileConstants } = await import('../../../src/modules/sample/common/legacy_service_mobile_constants.js');
 const { ServicesSettings } = await import('../../../src/framework/configuration_accessor/services_settings.js');
+const { RepositoryManagerService } = await import('../../../src/framework/repositories/repository_manager_service.js');
 
 const DEFAULTS = { rest: 'http://127.0.0.1:8001', legacy: 'http://127.0.0.1:51626' };
 const roots = () => ({ rest: SampleRoots.REST_ROOT, desktop: LegacyServiceConstants.WEBSERVICEROOT, phone: LegacyServiceMobileConstants.WEBSERVICEROOT });
+type SampleClass = typeof SampleModuleDesktop | typeof SampleModuleMobile;
 
-async function buildWith(moduleClass: typeof SampleModuleDesktop | typeof SampleModuleMobile, settings: () => Promise<unknown>) {
+function takeWith(moduleClass: SampleClass, settings: Record<string, unknown>) {
   const capture = captureConsole();
   try {
-    const outcome = await inMemory(new moduleClass('sample'), settings).build([]).then(
-      (value) => ({ value }), (reason: unknown) => ({ reason }));
-    return { outcome, errors: capture.records.filter((r) => r.channel === 'error').map((r) => r.args[0]) };
+    ServicesSettings.useSettings(settings);
+    const sample = new moduleClass('sample');
+    sample.takeServiceRoots(ServicesSettings.service());
+    return { sample, errors: capture.records.filter((r) => r.channel === 'error').map((r) => (r.args[0] as Error).message) };
   } finally {
     capture.restore();
   }
 }
 
-test('present roots are taken by the shell\'s constants, absent ones keep what they hold', async () => {
-  const cases: [string, typeof SampleModuleDesktop | typeof SampleModuleMobile, unknown, ReturnType<typeof roots>][] = [
+test('present roots are taken by the shell\'s constants, absent ones take their defaults', () => {
+  const cases: [string, SampleClass, Record<string, unknown>, ReturnType<typeof roots>][] = [
     ['no keys', SampleModuleDesktop, { unrelated: 1 }, { rest: DEFAULTS.rest, desktop: DEFAULTS.legacy, phone: DEFAULTS.legacy }],
     ['users root with a port', SampleModuleDesktop, { usersServiceRoot: 'http://127.0.0.1:43117' },
       { rest: 'http://127.0.0.1:43117', desktop: DEFAULTS.legacy, phone: DEFAULTS.legacy }],
-    ['desktop legacy root', SampleModuleDesktop, { legacyServiceRoot: 'http://legacy.example.test:51626' },
-      { rest: 'http://127.0.0.1:43117', desktop: 'http://legacy.example.test:51626', phone: DEFAULTS.legacy }],
-    ['phone legacy root', SampleModuleMobile, { legacyServiceRoot: 'http://phone-link.example.test:51626', usersServiceRoot: 'https://users.example.test' },
-      { rest: 'https://users.example.test', desktop: 'http://legacy.example.test:51626', phone: 'http://phone-link.example.test:51626' }],
+    ['desktop legacy root on localhost', SampleModuleDesktop, { legacyServiceRoot: 'http://localhost:51626' },
+      { rest: DEFAULTS.rest, desktop: 'http://localhost:51626', phone: DEFAULTS.legacy }],
+    ['phone legacy root and an IPv6 users root', SampleModuleMobile,
+      { legacyServiceRoot: 'http://phone-link:51626', usersServiceRoot: 'http://[::1]:8001' },
+      { rest: 'http://[::1]:8001', desktop: DEFAULTS.legacy, phone: 'http://phone-link:51626' }],
   ];
   for (const [label, moduleClass, settings, expected] of cases) {
-    const { outcome, errors } = await buildWith(moduleClass, () => Promise.resolve(settings));
-    assert.deepEqual(outcome, { value: true }, label);
+    LegacyServiceConstants.WEBSERVICEROOT = LegacyServiceMobileConstants.WEBSERVICEROOT = DEFAULTS.legacy;
+    const { sample, errors } = takeWith(moduleClass, settings);
     assert.deepEqual(errors, [], label);
     assert.deepEqual(roots(), expected, label);
+    assert.deepEqual([...sample.refusedRootSettings], [], label);
   }
 });
 
-test('settings that cannot be had, are no object or hold no service root fail the build with null', async () => {
-  const before = roots();
-  const unreadable = new Error('GET ./configuration/services_config.json failed: 404 Not Found');
-  const cases: [string, () => Promise<unknown>, RegExp | Error][] = [
-    ['unreadable', () => Promise.reject(unreadable), unreadable],
-    ['a list', () => Promise.resolve([]), /must hold a JSON object of settings/],
-    ['null', () => Promise.resolve(null), /must hold a JSON object of settings/],
-    ['a trailing slash', () => Promise.resolve({ usersServiceRoot: 'http://127.0.0.1:8001/' }), /"usersServiceRoot" must be a service root/],
-    ['a path', () => Promise.resolve({ legacyServiceRoot: 'http://127.0.0.1:51626/QelQuorventWebService.asmx' }), /"legacyServiceRoot" must be a service root/],
-    ['no text', () => Promise.resolve({ usersServiceRoot: 8001 }), /"usersServiceRoot" must be a service root/],
+test('a value that is no service root names its setting and value on the error channel; the other root is still taken', () => {
+  const cases: [string, Record<string, unknown>, string, string][] = [
+    ['a trailing slash', { usersServiceRoot: 'http://127.0.0.1:8001/', legacyServiceRoot: 'http://127.0.0.1:9001' },
+      'usersServiceRoot', '"http://127.0.0.1:8001/"'],
+    ['a path', { legacyServiceRoot: 'http://127.0.0.1:51626/QelQuorventWebService.asmx', usersServiceRoot: 'http://127.0.0.1:9002' },
+      'legacyServiceRoot', '"http://127.0.0.1:51626/QelQuorventWebService.asmx"'],
+    ['no text', { usersServiceRoot: 8001, legacyServiceRoot: 'http://127.0.0.1:9003' }, 'usersServiceRoot', '8001'],
   ];
-  for (const [label, settings, reason] of cases) {
-    const { outcome, errors } = await buildWith(SampleModuleDesktop, settings);
-    assert.deepEqual(outcome, { reason: null }, label);
+  for (const [label, settings, setting, value] of cases) {
+    const { sample, errors } = takeWith(SampleModuleDesktop, settings);
     assert.equal(errors.length, 1, label);
-    if (reason instanceof Error) assert.equal(errors[0], reason, label);
-    else assert.match((errors[0] as Error).message, reason, label);
-    assert.deepEqual(roots(), before, label);
+    assert.ok(errors[0].startsWith(`The setting "${setting}" must be a service root`), errors[0]);
+    assert.ok(errors[0].endsWith(': ' + value), errors[0]);
+    assert.deepEqual([...sample.refusedRootSettings], [setting], label);
+    const other = setting === 'usersServiceRoot' ? 'legacyServiceRoot' : 'usersServiceRoot';
+    assert.equal(setting === 'usersServiceRoot' ? LegacyServiceConstants.WEBSERVICEROOT : SampleRoots.REST_ROOT, settings[other], label);
   }
+  SampleRoots.REST_ROOT = DEFAULTS.rest;
+  LegacyServiceConstants.WEBSERVICEROOT = DEFAULTS.legacy;
 });
 
-test('a locale table that cannot be read fails the build as before, whatever the settings', async () => {
-  const noTable = inMemory(new SampleModuleDesktop('sample'), () => Promise.resolve({}));
-  noTable.readLocaleInfo = () => Promise.reject(new Error('no table'));
+test('started with a refused users root, the module registers its other roots, routes and legacy root; the users root stays unregistered', async () => {
+  SampleRoots.REST_ROOT = DEFAULTS.rest;
   const capture = captureConsole();
   try {
-    await assert.rejects(noTable.build([]), (reason) => reason === null);
-    assert.deepEqual(capture.records.filter((r) => r.channel === 'error').map((r) => (r.args[0] as Error).message), ['no table']);
+    const sample = inMemory(new SampleModuleDesktop('sample'), { usersServiceRoot: 'http://localhost:8001/users', legacyServiceRoot: 'http://localhost:9004' });
+    const booted = await bootSample(sample, 'desktop');
+    const registered = [...RepositoryManagerService.getInstance().registrations.keys()];
+    assert.ok(registered.includes(SampleRoots.KEY_VALUE_ROOT));
+    assert.ok(registered.includes(SampleRoots.LOCAL_DATABASE_ROOT));
+    assert.ok(registered.includes('http://localhost:9004'));
+    assert.ok(!registered.includes(DEFAULTS.rest), 'the default users root is not registered in its place');
+    assert.equal(booted.routes.defined.length, 5);
+    const errors = capture.records.filter((r) => r.channel === 'error').map((r) => (r.args[0] as Error).message);
+    assert.deepEqual(errors, ['The setting "usersServiceRoot" must be a service root (scheme, host and optional port, without a path ' +
+      'or a trailing slash): "http://localhost:8001/users"']);
   } finally {
     capture.restore();
+    LegacyServiceConstants.WEBSERVICEROOT = DEFAULTS.legacy;
   }
 });
 
-test('the module reads the application\'s one services settings, shared with the framework', async () => {
-  ServicesSettings.useSettings({ usersServiceRoot: 'http://127.0.0.1:43000', localRepositoryRoot: 'http://127.0.0.1:3001' });
-  const sample = new SampleModuleDesktop('sample');
-  sample.readLocaleInfo = () => Promise.resolve({});
-  assert.equal(sample.readServicesSettings(), ServicesSettings.read());
-  assert.equal(await sample.build([]), true);
-  assert.equal(SampleRoots.REST_ROOT, 'http://127.0.0.1:43000');
+test('the registered service answers from the one read of the settings, each root with its default', () => {
+  ServicesSettings.useSettings({ usersServiceRoot: 'http://127.0.0.1:43000', requestTimeLimitMs: 10 });
+  const service = ServicesSettings.service();
+  assert.equal(service.getSetting('requestTimeLimitMs'), 10);
+  assert.equal(service.getSetting('missing'), undefined);
+  assert.equal(service.getServiceRoot('usersServiceRoot', DEFAULTS.rest), 'http://127.0.0.1:43000');
+  assert.equal(service.getServiceRoot('legacyServiceRoot', DEFAULTS.legacy), DEFAULTS.legacy);
 });

@@ -6,11 +6,13 @@ import { checkedServiceRoot } from './service_root.js';
  * the root followed by a fixed path, read when it is asked for, so it follows a configured root.
  */
 export class LegacyServiceConstants {
+  /** The root where the setting "legacyServiceRoot" gives none. */
+  static readonly DEFAULT_WEBSERVICEROOT = 'http://127.0.0.1:51626';
   /**
    * The service's root on this machine: the default of the setting "legacyServiceRoot". The
-   * module sets the configured value through `useRoot` before it registers the root.
+   * module's first run step sets the configured value (from "$servicesSettings") through `useRoot`.
    */
-  static WEBSERVICEROOT = 'http://127.0.0.1:51626';
+  static WEBSERVICEROOT = LegacyServiceConstants.DEFAULT_WEBSERVICEROOT;
 
   static get LEGACYSERVICEURI(): string { return LegacyServiceConstants.WEBSERVICEROOT + LegacyServicePaths.ENDPOINT; }
   static get HELLOWORLDHURI(): string { return LegacyServiceConstants.WEBSERVICEROOT + LegacyServicePaths.HELLOWORLD; }

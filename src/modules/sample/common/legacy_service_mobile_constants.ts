@@ -6,12 +6,14 @@ import { checkedServiceRoot } from './service_root.js';
  * the phone's own root, without the unused GetStore address.
  */
 export class LegacyServiceMobileConstants {
+  /** The root where the setting "legacyServiceRoot" gives none. */
+  static readonly DEFAULT_WEBSERVICEROOT = 'http://127.0.0.1:51626';
   /**
    * The service's root: the default of the setting "legacyServiceRoot", the service on the
    * machine that serves the phone package. A phone that reaches the service elsewhere (a fixed
    * address on its link) gets that address through the setting; the module sets it through `useRoot`.
    */
-  static WEBSERVICEROOT = 'http://127.0.0.1:51626';
+  static WEBSERVICEROOT = LegacyServiceMobileConstants.DEFAULT_WEBSERVICEROOT;
 
   static get LEGACYSERVICEURI(): string { return LegacyServiceMobileConstants.WEBSERVICEROOT + LegacyServicePaths.ENDPOINT; }
   static get HELLOWORLDHURI(): string { return LegacyServiceMobileConstants.WEBSERVICEROOT + LegacyServicePaths.HELLOWORLD; }

@@ -6,7 +6,7 @@ import type { SoapClientFactory } from '../../../toolpattern/remoting/legacy_web
 import type { Router } from '../../../toolpattern/component_router/router.js';
 import { RouteDefinition } from '../../../toolpattern/component_router/route_definition.js';
 import { ComponentViewport } from '../../../toolpattern/component_router/component_viewport.js';
-import { ServicesSettings } from '../../../framework/configuration_accessor/services_settings.js';
+import type { ServicesSettingsService } from '../../../toolpattern/configuration/services_settings_service.js';
 import { NavigationMenuDefinition } from '../../workbench/toolpattern/navigation_menu_definition.js';
 import type { WorkbenchService } from '../../workbench/toolpattern/workbench_service.js';
 import type { ServiceName, Services } from '../../../toolpattern/common/services.js';
@@ -23,7 +23,7 @@ import { EditRepositoryDialog } from '../ui/dialogs/edit_repository_dialog/edit_
 import { SynchronizationServiceComponent } from '../ui/components/synchronization_service_component/synchronization_service_component.js';
 import { SampleConstants } from './sample_constants.js';
 import { SampleRoots } from './sample_roots.js';
-import { useConfiguredServiceRoots } from './service_settings.js';
+import { LEGACY_ROOT_SETTING } from './legacy_service_paths.js';
 import { LegacyBusinessService } from '../services/legacy_business_service.js';
 
 declare module '../../../toolpattern/common/services.js' {
@@ -84,9 +84,10 @@ export const SAMPLE_MENU_ENTRIES: readonly SampleMenuEntry[] = [
   { desktopName: 'syncservice', phoneName: 'syncservice', title: 'Synchronization Client', routeName: SampleConstants.ROUTE_SAMPLE_SYNC },
 ];
 
-/** A shell's legacy constants: the root of registration 4 and the taking of a configured one. */
+/** A shell's legacy constants: the root of registration 4, its default and the taking of a configured one. */
 export interface LegacyRootConstants {
   readonly WEBSERVICEROOT: string;
+  readonly DEFAULT_WEBSERVICEROOT: string;
   useRoot(root: unknown): void;
 }
 
@@ -120,36 +121,35 @@ export function sampleMenu(menuGroupName: string, name: string, entry: SampleMen
  * kind of shell builds its own subclass, which names what differs (its legacy constants and
  * editor, its routes, its menus and the event that brings them).
  *
- * Building also reads the services settings, so that the configured roots are in place before any
- * run step registers them and before any screen asks for a business service.
+ * Its first run step takes the configured roots from the services settings ("$servicesSettings",
+ * read before the screen system starts), so that they are in place before any run step registers
+ * them and before any screen asks for a business service.
  */
 export abstract class SampleModule extends Module {
+  /** The settings of the roots that the services settings gave and that were refused. */
+  refusedRootSettings = new Set<string>();
+
   constructor(name: string) {
     super(name);
   }
 
   /**
-   * Builds the module, and resolves once both its locale table and the services settings have been
-   * read and their roots taken. A root that is not one (or settings that cannot be had) is written
-   * to the console's error channel and rejects the build with null, as a missing locale table does.
+   * Takes the users REST root and the shell's legacy root from the services settings, each taking
+   * its default where no setting holds one. A value that is no service root is written to the
+   * console's error channel, naming its setting and value, and its root is not registered, so that
+   * its screens' calls fail instead of reaching the default service; the rest of the module starts.
    */
-  override build(dependencies: string[]): Promise<boolean> {
-    const roots = this.readServicesSettings().then((settings) => this.useServiceRoots(settings));
-    roots.catch(() => undefined); // its outcome is taken below, once the locale table has been read
-    return super.build(dependencies).then((built) => roots.then(() => built, (error: unknown) => {
-      console.error(error);
-      return Promise.reject(null);
-    }));
-  }
-
-  /** The application's services settings, read once for every part that needs them (a file that cannot be read gives none). */
-  readServicesSettings(): Promise<unknown> {
-    return ServicesSettings.read();
-  }
-
-  /** Takes the users REST root and the shell's legacy root from the settings, where present. */
-  useServiceRoots(settings: unknown): void {
-    useConfiguredServiceRoots(settings, (root) => this.useLegacyServiceRoot(root));
+  takeServiceRoots(servicesSettings: ServicesSettingsService): void {
+    const take = (setting: string, defaultRoot: string, use: (root: string) => void) => {
+      try {
+        use(servicesSettings.getServiceRoot(setting, defaultRoot));
+      } catch (error) {
+        console.error(error);
+        this.refusedRootSettings.add(setting);
+      }
+    };
+    take(SampleRoots.REST_ROOT_SETTING, SampleRoots.DEFAULT_REST_ROOT, (root) => SampleRoots.useRestRoot(root));
+    take(LEGACY_ROOT_SETTING, this.legacyServiceConstants().DEFAULT_WEBSERVICEROOT, (root) => this.useLegacyServiceRoot(root));
   }
 
   /** The shell's legacy constants (addresses of the legacy users web service). */
@@ -202,14 +202,18 @@ export abstract class SampleModule extends Module {
     }
   }
 
-  /** The run step of registrations 1 to 3, then the shell's run step. */
+  /** The run step of the configured roots and registrations 1 to 3, then the shell's run step. */
   override registerModuleInitializationBlocks(): void {
     this.registerRunBlock(['$repositoryManagerService', '$repositoryFactory', '$dataProviderService', '$soapClientFactory',
+      '$servicesSettings',
       (repositoryManager: RepositoryManager, repositoryFactory: RepositoryFactory, dataProvider: DataProvider,
-        _soapClientFactory: SoapClientFactory) => {
+        _soapClientFactory: SoapClientFactory, servicesSettings: ServicesSettingsService) => {
+        this.takeServiceRoots(servicesSettings);
         this.setupLocalStorageRepository(repositoryManager, repositoryFactory, dataProvider);
         this.setupLocalRepository(repositoryManager, repositoryFactory, dataProvider);
-        this.setupSynchronizationServiceRepository(repositoryManager, repositoryFactory, dataProvider);
+        if (!this.refusedRootSettings.has(SampleRoots.REST_ROOT_SETTING)) {
+          this.setupSynchronizationServiceRepository(repositoryManager, repositoryFactory, dataProvider);
+        }
       }]);
     this.registerRunBlock([...SHELL_RUN_SERVICES, ...this.shellRunServices(), '$workbenchService',
       (routeService: Router, repositoryManager: RepositoryManager, repositoryFactory: RepositoryFactory,
@@ -220,7 +224,9 @@ export abstract class SampleModule extends Module {
           this.configureMenuItems(routeService, workbenchService);
           routeService.navigate(SampleConstants.ROUTE_SAMPLE_REST);
         }, ...rest);
-        this.setupLegacyServiceRepository(repositoryManager, repositoryFactory, dataProvider, soapClientFactory);
+        if (!this.refusedRootSettings.has(LEGACY_ROOT_SETTING)) {
+          this.setupLegacyServiceRepository(repositoryManager, repositoryFactory, dataProvider, soapClientFactory);
+        }
       }]);
   }
 

@@ -12,11 +12,13 @@ export class SampleRoots {
   static readonly LOCAL_DATABASE_ROOT = 'http://localdatabase.sample.invalid:12';
   /** The key of configuration/services_config.json that holds the users REST service's root. */
   static readonly REST_ROOT_SETTING = 'usersServiceRoot';
+  /** The users REST service's root where the setting "usersServiceRoot" gives none. */
+  static readonly DEFAULT_REST_ROOT = 'http://127.0.0.1:8001';
   /**
-   * The users REST service: the shipped default of the setting "usersServiceRoot". The module sets
-   * the configured value through `useRestRoot` before it registers the root.
+   * The users REST service. The module's first run step sets the configured value (from
+   * "$servicesSettings") through `useRestRoot` before it registers the root.
    */
-  static REST_ROOT = 'http://127.0.0.1:8001';
+  static REST_ROOT = SampleRoots.DEFAULT_REST_ROOT;
 
   /** The users resource: the REST root followed by "/users/". */
   static get USERS_URI(): string {
