@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { openStartedApp } from '../support/browser.js';
 
-test('the page injects the data services singletons and checks registration roots with its validator', async () => {
+test('the page injects the data services singletons and checks registration roots by the service root rule', async () => {
   const app = await openStartedApp();
   try {
     const { page } = app;
@@ -28,11 +28,12 @@ test('the page injects the data services singletons and checks registration root
         fetched: await injector.get('$dataProviderService').fetch('some/key'),
         localhost: register('http://localhost:3000'),
         loopback: register('http://127.0.0.1:3001'),
+        withPath: register('http://localhost:3000/users'),
       };
     })()`);
     assert.deepEqual(seen, {
       sameManager: true, sameProvider: true, sameStates: true, providerManager: true, keyDomain: true, fetched: 'item',
-      localhost: 'Cannot register repositories with invalid uri format.', loopback: 'kept',
+      localhost: 'kept', loopback: 'kept', withPath: 'Cannot register repositories with invalid uri format.',
     });
   } finally {
     await app.close();
