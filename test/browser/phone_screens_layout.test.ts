@@ -1,6 +1,7 @@
 // The sample's five screens in the shipped phone package, at a phone's and a tablet's size, reached as
 // their user reaches them (through the navigation drawer): each keeps clear of the window's side
-// edges and none makes the page scroll sideways.
+// edges, none makes the page scroll sideways, and none makes it taller than its content or the
+// window; the users table keeps each row's Edit and Delete in view.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
@@ -40,6 +41,15 @@ async function chooseInDrawer(page: Page, title: string, hash: string): Promise<
   await page.waitForFunction((h) => location.hash === h, hash, { timeout: 10000 });
 }
 
+/** The page's height, the window's, and how far down the screen's content reaches (its bottom spacing included). */
+function pageHeights(page: Page): Promise<{ page: number; window: number; content: number }> {
+  return page.evaluate(() => ({
+    page: document.documentElement.scrollHeight,
+    window: document.documentElement.clientHeight,
+    content: document.querySelector('.wb-home')!.getBoundingClientRect().bottom + window.scrollY,
+  }));
+}
+
 for (const size of SIZES) {
   test(`phone package at ${size.width} x ${size.height}: every sample screen keeps clear of the side edges and fits the window's width`, async (t) => {
     const legacy = await startLegacyUsersService({ port: 0 });
@@ -67,8 +77,52 @@ for (const size of SIZES) {
         `${screen.heading}: ${size.width - box.x - box.width} px from the right edge`);
       const widths = await page.evaluate(() => ({ scroll: document.documentElement.scrollWidth, client: document.documentElement.clientWidth }));
       assert.ok(widths.scroll <= widths.client, `${screen.heading}: the page is ${widths.scroll} px wide in a window of ${widths.client} px`);
+      const heights = await pageHeights(page);
+      // Within a pixel: the content's bottom need not fall on a whole pixel.
+      assert.ok(Math.abs(heights.page - Math.max(heights.window, heights.content)) <= 1,
+        `${screen.heading}: the page is ${heights.page} px high, its content ${heights.content} px, the window ${heights.window} px`);
       await page.screenshot({ path: `/tmp/phone-screen-${size.width}-${screen.hash.split('/').at(-1)}.png` });
     }
     assert.deepEqual(lines.filter((l) => l.type === 'pageerror'), []);
+  });
+}
+
+for (const size of SIZES) {
+  test(`phone package at ${size.width} x ${size.height}: every row of the users table has its Edit and Delete in view, without scrolling sideways`, async (t) => {
+    const app = await startShippedApplication({ kind: 'mobile' });
+    t.after(() => app.close());
+    const page = await browser.newPage({ viewport: size });
+    t.after(() => page.close());
+    await page.clock.install();
+    await page.goto(app.url);
+    await logIn(page);
+    await page.waitForSelector('.sample-users tbody tr');
+    await page.waitForFunction(() => document.getElementById('left-sidebar')?.classList.contains('left-sidebar-toggled'));
+    await page.screenshot({ path: `/tmp/users-screen-${size.width}.png`, fullPage: true });
+
+    const rows = page.locator('.sample-users tbody tr');
+    const stored = await (await fetch(app.usersRoot + '/users/')).json() as { name: string }[];
+    assert.equal(await rows.count(), stored.length);
+    for (let i = 0; i < stored.length; i++) {
+      for (const label of ['Edit', 'Delete']) {
+        const box = await rows.nth(i).getByRole('button', { name: label }).boundingBox();
+        assert.ok(box, `${stored[i].name}: ${label}`);
+        assert.ok(box.x >= 0 && box.x + box.width <= size.width, `${stored[i].name}: ${label} at ${box.x} to ${box.x + box.width} px`);
+      }
+    }
+    const table = await page.$eval('.sample-users table', (element) => {
+      const scroller = element.parentElement!;
+      return { scroll: scroller.scrollWidth, client: scroller.clientWidth };
+    });
+    assert.ok(table.scroll <= table.client, `the table is ${table.scroll} px wide in ${table.client} px`);
+    // The table stays a table for screen readers: a row per user, each value a cell under its column head.
+    assert.deepEqual(await page.getByRole('columnheader').allTextContents(), ['Name', 'User Name', 'Email', '']);
+    assert.equal(await page.getByRole('row').count(), stored.length + 1);
+    assert.equal(await page.getByRole('cell', { name: stored[0].name, exact: true }).count(), 1);
+
+    // The last row's Edit opens its dialog with its values.
+    await rows.last().getByRole('button', { name: 'Edit' }).click();
+    await page.waitForSelector('.modal-dialog #edit-user-full-name');
+    assert.equal(await page.inputValue('#edit-user-full-name'), stored[stored.length - 1].name);
   });
 }
