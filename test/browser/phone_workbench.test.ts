@@ -206,10 +206,11 @@ for (const size of [PHONE, TABLET]) {
           assert.equal(await page.locator(absent).count(), 0, absent);
         }
       }
-      assert.equal(await page.innerText('.wb-navigation-application-name'), 'Qel Quorvent');
-      assert.equal(await page.innerText('.wb-navigation-version'), '1.0.000');
-      assert.equal(await page.innerText('.wb-user-name'), 'fenro');
-      assert.equal(await page.innerText('.wb-website'), 'www.qelquorvent.org');
+      // The closed drawer's texts: what it holds (hidden, it shows nothing).
+      assert.equal(await page.textContent('.wb-navigation-application-name'), 'Qel Quorvent');
+      assert.equal(await page.textContent('.wb-navigation-version'), '1.0.000');
+      assert.equal(await page.textContent('.wb-user-name'), 'fenro');
+      assert.equal(await page.textContent('.wb-website'), 'www.qelquorvent.org');
       await shot(page, `workbench-${size.width}`);
       await toggleDrawers(app, size, `drawers-${size.width}`);
 
@@ -219,7 +220,7 @@ for (const size of [PHONE, TABLET]) {
         assert.equal(await goTo(page, 'wb.home'), 'done');
         assert.equal(await currentRoute(page), 'login', 'after a logout the workbench is behind the login again');
         await logInToWorkbench(page);
-        assert.equal(await page.innerText('.wb-user-name'), 'fenro');
+        assert.equal(await page.textContent('.wb-user-name'), 'fenro');
         await toggleDrawers(app, size);
       }
       assert.deepEqual(app.problems, []);
@@ -469,7 +470,7 @@ test('without a login the page goes straight to the workbench, which announces i
     await waitForRoute(page, 'wb.home');
     await page.waitForSelector('.wb-header-mobile .wb-header-title');
     assert.equal(await page.locator('.wyx-splash-name, .wyx-login-user').count(), 0);
-    assert.equal(await page.innerText('.wb-user-name'), '');
+    assert.equal(await page.textContent('.wb-user-name'), '');
     await defineScreens(page);
     await goTo(page, 'wb.home.first');
     assert.deepEqual(await workbench(page, 'return service.getRouteHistory()'), ['wb.home', 'wb.home.first'],
@@ -511,7 +512,8 @@ for (const size of [PHONE, TABLET]) {
         await page.waitForSelector('.wb-home-module table tbody tr');
         assert.equal(new URL(page.url()).hash, '#!/wb/qelhome/rest', 'the sample\'s first screen, inside the home area');
         await page.waitForFunction((count) => document.querySelectorAll('.wb-menu-entry').length === count, SAMPLE_MENU.length);
-        assert.deepEqual(await page.locator('.wb-menu-entry .wb-menu-title').allInnerTexts(), SAMPLE_MENU, 'each entry once');
+        // The drawer is closed: what it holds, not what it shows.
+        assert.deepEqual(await page.locator('.wb-menu-entry .wb-menu-title').allTextContents(), SAMPLE_MENU, 'each entry once');
         assert.deepEqual(await page.locator('.wb-menu-entry .wb-menu-icon').evaluateAll((icons) => [...new Set(icons.map((i) => i.className))]),
           ['wb-menu-icon fa fa-cogs']);
         assert.equal(await page.locator('.wb-badge').count(), 0);

@@ -4,6 +4,7 @@ import type { ModalInstance } from '../../toolpattern/dialogs/modal_instance.js'
 import { ComponentHelper } from '../../toolpattern/components/component_helper.js';
 import { ComponentType } from '../../toolpattern/components/component_type.js';
 import { getDialogInfo } from '../../toolpattern/dialogs/dialog_info.js';
+import { dialogTitleId } from '../../toolpattern/dialogs/dialog_title.js';
 import type { ServiceName } from '../../toolpattern/common/services.js';
 import type { IModalService } from 'angular-ui-bootstrap';
 
@@ -27,7 +28,8 @@ export class ModalDialogService implements ModalDialog {
 
   /**
    * Opens the dialog and gives its handle at once. The dialog receives the same handle as
-   * "$modalInstance"; the handle's result also rejects when the dialog cannot be made.
+   * "$modalInstance"; the handle's result also rejects when the dialog cannot be made. The open
+   * dialog is named by its page's title element (`dialogTitleId`).
    */
   open(definition: DialogDefinition): ModalInstance {
     if (!definition?.dialogClass) throw new Error('Dialog definition error. Components are not defined properly.');
@@ -39,6 +41,7 @@ export class ModalDialogService implements ModalDialog {
       templateUrl,
       controller: dialogName,
       controllerAs: dialogName,
+      ariaLabelledBy: dialogTitleId(dialogName),
       ...ModalDialogService.kitOptions(definition),
       resolve: { $modalInstance: () => handleReady.promise, ...ModalDialogService.handOver(definition) },
     });

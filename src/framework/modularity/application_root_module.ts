@@ -23,6 +23,7 @@ import { RouterService } from '../component_router/router_service.js';
 import { configureRouter } from '../component_router/router_configuration.js';
 import { ModalDialogService } from '../dialogs/modal_dialog_service.js';
 import { BackgroundTaskRunner } from '../background_taskrunner/background_task_runner.js';
+import { AUTOFOCUS_DIRECTIVE, autofocusDirective } from '../accessibility/autofocus_directive.js';
 
 interface InjectorHolder {
   setInjector(injector: angular.auto.IInjectorService): void;
@@ -76,6 +77,7 @@ export class ApplicationRootModule extends Module {
   override registerComponents(): void {
     this.registerProvider('$componentRouter', ComponentRouter);
     this.registerConfigBlock(configureRouter);
+    this.module().directive(AUTOFOCUS_DIRECTIVE, [autofocusDirective]);
   }
 
   override registerExtentionPoints(): void {

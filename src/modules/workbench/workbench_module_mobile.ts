@@ -30,6 +30,7 @@ import { LoginExtensionImpl } from './ui_mobile/extensions/login_extension_impl.
 import { followBackNavigation, recordRouteHistory, type SuccessHooks } from './common/route_history.js';
 import { readWebsite } from './common/website_setting.js';
 import { MainComponent } from './ui_mobile/components/main_component/main_component.js';
+import { DRAWER_DIRECTIVE, drawerDirective } from './ui_mobile/components/main_component/drawer_directive.js';
 import { HeaderComponent } from './ui_mobile/components/header_component/header_component.js';
 import { HeaderMediaComponent } from './ui_mobile/components/header_media_component/header_media_component.js';
 import { HeaderMediaComponentMobile } from './ui_mobile/components/header_media_component/header_media_component_mobile.js';
@@ -145,6 +146,7 @@ export class WorkbenchModuleMobile extends WorkbenchModule {
     for (const componentClass of [HomeComponent, RightDrawerComponent, SplashComponent, AboutDialog]) {
       this.registerComponent(componentClass.name, componentClass);
     }
+    this.module().directive(DRAWER_DIRECTIVE, drawerDirective);
   }
 
   override registerExtentionPoints(): void {

@@ -63,7 +63,8 @@ for (const [title, definition, names] of cases) {
     if (names.includes('$parentModelController')) assert.equal(values.$parentModelController, parent);
     assert.deepEqual({ ...settings, resolve: undefined }, {
       templateUrl: './modules/sample/ui/dialogs/edit_user_dialog/edit_user_dialog.html',
-      controller: 'EditUserDialog', controllerAs: 'EditUserDialog', backdrop: true, resolve: undefined,
+      controller: 'EditUserDialog', controllerAs: 'EditUserDialog', ariaLabelledBy: 'EditUserDialog-title', backdrop: true,
+      resolve: undefined,
     });
     assert.ok(!('keyboard' in settings), 'the kit keeps its own default for what the definition does not give');
   });
