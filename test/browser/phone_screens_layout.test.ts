@@ -1,7 +1,8 @@
 // The sample's five screens in the shipped phone package, at a phone's and a tablet's size, reached as
 // their user reaches them (through the navigation drawer): each keeps clear of the window's side
 // edges, none makes the page scroll sideways, and none makes it taller than its content or the
-// window; the users table keeps each row's Edit and Delete in view.
+// window; the users table keeps each row's Edit and Delete in view, there and on the desktop page
+// in a phone's browser.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
@@ -25,14 +26,14 @@ let browser: Browser;
 before(async () => { browser = await launchBrowser(); });
 after(async () => { await browser.close(); });
 
-async function logIn(page: Page): Promise<void> {
+async function logIn(page: Page, usersHash = '#!/wb/qelhome/rest'): Promise<void> {
   await page.waitForFunction(() => location.hash === '#!/splash', undefined, { timeout: 10000 });
   await page.clock.fastForward(3000);
   await page.waitForSelector('.wyx-login-user');
   await page.fill('.wyx-login-user', 'fenro');
   await page.fill('.wyx-login-password', 'quillent');
   await page.click('.wyx-login-submit');
-  await page.waitForFunction(() => location.hash === '#!/wb/qelhome/rest', undefined, { timeout: 10000 });
+  await page.waitForFunction((h) => location.hash === h, usersHash, { timeout: 10000 });
 }
 
 async function chooseInDrawer(page: Page, title: string, hash: string): Promise<void> {
@@ -87,18 +88,24 @@ for (const size of SIZES) {
   });
 }
 
-for (const size of SIZES) {
-  test(`phone package at ${size.width} x ${size.height}: every row of the users table has its Edit and Delete in view, without scrolling sideways`, async (t) => {
-    const app = await startShippedApplication({ kind: 'mobile' });
+// The phone package at a phone's and a tablet's size, and the desktop page in a phone's browser.
+const USERS_TABLE_CASES = [
+  ...SIZES.map((size) => ({ kind: 'mobile' as const, size, usersHash: '#!/wb/qelhome/rest' })),
+  { kind: 'desktop' as const, size: SIZES[0], usersHash: '#!/wb/home/rest' },
+];
+
+for (const { kind, size, usersHash } of USERS_TABLE_CASES) {
+  test(`${kind} package at ${size.width} x ${size.height}: every row of the users table has its Edit and Delete in view, without scrolling sideways`, async (t) => {
+    const app = await startShippedApplication({ kind });
     t.after(() => app.close());
     const page = await browser.newPage({ viewport: size });
     t.after(() => page.close());
     await page.clock.install();
     await page.goto(app.url);
-    await logIn(page);
+    await logIn(page, usersHash);
     await page.waitForSelector('.sample-users tbody tr');
-    await page.waitForFunction(() => document.getElementById('left-sidebar')?.classList.contains('left-sidebar-toggled'));
-    await page.screenshot({ path: `/tmp/users-screen-${size.width}.png`, fullPage: true });
+    if (kind === 'mobile') await page.waitForFunction(() => document.getElementById('left-sidebar')?.classList.contains('left-sidebar-toggled'));
+    await page.screenshot({ path: `/tmp/users-screen-${kind}-${size.width}.png`, fullPage: true });
 
     const rows = page.locator('.sample-users tbody tr');
     const stored = await (await fetch(app.usersRoot + '/users/')).json() as { name: string }[];
