@@ -49,7 +49,7 @@ test('in the page, the injected SOAP client calls the legacy users service acros
       carriageReturns: { Id: 8, Username: 'cr', Password: 'a\r\nb\rc' },
       control: 'Text that XML 1.0 cannot carry: the character U+0007 at position 4',
       notAName: "Invalid XML element name 'Get User'",
-      fault: "SOAP method 'GetUser' failed: Internal Server Error",
+      fault: "SOAP method 'GetUser' failed: Internal Server Error: Server was unable to read request. ---> Input string 'NaN' was not in a correct format.",
       cached: [service.endpoint],
       wellFormed: [false, false, false, false, true, true],
       refused: { status: 'Failed', statusText: "Connection failed:'http://127.0.0.1:9/QelQuorventWebService.asmx'" },

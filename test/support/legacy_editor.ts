@@ -316,9 +316,11 @@ export function legacyEditorTests(shell: LegacyEditorShell): void {
     assert.deepEqual(opened.operations.slice(before), ['GetUsers']);
     assert.deepEqual(await form(page), formOf(SEED[0]));
 
-    // The service answers a number it cannot read with a fault: the call fails, the list stays empty.
+    // The service answers a number it cannot read with a fault: the call fails with the fault's
+    // reason after the status text, the list stays empty.
     await fill(page, 'abc');
-    await press(opened, 'fetch', texts.fetchFailed('abc', "Error: SOAP method 'GetUser' failed: Internal Server Error"), ['GetUser']);
+    await press(opened, 'fetch', texts.fetchFailed('abc', "Error: SOAP method 'GetUser' failed: Internal Server Error: " +
+      "Server was unable to read request. ---> Input string 'NaN' was not in a correct format."), ['GetUser']);
     await waitForRows(page, []);
   });
 
@@ -394,13 +396,13 @@ export function legacyEditorTests(shell: LegacyEditorShell): void {
     assert.equal(await status(page), '');
     assert.deepEqual(await form(page), formOf(SEED[0]), 'the reload selects the first user');
 
-    // A number no user has: nothing is deleted, and the form and status line are emptied.
+    // A number no user has: nothing is deleted, the form is emptied and the status line says so.
     await fill(page, '9', 'x', 'y');
     await page.click('.sample-legacy-fetch');
     await waitForStatus(page, "Post with Id '9' doesn't exist!");
     await fill(page, '9', 'x', 'y');
     const sent = opened.operations.length;
-    await press(opened, 'delete', '', ['GetUser']);
+    await press(opened, 'delete', texts.noSuchUser('9'), ['GetUser']);
     await page.waitForFunction(() => (document.querySelector('.sample-legacy-id') as HTMLInputElement).value === '');
     assert.deepEqual(await form(page), ['', '', '']);
     assert.deepEqual(opened.operations.slice(sent), ['GetUser']);

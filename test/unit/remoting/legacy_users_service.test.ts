@@ -58,10 +58,13 @@ test('the description is fetched once per client, and again by each new client',
   assert.equal(requests.filter((r) => r.startsWith('POST')).length, 3);
 });
 
+const NAN_FAULT = "Server was unable to read request. ---> Input string 'NaN' was not in a correct format.";
+
 test('a fault comes with status 500 and reaches the caller as a failed SOAP method', async () => {
-  await assert.rejects(call('GetUser', 'Id', NaN), { message: "SOAP method 'GetUser' failed: Internal Server Error" });
-  await assert.rejects(call('GetUser', 'Id', 'abc'), { message: "SOAP method 'GetUser' failed: Internal Server Error" });
-  await assert.rejects(call('NoSuchOperation'), { message: "SOAP method 'NoSuchOperation' failed: Internal Server Error" });
+  // The fault's reason follows the status text.
+  await assert.rejects(call('GetUser', 'Id', NaN), { message: "SOAP method 'GetUser' failed: Internal Server Error: " + NAN_FAULT });
+  await assert.rejects(call('GetUser', 'Id', 'abc'), { message: /^SOAP method 'GetUser' failed: Internal Server Error: Server was unable to read request\. ---> Input string 'abc' was not in a correct format\.$/ });
+  await assert.rejects(call('NoSuchOperation'), { message: /^SOAP method 'NoSuchOperation' failed: Internal Server Error: \S/ });
 });
 
 async function post(action: string, body: string): Promise<{ status: number; type: string | null; text: string }> {

@@ -63,8 +63,8 @@ test('each operation loads the description again; a path naming no operation sen
 });
 
 test('an Id that is no number reaches the service as "NaN", and its fault comes back as the SOAP failure', async () => {
-  await assert.rejects(legacy.fetchData(Uris.GETUSERURI + 'abc'), { message: "SOAP method 'GetUser' failed: Internal Server Error" });
-  await assert.rejects(legacy.deleteData(Uris.DELETEURI + 'abc'), { message: "SOAP method 'DeleteUser' failed: Internal Server Error" });
+  await assert.rejects(legacy.fetchData(Uris.GETUSERURI + 'abc'), { message: "SOAP method 'GetUser' failed: Internal Server Error: Server was unable to read request. ---> Input string 'NaN' was not in a correct format." });
+  await assert.rejects(legacy.deleteData(Uris.DELETEURI + 'abc'), { message: "SOAP method 'DeleteUser' failed: Internal Server Error: Server was unable to read request. ---> Input string 'NaN' was not in a correct format." });
 });
 
 test('a root with no service behind it fails with the connection failure of the endpoint', async () => {

@@ -34,6 +34,17 @@ function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
+/**
+ * The reason of a SOAP fault that a failed call's answer holds (its first "faultstring"), written
+ * after a colon; the empty text when the answer holds no fault.
+ */
+export function faultReason(answerText: string): string {
+  const answer = answerText ? parseXmlDocument(answerText) : null;
+  if (!answer || answer.getElementsByTagName('faultcode').length === 0) return '';
+  const reason = answer.getElementsByTagName('faultstring')[0]?.textContent ?? '';
+  return reason === '' ? '' : ': ' + reason;
+}
+
 /** Sets a member named after an answer node as an own value, whatever the name ("__proto__" included). */
 function setMember(record: Record<string, unknown>, name: string, value: unknown): void {
   Object.defineProperty(record, name, { value, enumerable: true, writable: true, configurable: true });
@@ -161,7 +172,7 @@ export class SoapClientImpl implements SoapClient {
 
   onSendSoapRequest(method: string, wsdl: Document, req: XMLHttpRequest, deferredRequest: Deferred<unknown>): void {
     if (!isSuccess(req.status)) {
-      deferredRequest.reject(new Error(`SOAP method '${method}' failed: ${req.statusText}`));
+      deferredRequest.reject(new Error(`SOAP method '${method}' failed: ${req.statusText}${faultReason(req.responseText)}`));
       return;
     }
     const answer = parseXmlDocument(req.responseText);

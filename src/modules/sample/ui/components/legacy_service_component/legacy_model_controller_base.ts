@@ -1,6 +1,6 @@
 import type { ModelController } from '../../../../../toolpattern/components/contracts.js';
 import type { LegacyBusinessService } from '../../../services/legacy_business_service.js';
-import { callPromise } from '../../../common/call_promise.js';
+import { repositoryCall } from '../../../common/repository_call.js';
 import { pathSegment } from '../../../common/path_segment.js';
 import type { LegacyModelItem } from './legacy_model_item.js';
 
@@ -23,7 +23,7 @@ function idSegment(id: unknown): string {
 /**
  * The legacy users editor's calls of the legacy business service, on one shell's addresses. Each
  * gives the business service's promise; a call that throws before it has one (no repository for
- * the root, an Id that cannot stand in a path) gives a rejected promise instead.
+ * the root, an Id that cannot stand in a path) gives a rejected promise instead (`repositoryCall`).
  */
 export abstract class LegacyModelControllerBase implements ModelController {
   legacyBusinessService: LegacyBusinessService;
@@ -35,27 +35,27 @@ export abstract class LegacyModelControllerBase implements ModelController {
   }
 
   getHelloWorldMessage(): Promise<unknown> {
-    return callPromise(() => this.legacyBusinessService.fetchHelloWorldMessage(this.uris.HELLOWORLDHURI));
+    return repositoryCall(() => this.legacyBusinessService.fetchHelloWorldMessage(this.uris.HELLOWORLDHURI));
   }
 
   /** The user whose number is the item's `Id`; an empty answer when there is none. */
   getData(item: LegacyModelItem): Promise<unknown> {
-    return callPromise(() => this.legacyBusinessService.fetchData(this.uris.GETUSERURI + idSegment(item.Id)));
+    return repositoryCall(() => this.legacyBusinessService.fetchData(this.uris.GETUSERURI + idSegment(item.Id)));
   }
 
   getAllData(): Promise<unknown> {
-    return callPromise(() => this.legacyBusinessService.fetchAllData(this.uris.GETALLURI));
+    return repositoryCall(() => this.legacyBusinessService.fetchAllData(this.uris.GETALLURI));
   }
 
   addData(item: LegacyModelItem): Promise<unknown> {
-    return callPromise(() => this.legacyBusinessService.addData(this.uris.ADDURI, item));
+    return repositoryCall(() => this.legacyBusinessService.addData(this.uris.ADDURI, item));
   }
 
   updateData(item: LegacyModelItem): Promise<unknown> {
-    return callPromise(() => this.legacyBusinessService.updateData(this.uris.UPDATEURI, item));
+    return repositoryCall(() => this.legacyBusinessService.updateData(this.uris.UPDATEURI, item));
   }
 
   removeData(id: unknown): Promise<unknown> {
-    return callPromise(() => this.legacyBusinessService.deleteData(this.uris.DELETEURI + idSegment(id)));
+    return repositoryCall(() => this.legacyBusinessService.deleteData(this.uris.DELETEURI + idSegment(id)));
   }
 }

@@ -167,7 +167,7 @@ export abstract class LegacyServiceComponentBase extends Component {
   /**
    * Button "Delete": deletes the user of the form's number when there is one. Once the service has
    * answered whether it exists, the form and the status line are cleared, without waiting for the
-   * deletion.
+   * deletion; when it does not exist, the status line says so.
    */
   delete(): Promise<void> {
     const form = this.readForm();
@@ -176,7 +176,10 @@ export abstract class LegacyServiceComponentBase extends Component {
     const failed = (failure: unknown) => this.showStatus(Texts.deleteFailed(statusTextOf(failure)));
     return this.modelController.getData(new LegacyModelItem(userId)).then((answer) => {
       this.clear();
-      if (!isRecord(answer)) return undefined;
+      if (!isRecord(answer)) {
+        this.showStatus(this.shellTexts().noSuchUser(form.idText));
+        return undefined;
+      }
       return this.modelController.removeData(userId).then((removed) => {
         if (isDone(removed)) return this.refresh();
         return undefined;

@@ -1,3 +1,5 @@
+import { RepositoryUnavailable } from '../../../common/repository_call.js';
+
 // The texts of the legacy users editor's status line. `id` is the Id box's text as it was when the
 // button was pressed; a failure's text is its status text where it carries one.
 
@@ -38,5 +40,6 @@ export function statusTextOf(failure: unknown): string {
  * message), else its status text.
  */
 export function failureTextOf(failure: unknown): string {
-  return failure instanceof Error ? String(failure) : statusTextOf(failure);
+  const cause = failure instanceof RepositoryUnavailable ? failure.reason : failure;
+  return cause instanceof Error ? String(cause) : statusTextOf(cause);
 }
