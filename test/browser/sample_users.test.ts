@@ -1,13 +1,14 @@
 // The users screen in the shipped application, desktop and phone packages, as its user meets it:
 // splash, login, the users of the running users service, adding, editing and deleting through the
 // edit-user dialog (checked by asking the service itself), cancelling, a service that has gone
-// away; on desktop also the sample's menus after two logins, and no menus where no login is required.
+// away, users that the service no longer holds and rows without a user number, an empty user; on desktop also the sample's menus after two logins, and no menus where no login is required.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, recordConsole, type ConsoleLine } from '../support/browser.js';
 import { startShippedApplication, type PackageKind, type ShippedApplication } from '../support/shipped_application.js';
 import { SEED_USERS } from '../../services/users/seed_users.js';
+import { DESKTOP_MENU, PHONE_MENU, type ShellMenu } from '../support/sample_application.js';
 
 interface Shell {
   kind: PackageKind;
@@ -16,12 +17,13 @@ interface Shell {
   usersHash: string;
   /** The titles of the navigation menu's entries. */
   menuTitles: string;
+  menu: ShellMenu;
 }
 
 const DESKTOP: Shell = { kind: 'desktop', viewport: { width: 1280, height: 800 }, usersHash: '#!/wb/home/rest',
-  menuTitles: '.workbench-main-menu li a' };
+  menuTitles: '.workbench-main-menu li a', menu: DESKTOP_MENU };
 const PHONE: Shell = { kind: 'mobile', viewport: { width: 390, height: 844 }, usersHash: '#!/wb/qelhome/rest',
-  menuTitles: '.wb-menu-entry .wb-menu-title' };
+  menuTitles: '.wb-menu-entry .wb-menu-title', menu: PHONE_MENU };
 const SHELLS = [DESKTOP, PHONE];
 const MENU_TITLES = ['Rest Service Client', 'Legacy Service Client', 'Local Storage Client', 'Local Repository Client',
   'Synchronization Client'];
@@ -216,22 +218,120 @@ for (const shell of SHELLS) {
     await page.close();
   });
 
-  test(`${shell.kind}: an add while the service is gone leaves no row, shows no alert and writes the failure to the console`, async (t) => {
+  test(`${shell.kind}: with the users service stopped, loading, adding, editing and deleting each tell their failure and leave the rows as the service holds them`, async (t) => {
     const app = await startShippedApplication({ kind: shell.kind });
     t.after(() => app.close());
     const { page, lines, alerts } = await open(app, shell);
     await logIn(page, { shell });
     await waitForRowCount(page, SEED_USERS.length);
     await app.users.close();
+    const unreachable = (path: string) => `Failed to connect to : ${app.usersRoot}/users/${path}`;
+    const failure = (what: string, path: string) => `Remote REST service call failed to ${what}: ${unreachable(path)}`;
 
     await page.getByRole('button', { name: 'Add User' }).click();
     await fillDialog(page, { name: 'Lost User', userName: 'lost' });
     await closeDialog(page, 'OK');
-    const failure = `Remote REST service call failed to add user named lost: Failed to connect to : ${app.usersRoot}/users/`;
-    await waitFor(() => errors(lines).includes(failure), 'the failure on the console');
+    await waitFor(() => alerts.length === 1, 'the add failure');
     await waitForRowCount(page, SEED_USERS.length);
-    assert.deepEqual(await rows(page), seedRows);
-    assert.deepEqual(alerts, []);
+
+    await rowButton(page, 2, 'Edit').click();
+    await fillDialog(page, { name: 'Never Stored' });
+    await closeDialog(page, 'OK');
+    await waitFor(() => alerts.length === 2, 'the update failure');
+
+    await rowButton(page, 0, 'Delete').click();
+    await waitFor(() => alerts.length === 3, 'the delete failure');
+    await page.screenshot({ path: `/tmp/sample-users-service-stopped-${shell.kind}.png` });
+
+    assert.deepEqual(alerts, [failure('add user named lost', ''), failure('update user named msandoz', '3'),
+      failure('delete user named ' + SEED_USERS[0].username, '1')]);
+    assert.deepEqual(errors(lines), alerts, 'each alert is its console line');
+    assert.deepEqual(await rows(page), seedRows, 'the screen shows what the service holds');
+    assert.deepEqual(app.users.store.list(), SEED_USERS);
+
+    // Entering the screen again loads the list, which fails: the table stays empty and the failure is told.
+    await shell.menu.choose(page, 'Local Storage Client');
+    await page.waitForSelector('.sample-local-storage');
+    await shell.menu.choose(page, 'Rest Service Client');
+    await waitFor(() => alerts.length === 4, 'the load failure');
+    assert.equal(alerts[3], failure('load the users', ''));
+    await waitForRowCount(page, 0);
+    await page.close();
+  });
+
+  test(`${shell.kind}: rows the service answers as absent (404) or that have no user number: the edit is taken back, the row stays and the failure is told; nothing goes to ".../null"`, async (t) => {
+    const app = await startShippedApplication({ kind: shell.kind });
+    t.after(() => app.close());
+    // An item of the users resource that is no user: the synchronization screen stores such items under keys of its own.
+    const item = { uri: app.usersRoot + '/users/sync-key', data: 'kept' };
+    await fetch(app.usersRoot + '/users/sync-key', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(item) });
+    const { page, lines, alerts, serviceRequests } = await open(app, shell);
+    await logIn(page, { shell });
+    await waitForRowCount(page, SEED_USERS.length + 1);
+    // Another client deletes a listed user: the service now answers it with 404.
+    const gone = SEED_USERS[1];
+    assert.equal((await fetch(`${app.usersRoot}/users/${gone.id}`, { method: 'DELETE' })).status, 200);
+
+    await rowButton(page, 1, 'Edit').click();
+    await fillDialog(page, { name: 'Edited Meanwhile', email: 'gone@example.org' });
+    await closeDialog(page, 'OK');
+    await waitFor(() => alerts.length === 1, 'the update failure');
+    assert.equal(alerts[0], `Remote REST service call failed to update user named ${gone.username}: the service has no user numbered ${gone.id}`);
+    assert.deepEqual((await rows(page))[1], [gone.name, gone.username, gone.email], 'the edit is taken back');
+
+    await rowButton(page, 1, 'Delete').click();
+    await waitFor(() => alerts.length === 2, 'the delete failure');
+    assert.equal(alerts[1], `Remote REST service call failed to delete user named ${gone.username}: the service has no user numbered ${gone.id}`);
+
+    // The item without a number: Edit opens no dialog, and neither button sends anything.
+    const noNumber = SEED_USERS.length;
+    await rowButton(page, noNumber, 'Edit').click();
+    await waitFor(() => alerts.length === 3, 'the refused update');
+    assert.equal(await page.locator('.modal-dialog').count(), 0);
+    await rowButton(page, noNumber, 'Delete').click();
+    await waitFor(() => alerts.length === 4, 'the refused delete');
+    assert.deepEqual(alerts.slice(2), ['update', 'delete'].map((what) =>
+      `Remote REST service call failed to ${what} user named : the row has no user number at the service`.replace('named :', 'named null:')));
+    await page.screenshot({ path: `/tmp/sample-users-absent-${shell.kind}.png` });
+
+    assert.equal((await rows(page)).length, SEED_USERS.length + 1, 'every row stays');
+    assert.deepEqual(serviceRequests, ['GET /users/', `PUT /users/${gone.id}`, `DELETE /users/${gone.id}`]);
+    assert.equal(app.users.store.get(String(gone.id)), undefined);
+    assert.deepEqual(app.users.store.get('sync-key'), item);
+    assert.deepEqual(errors(lines), alerts);
+    await page.close();
+  });
+
+  test(`${shell.kind}: OK in the edit-user dialog with every field empty is refused in the dialog and sends nothing`, async (t) => {
+    const app = await startShippedApplication({ kind: shell.kind });
+    t.after(() => app.close());
+    const { page, lines, alerts, serviceRequests } = await open(app, shell);
+    await logIn(page, { shell });
+    await waitForRowCount(page, SEED_USERS.length);
+
+    await page.getByRole('button', { name: 'Add User' }).click();
+    await fillDialog(page, { name: '  ' });
+    await page.locator('.modal-footer').getByRole('button', { name: 'OK' }).click();
+    const refusal = page.locator('.modal-body .text-danger');
+    await refusal.waitFor();
+    assert.equal(await refusal.innerText(), 'Fill in a name, a user name or an email: a user with none of them cannot be kept.');
+    await page.screenshot({ path: `/tmp/sample-edit-user-dialog-refused-${shell.kind}.png` });
+    await fillDialog(page, { userName: 'named' });
+    await closeDialog(page, 'OK');
+    await waitFor(() => alerts.length === 1, 'the add alert');
+
+    // Emptying every field of an existing user is refused the same way.
+    await rowButton(page, 0, 'Edit').click();
+    await fillDialog(page, { name: '', userName: '', email: '' });
+    await page.locator('.modal-footer').getByRole('button', { name: 'OK' }).click();
+    await refusal.waitFor();
+    await closeDialog(page, 'Cancel');
+
+    assert.deepEqual(alerts, ['Remote REST service call executed successfully to add user named named']);
+    assert.deepEqual(serviceRequests, ['GET /users/', 'POST /users/']);
+    assert.deepEqual(app.users.store.list().slice(SEED_USERS.length), [{ id: SEED_USERS.length + 1, name: '  ', username: 'named', email: null }]);
+    assert.deepEqual(app.users.store.list().slice(0, 1), SEED_USERS.slice(0, 1));
+    assert.deepEqual(errors(lines), []);
     await page.close();
   });
 }

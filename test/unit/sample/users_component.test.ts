@@ -89,7 +89,7 @@ test('an absent answer or a failed load leaves the table empty', async () => {
   await turns();
   assert.equal(unregistered.Model, null);
   assert.equal(errors()[1], 'Remote REST service call failed to load the users: Repository not found!');
-  assert.deepEqual(alerts, []);
+  assert.deepEqual(alerts, errors(), 'each failure is alerted with its console line');
 });
 
 test('Add User opens the dialog on an empty row with the screen\'s model controller and a backdrop', async () => {
@@ -132,7 +132,7 @@ test('an add answered without an id keeps the row unnumbered; a field never fill
   assert.equal(screen.Model.Users.at(-1)!.UserId, null);
 });
 
-test('an absent answer to an add shows no alert and keeps the row; a refused add takes the row back and writes the failure', async () => {
+test('an absent answer to an add shows no alert and keeps the row; a refused add takes the row back and tells the failure', async () => {
   const screen = await loadedScreen();
   screen.addUser();
   await dialogs.ok<Row>((row) => { row.UserName = 'kept'; });
@@ -145,8 +145,8 @@ test('an absent answer to an add shows no alert and keeps the row; a refused add
   assert.equal(screen.Model.Users.length, 4);
   await fail(2, new Error('Failed to connect to : ' + USERS));
   assert.deepEqual(shown(screen)!.map((r) => r[2]), ['abrennick', 'teldgrave', 'kept']);
-  assert.deepEqual(alerts, []);
   assert.deepEqual(errors(), ['Remote REST service call failed to add user named refused: Failed to connect to : ' + USERS]);
+  assert.deepEqual(alerts, errors());
 });
 
 test('an add before the list has arrived shows a new list, which the arriving list then replaces', async () => {
@@ -197,22 +197,44 @@ test('Edit works on a copy of the last row with the id; OK sends the copy and sh
   assert.deepEqual(alerts, ['Remote REST service call executed successfully to update user named ada2']);
 });
 
-test('OK without a change still sends the update; an absent answer shows no alert and keeps the change', async () => {
+test('OK without a change still sends the update; an update answered absent (no such user) takes the edit back and tells it', async () => {
   const screen = await loadedScreen();
   screen.editUser(2);
   await dialogs.ok<Row>();
   assert.equal(call(1).body, '{"id":2,"name":"Tomas Eldgrave","username":"teldgrave","email":"tomas@example.org"}');
-  await answer(1, undefined);
-  assert.deepEqual(alerts, []);
+  await answer(1, {});
+  assert.deepEqual(alerts, ['Remote REST service call executed successfully to update user named teldgrave']);
 
+  screen.editUser(2);
+  await dialogs.ok<Row>((row) => { row.FullName = 'Gone Meanwhile'; });
+  assert.equal(screen.Model.Users[1].FullName, 'Gone Meanwhile');
+  await answer(2, undefined);
+  assert.equal(screen.Model.Users[1].FullName, 'Tomas Eldgrave');
+  const told = 'Remote REST service call failed to update user named teldgrave: the service has no user numbered 2';
+  assert.deepEqual(errors(), [told]);
+  assert.deepEqual(alerts.slice(1), [told]);
+});
+
+test('a row without a user number (added here and not yet answered, or an item of the resource that is no user) sends nothing to ".../null"', async () => {
+  const screen = await loadedScreen([...SERVICE_USERS, { uri: 'http://elsewhere/x', data: '1' }]);
+  assert.equal(screen.Model.Users[2].UserId, null);
+  screen.editUser(null);
+  screen.deleteUser(null);
   screen.addUser();
   await dialogs.ok<Row>((row) => { row.UserName = 'fresh'; });
+  const opened = dialogs.opened.length;
   screen.editUser(null);
-  await dialogs.ok<Row>((row) => { row.FullName = 'Fresh Name'; });
-  assert.deepEqual([call(3).operation, call(3).uri], ['update', USERS + 'null']);
-  await answer(3, undefined);
-  assert.equal(screen.Model.Users.at(-1)!.FullName, 'Fresh Name');
-  assert.deepEqual(alerts, []);
+  screen.deleteUser(null);
+  assert.equal(dialogs.opened.length, opened, 'no dialog opens for such a row');
+  assert.deepEqual(provider.calls.map((c) => c.operation), ['fetch', 'add']);
+  assert.deepEqual(errors(), [
+    'Remote REST service call failed to update user named null: the row has no user number at the service',
+    'Remote REST service call failed to delete user named null: the row has no user number at the service',
+    'Remote REST service call failed to update user named fresh: the row has no user number at the service',
+    'Remote REST service call failed to delete user named fresh: the row has no user number at the service',
+  ]);
+  assert.deepEqual(alerts, errors());
+  assert.equal(screen.Model.Users.length, 4);
 });
 
 test('a refused edit puts the row\'s values back, unless a later edit has changed the row since', async () => {
@@ -224,6 +246,8 @@ test('a refused edit puts the row\'s values back, unless a later edit has change
   await fail(1, new Error('PUT failed: 500 Internal Server Error'));
   assert.deepEqual([row.FullName, row.UserName, row.Email], ['Ada Brennick', 'abrennick', 'ada@example.org']);
   assert.deepEqual(errors(), ['Remote REST service call failed to update user named abrennick: PUT failed: 500 Internal Server Error']);
+  assert.deepEqual(alerts, errors());
+  alerts.length = 0;
 
   screen.editUser(1);
   await dialogs.ok<Row>((copy) => { copy.FullName = 'First edit'; });
@@ -232,7 +256,8 @@ test('a refused edit puts the row\'s values back, unless a later edit has change
   await fail(2, new Error('refused'));
   assert.equal(row.FullName, 'Second edit');
   await answer(3, { id: 1 });
-  assert.deepEqual(alerts, ['Remote REST service call executed successfully to update user named abrennick']);
+  assert.deepEqual(alerts, ['Remote REST service call failed to update user named abrennick: refused',
+    'Remote REST service call executed successfully to update user named abrennick']);
 });
 
 test('Delete removes the last row with the id only once the service has answered, then alerts', async () => {
@@ -245,15 +270,16 @@ test('Delete removes the last row with the id only once the service has answered
   assert.deepEqual(alerts, ['Remote REST service call executed successfully to delete user named tomas2']);
 });
 
-test('an absent or failed answer to a delete keeps the row and shows no alert', async () => {
+test('an absent (no such user) or failed answer to a delete keeps the row and tells the failure', async () => {
   const screen = await loadedScreen();
   screen.deleteUser(1);
   await answer(1, undefined);
   screen.deleteUser(1);
   await fail(2, new Error('DELETE failed: 500 Internal Server Error'));
   assert.equal(screen.Model.Users.length, 2);
-  assert.deepEqual(alerts, []);
-  assert.deepEqual(errors(), ['Remote REST service call failed to delete user named abrennick: DELETE failed: 500 Internal Server Error']);
+  assert.deepEqual(errors(), ['Remote REST service call failed to delete user named abrennick: the service has no user numbered 1',
+    'Remote REST service call failed to delete user named abrennick: DELETE failed: 500 Internal Server Error']);
+  assert.deepEqual(alerts, errors());
 });
 
 test('two answers to deleting the same row: the first removes it, the second removes nothing; both alert', async () => {
@@ -289,4 +315,25 @@ test('the edit-user dialog closes with its own model and dismisses with "cancel"
   assert.deepEqual(EditUserDialog.$inject, ['$modalInstance', '$dataModel', '$parentModelController']);
   assert.deepEqual(UsersComponent.$inject, ['$scope', '$dataProviderService', '$modalDialogService']);
   assert.deepEqual(UsersModelController.$inject, ['UsersBusinessService']);
+});
+
+test('OK in the edit-user dialog with every field empty (or blank) is refused in the dialog, which stays open', async () => {
+  const { EMPTY_USER } = await import('../../../src/modules/sample/ui/dialogs/edit_user_dialog/edit_user_dialog.js');
+  const cases: [string, [string | null, string | null, string | null], boolean][] = [
+    ['never filled', [null, null, null], false],
+    ['emptied', ['', '', ''], false],
+    ['blanks only', ['  ', '\t', ' '], false],
+    ['a name alone', ['Nell', null, null], true],
+    ['a user name alone', [null, 'nell', ''], true],
+    ['an email alone', ['', ' ', 'nell@example.org'], true],
+  ];
+  for (const [name, [fullName, userName, email], closes] of cases) {
+    const ended: string[] = [];
+    const instance = { result: Promise.resolve(), close: () => ended.push('close'), dismiss: () => ended.push('dismiss') };
+    const dialog = new EditUserDialog(instance, new UserModel(null, fullName, userName, email),
+      new UsersModelController(new UsersBusinessService(provider as unknown as DataProvider)));
+    dialog.handleOk();
+    assert.deepEqual(ended, closes ? ['close'] : [], name);
+    assert.equal(dialog.refusal, closes ? '' : EMPTY_USER, name);
+  }
 });

@@ -10,15 +10,16 @@ import { EditUserDialog } from '../../dialogs/edit_user_dialog/edit_user_dialog.
 import { UserModel } from './user_model.js';
 import { UsersModel } from './users_model.js';
 import { UsersModelController } from './users_model_controller.js';
+import { lastRow, removeRow } from '../../../common/listed_rows.js';
+import { describeFailure } from '../../../common/repository_call.js';
 import type { ControllerInjectable } from '../../../../../toolpattern/common/services.js';
 
 const SUCCESS = 'Remote REST service call executed successfully to ';
 const FAILURE = 'Remote REST service call failed to ';
-
-/** The text of a failure for a console line. */
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+/** Why an update or a delete answered absent changed nothing: the service holds no user of that number. */
+const NO_SUCH_USER = 'the service has no user numbered ';
+/** Why a row without a user number is neither updated nor deleted: no address names its user. */
+const NO_NUMBER = 'the row has no user number at the service';
 
 /** The user's number in an add's answer, when the answer carries one. */
 function answeredId(answer: unknown): UserId | undefined {
@@ -26,10 +27,19 @@ function answeredId(answer: unknown): UserId | undefined {
   return typeof id === 'number' || typeof id === 'string' ? id : undefined;
 }
 
+/** Whether a row names a user of the service: rows added here before the answer, or items of the resource that are no users, do not. */
+function hasNumber(id: UserId | undefined): id is number | string {
+  return id !== null && id !== undefined && id !== '';
+}
+
+const userIdOf = (row: UserModel) => row.UserId;
+
 /**
  * The users of the users REST service, with adding, editing and deleting through the edit-user
  * dialog. A new or edited row is shown before the service has answered and taken back when the
- * service refuses it; a row is removed only once the service has answered its deletion.
+ * service refuses it, or answers an edit as absent (it changed nothing); a row is removed only
+ * once the service has answered its deletion. Every failure is told in an alert, as the
+ * successes are, with the text of its console line.
  */
 @ComponentInfo({ moduleName: 'sample', modelControllerClass: UsersModelController })
 export class UsersComponent extends Component {
@@ -52,7 +62,7 @@ export class UsersComponent extends Component {
       if (model === undefined) return;
       this.Model = model;
       this.refresh();
-    }, (error: unknown) => console.error(FAILURE + 'load the users: ' + describe(error)));
+    }, (error: unknown) => this.failed('load the users', error));
   }
 
   /** Opens the dialog on a new row; OK adds it to the service and to the list at once. */
@@ -66,43 +76,65 @@ export class UsersComponent extends Component {
         if (id !== undefined) row.UserId = id;
         this.refresh();
       }, (error: unknown) => {
-        this.removeRow(row);
-        console.error(FAILURE + 'add user named ' + row.UserName + ': ' + describe(error));
-        this.refresh();
+        removeRow(this.Model?.Users, row);
+        this.failed('add user named ' + row.UserName, error);
       });
     }, (reason: unknown) => this.handleReject(reason));
   }
 
-  /** Opens the dialog on a copy of the last row with this id; OK sends the copy and shows its values at once. */
+  /**
+   * Opens the dialog on a copy of the last row with this id; OK sends the copy and shows its values
+   * at once. A failed update, or one answered absent, takes the edit back. A row without a user
+   * number is refused before anything opens or is sent.
+   */
   editUser(userId: UserId): void {
-    const row = this.lastRow(userId);
+    const row = lastRow(this.Model?.Users, userIdOf, userId);
     if (!row) return;
+    if (!hasNumber(row.UserId)) {
+      this.failed('update user named ' + row.UserName, NO_NUMBER);
+      return;
+    }
     this.openEditDialog(new UserModel(row.UserId, row.FullName, row.UserName, row.Email)).then((result) => {
       const edited = result as UserModel;
       const before = [row.FullName, row.UserName, row.Email] as const;
       const answer = this.updateUser(edited);
       [row.FullName, row.UserName, row.Email] = [edited.FullName, edited.UserName, edited.Email];
-      answer.catch((error: unknown) => {
+      const takeBack = (reason: unknown) => {
         // Undone only while the row still shows this edit, so a later edit is not overwritten.
         if (row.FullName === edited.FullName && row.UserName === edited.UserName && row.Email === edited.Email) {
           [row.FullName, row.UserName, row.Email] = before;
         }
-        console.error(FAILURE + 'update user named ' + edited.UserName + ': ' + describe(error));
-        this.refresh();
-      });
+        this.failed('update user named ' + edited.UserName, reason);
+      };
+      answer.then((answered) => {
+        if (answered === undefined) takeBack(NO_SUCH_USER + String(edited.UserId));
+      }, takeBack);
     }, (reason: unknown) => this.handleReject(reason));
   }
 
-  /** Deletes the last row with this id at the service; the row goes once the service has answered. */
+  /**
+   * Deletes the last row with this id at the service; the row goes once the service has answered.
+   * An answer of absent (no such user) or a failure keeps the row and is told; a row without a user
+   * number is refused before anything is sent.
+   */
   deleteUser(userId: UserId): void {
-    const row = this.lastRow(userId);
+    const row = lastRow(this.Model?.Users, userIdOf, userId);
     if (!row) return;
+    const what = 'delete user named ' + row.UserName;
+    if (!hasNumber(row.UserId)) {
+      this.failed(what, NO_NUMBER);
+      return;
+    }
+    const id = row.UserId;
     this.modelController.deleteUserDetails(row).then((answer) => {
-      if (answer === undefined) return;
-      this.removeRow(row);
+      if (answer === undefined) {
+        this.failed(what, NO_SUCH_USER + String(id));
+        return;
+      }
+      removeRow(this.Model?.Users, row);
       this.refresh();
-      window.alert(SUCCESS + 'delete user named ' + row.UserName);
-    }, (error: unknown) => console.error(FAILURE + 'delete user named ' + row.UserName + ': ' + describe(error)));
+      window.alert(SUCCESS + what);
+    }, (error: unknown) => this.failed(what, error));
   }
 
   /** POSTs the row; alerts when the answer is not absent. Gives the answer, or rejects with the failure. */
@@ -136,19 +168,12 @@ export class UsersComponent extends Component {
     return this.Model.Users;
   }
 
-  private lastRow(userId: UserId): UserModel | undefined {
-    const users = this.Model?.Users ?? [];
-    for (let index = users.length - 1; index >= 0; index--) {
-      if (users[index].UserId === userId) return users[index];
-    }
-    return undefined;
-  }
-
-  /** Removes the row from the list as it is now; a row no longer in it is left alone. */
-  private removeRow(row: UserModel): void {
-    const users = this.Model?.Users;
-    const index = users ? users.indexOf(row) : -1;
-    if (users && index >= 0) users.splice(index, 1);
+  /** Tells a failure: on the console and in an alert, with the same text. */
+  private failed(what: string, reason: unknown): void {
+    const text = FAILURE + what + ': ' + describeFailure(reason);
+    console.error(text);
+    this.refresh();
+    window.alert(text);
   }
 
   private refresh(): void {

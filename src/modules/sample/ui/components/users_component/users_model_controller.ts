@@ -1,7 +1,7 @@
 import type { ModelController } from '../../../../../toolpattern/components/contracts.js';
 import type { UsersBusinessService } from '../../../services/users_business_service.js';
 import { UserEntity } from '../../../common/user_entity.js';
-import { callPromise as called } from '../../../common/call_promise.js';
+import { repositoryCall as called } from '../../../common/repository_call.js';
 import { UserModel } from './user_model.js';
 import { UsersModel } from './users_model.js';
 import type { ServiceName } from '../../../../../toolpattern/common/services.js';
