@@ -94,10 +94,12 @@ export function localRepositoryJourneys(shell: LocalScreensShell): void {
     assert.equal(await screen.status(), 'Data for Uri ' + DATABASE_ROOT + 'k1 is  "\\"v1\\""');
     assert.deepEqual(await screen.rows(), [[DATABASE_ROOT + 'k1', 'v1']]);
 
-    // A key not stored leaves the status line; Add of a stored key changes and shows nothing.
+    // Each action writes its own outcome: a key not stored is not found, and Add of a stored key
+    // changes nothing and says so, in place of the earlier text.
     await screen.fetch('missing');
+    assert.equal(await screen.status(), 'Data for Uri ' + DATABASE_ROOT + 'missing not found');
     await screen.add('k1', 'other');
-    assert.equal(await screen.status(), 'Data for Uri ' + DATABASE_ROOT + 'k1 is  "\\"v1\\""');
+    assert.equal(await screen.status(), 'Add refused for ' + DATABASE_ROOT + 'k1: an item is stored under it already');
     assert.deepEqual(await screen.rows(), [[DATABASE_ROOT + 'k1', 'v1']]);
     checkStored(opened, DATABASE_ROOT + 'k1', [{ data: '"v1"', status: 0 }]);
 
@@ -140,13 +142,12 @@ export function localRepositoryJourneys(shell: LocalScreensShell): void {
     await enter(shell, page, 'Local Repository Client', screen);
 
     // Every typed key lies under the local-database root: one that holds the root as it stands,
-    // any other as one path segment after it; an empty key is the root itself.
+    // any other as one path segment after it.
     const keys: [string, string][] = [
       ['plain', DATABASE_ROOT + 'plain'],
       ['a b/c?d#e', DATABASE_ROOT + 'a%20b%2Fc%3Fd%23e'],
       [DATABASE_ROOT + 'full/path', DATABASE_ROOT + 'full/path'],
       ['http://elsewhere.sample.invalid:12/x', DATABASE_ROOT + 'http%3A%2F%2Felsewhere.sample.invalid%3A12%2Fx'],
-      ['', DATABASE_ROOT],
     ];
     for (const [key, uri] of keys) {
       await screen.add(key, 'data of ' + key);
@@ -154,8 +155,12 @@ export function localRepositoryJourneys(shell: LocalScreensShell): void {
       checkStored(opened, uri, [{ data: JSON.stringify('data of ' + key), status: 0 }]);
     }
     assert.deepEqual(await screen.rows(), keys.map(([key, uri]) => [uri, 'data of ' + key]));
+    // An empty key would store an item at the root itself: refused, as ".." is, and nothing stored.
+    await screen.add('', 'x');
+    assert.equal(await screen.status(), 'An empty key cannot name an item: type a key.');
     await screen.fetch('');
-    assert.equal(await screen.status(), 'Data for Uri ' + DATABASE_ROOT + ' is  ' + JSON.stringify(JSON.stringify('data of ')));
+    assert.equal(await screen.status(), 'Data for Uri ' + DATABASE_ROOT + ' not found');
+    checkStored(opened, DATABASE_ROOT, []);
     await screen.add('..', 'x');
     assert.equal(await screen.status(), '".." cannot name an item in a URI path.');
     assert.equal((await screen.rows()).length, keys.length);
@@ -214,28 +219,28 @@ export function localStorageJourneys(shell: LocalScreensShell): void {
     assert.equal(alerts()[0], 'Data:"{ \\"devs\\": [ { \\"TestData1\\": \\"TestData1Out\\", \\"TestData2\\": \\"TestData2Out\\" }]}"');
     app.alerts.length = 0;
 
-    // Add: no check, so the default key gets a second row; each add alerts.
+    // Add: no check, so a listed key's item is overwritten; its row shows the new data (one row
+    // per key). Each add alerts.
     await screen.add('k1', 'v1');
     await screen.add('ts.devs', 'mine');
     assert.deepEqual(alerts(), ['Local storage service call executed successfully to add data uri named ' + KEY_VALUE_ROOT + 'k1',
       'Local storage service call executed successfully to add data uri named ' + DEFAULT_STORAGE_URI]);
-    assert.deepEqual(await screen.rows(), [[DEFAULT_STORAGE_URI, DEFAULT_STORAGE_DATA], [KEY_VALUE_ROOT + 'k1', 'v1'], [DEFAULT_STORAGE_URI, 'mine']]);
+    assert.deepEqual(await screen.rows(), [[DEFAULT_STORAGE_URI, 'mine'], [KEY_VALUE_ROOT + 'k1', 'v1']]);
     assert.equal(await storedValue(page, KEY_VALUE_ROOT + 'k1'), '"v1"');
+    assert.equal(await storedValue(page, DEFAULT_STORAGE_URI), '"mine"');
     app.alerts.length = 0;
 
-    // Edit and Delete act on the last row with the Uri; after the delete the first row stays
-    // although its item is gone, and deleting it too alerts again.
+    // Edit and Delete act on the row whose button was pressed: every row shows what its key holds.
     const shown = await screen.edit(0, { data: 'edited' });
     assert.deepEqual(shown, { heading: 'Repository details', warning: null, uri: DEFAULT_STORAGE_URI, data: 'mine' });
-    assert.deepEqual(await screen.rows(), [[DEFAULT_STORAGE_URI, DEFAULT_STORAGE_DATA], [KEY_VALUE_ROOT + 'k1', 'v1'], [DEFAULT_STORAGE_URI, 'edited']]);
+    assert.deepEqual(await screen.rows(), [[DEFAULT_STORAGE_URI, 'edited'], [KEY_VALUE_ROOT + 'k1', 'v1']]);
     assert.equal(await storedValue(page, DEFAULT_STORAGE_URI), '"edited"');
     await screen.delete(0);
-    assert.deepEqual(await screen.rows(), [[DEFAULT_STORAGE_URI, DEFAULT_STORAGE_DATA], [KEY_VALUE_ROOT + 'k1', 'v1']]);
-    assert.equal(await storedValue(page, DEFAULT_STORAGE_URI), null);
-    await screen.delete(0);
     assert.deepEqual(await screen.rows(), [[KEY_VALUE_ROOT + 'k1', 'v1']]);
+    assert.equal(await storedValue(page, DEFAULT_STORAGE_URI), null);
+    await screen.fetch('ts.devs');
     assert.deepEqual(alerts(), ['Local storage update success for uri ' + DEFAULT_STORAGE_URI,
-      'Local storage delete success for uri ' + DEFAULT_STORAGE_URI, 'Local storage delete success for uri ' + DEFAULT_STORAGE_URI]);
+      'Local storage delete success for uri ' + DEFAULT_STORAGE_URI, 'Data:null']);
     app.alerts.length = 0;
 
     // The key rule, with the key-value root; Cancel writes its console line.
@@ -243,6 +248,7 @@ export function localStorageJourneys(shell: LocalScreensShell): void {
     await screen.add('a b/c', 'e');
     await screen.add('', 'r');
     assert.deepEqual((await screen.rows()).map(([uri]) => uri).slice(1), [KEY_VALUE_ROOT + 'full', KEY_VALUE_ROOT + 'a%20b%2Fc', KEY_VALUE_ROOT]);
+    assert.deepEqual(await storedValue(page, KEY_VALUE_ROOT), '"r"');
     await screen.openFetch();
     await screen.cancel();
     assert.deepEqual(logLines(app).filter((l) => l.startsWith('An error occured')), [CANCELLED]);
@@ -264,5 +270,50 @@ export function localStorageJourneys(shell: LocalScreensShell): void {
     await settled(() => screen.rows(), [[DEFAULT_STORAGE_URI, DEFAULT_STORAGE_DATA]]);
     assert.equal(await storedValue(page, DEFAULT_STORAGE_URI), JSON.stringify(DEFAULT_STORAGE_DATA));
     assert.deepEqual(problems(app.lines), []);
+  });
+
+  test(`${shell.kind}: with the storage full a failed add or edit is taken back and alerted; a refused delete keeps its row`, async (t) => {
+    const { app } = await shell.open(t);
+    const { page } = app;
+    const alerts = () => screenAlerts(shell, app);
+    const screen = new LocalScreen(page, 'sample-local-storage');
+    await enter(shell, page, 'Local Storage Client', screen);
+    await screen.add('k1', 'v1');
+    app.alerts.length = 0;
+
+    // Items of the test's own fill the page's storage to its quota.
+    await page.evaluate(() => {
+      let size = 1 << 20;
+      for (let index = 0; size >= 1;) {
+        try {
+          localStorage.setItem('filler-' + index, 'x'.repeat(size));
+          index++;
+        } catch {
+          size = Math.floor(size / 2);
+        }
+      }
+    });
+    const quota = (what: string) => alerts().filter((a) => a.startsWith('Local storage service call failed to ' + what));
+    await screen.add('k2', 'v2');
+    await screen.add('k1', 'over');
+    await screen.edit(1, { data: 'edited' });
+    await settled(() => Promise.resolve(alerts().length), 3);
+    assert.deepEqual(await screen.rows(), [[DEFAULT_STORAGE_URI, DEFAULT_STORAGE_DATA], [KEY_VALUE_ROOT + 'k1', 'v1']]);
+    assert.deepEqual([await storedValue(page, KEY_VALUE_ROOT + 'k1'), await storedValue(page, KEY_VALUE_ROOT + 'k2')], ['"v1"', null]);
+    assert.deepEqual(quota('add data uri named ').map((a) => a.split(': ')[0]),
+      ['add data uri named ' + KEY_VALUE_ROOT + 'k2', 'add data uri named ' + KEY_VALUE_ROOT + 'k1'].map((w) => 'Local storage service call failed to ' + w));
+    assert.equal(quota('update data uri named ' + KEY_VALUE_ROOT + 'k1: ').length, 1);
+    await page.screenshot({ path: `/tmp/local-${shell.kind}-local-storage-full.png` });
+
+    // Storage that refuses a removal: the row stays, with its item.
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) if (key.startsWith('filler-')) localStorage.removeItem(key);
+      Storage.prototype.removeItem = () => { throw new DOMException('The operation is insecure.', 'SecurityError'); };
+    });
+    await screen.delete(1);
+    await settled(() => Promise.resolve(alerts().length), 4);
+    assert.equal(alerts()[3], 'Local storage service call failed to delete data uri named ' + KEY_VALUE_ROOT + 'k1: The operation is insecure.');
+    assert.deepEqual(await screen.rows(), [[DEFAULT_STORAGE_URI, DEFAULT_STORAGE_DATA], [KEY_VALUE_ROOT + 'k1', 'v1']]);
+    assert.equal(await storedValue(page, KEY_VALUE_ROOT + 'k1'), '"v1"');
   });
 }

@@ -50,7 +50,7 @@ export function usePackage(kind: 'desktop' | 'nw' | 'mobile'): ServedPackage {
 }
 
 /** The rows of a local repository server's SQLite file, in the order they were written. */
-function readRows(databaseFile: string): StoredRow[] {
+export function readRows(databaseFile: string): StoredRow[] {
   const db = new BetterSqlite3(databaseFile, { readonly: true });
   try {
     return db.prepare('SELECT uri, data, status FROM QELLocal ORDER BY rowid').all() as StoredRow[];

@@ -12,7 +12,7 @@ installAngular([]);
 const { DataProviderMode } = await import('../../../src/toolpattern/providers/data_provider_mode.js');
 const { LocalRepositoryConstants } = await import('../../../src/modules/sample/common/local_repository_constants.js');
 const { LocalRepositoryBusinessService } = await import('../../../src/modules/sample/services/local_repository_business_service.js');
-const { LocalRepositoryComponent } = await import('../../../src/modules/sample/ui/components/local_repository_component/local_repository_component.js');
+const { LocalRepositoryComponent, EMPTY_KEY } = await import('../../../src/modules/sample/ui/components/local_repository_component/local_repository_component.js');
 const { LocalRepositoryModelController } = await import('../../../src/modules/sample/ui/components/local_repository_component/local_repository_model_controller.js');
 const { LocalRepositoryModel } = await import('../../../src/modules/sample/ui/components/local_repository_component/local_repository_model.js');
 const { EditRepositoryDialog } = await import('../../../src/modules/sample/ui/dialogs/edit_repository_dialog/edit_repository_dialog.js');
@@ -159,14 +159,14 @@ test('Fetch asks for the key alone and shows the found data as JSON on the statu
   assert.equal(screen.Model, null, 'the fetched item is not listed');
 });
 
-test('Fetch of a key not stored keeps the status line; a failing fetch shows "Local repository unavailable"', async () => {
+test('Fetch of a key not stored says so in place of the earlier text; a failing fetch shows "Local repository unavailable"', async () => {
   const screen = await startedScreen();
-  screen.serverStatusMessage = 'before';
   for (const answer of [null, undefined, '']) {
+    screen.serverStatusMessage = 'Add Success for ' + ROOT + 'earlier';
     screen.fetch();
     await dialogs.ok<Item>((item) => { item.Uri = 'missing'; });
     await provider.answer(provider.calls.length - 1, answer);
-    assert.equal(screen.serverStatusMessage, 'before');
+    assert.equal(screen.serverStatusMessage, 'Data for Uri ' + ROOT + 'missing not found');
   }
   screen.fetch();
   await dialogs.ok<Item>((item) => { item.Uri = ''; });
@@ -193,13 +193,13 @@ test('Add fetches first and adds only what is not stored; a true answer lists th
   assert.equal(screen.Model.localRepositories[0], asked, 'the dialog\'s model is the row');
 });
 
-test('Add of a stored key changes nothing and shows nothing; an empty text counts as not stored', async () => {
+test('Add of a stored key changes nothing and says so; an empty text counts as not stored', async () => {
   const screen = await startedScreen();
   screen.add();
   await dialogs.ok<Item>((item) => { item.Uri = 'k1'; item.Data = 'new'; });
   await provider.answer(1, record(ROOT + 'k1', 'old'));
   assert.equal(provider.calls.length, 2, 'no add');
-  assert.deepEqual([rows(screen), screen.serverStatusMessage], [[], '']);
+  assert.deepEqual([rows(screen), screen.serverStatusMessage], [[], 'Add refused for ' + ROOT + 'k1: an item is stored under it already']);
 
   screen.add();
   await dialogs.ok<Item>((item) => { item.Uri = 'k2'; item.Data = 'v2'; });
@@ -207,20 +207,33 @@ test('Add of a stored key changes nothing and shows nothing; an empty text count
   assert.deepEqual(provider.seen[3], ['add', ROOT + 'k2', 'v2']);
 });
 
-test('Add shows nothing for an answer that does not count as true, or for a failure', async () => {
+test('Add lists nothing and says it failed for an answer that does not count as true, or for a failure', async () => {
   const screen = await startedScreen();
   for (const answer of [false, 0, '', null, undefined]) {
     screen.add();
     await dialogs.ok<Item>((item) => { item.Uri = 'k'; item.Data = 'v'; });
     await provider.answer(provider.calls.length - 1, null);
     await provider.answer(provider.calls.length - 1, answer);
+    assert.deepEqual([rows(screen), screen.serverStatusMessage], [[], 'Add failed for ' + ROOT + 'k: the repository answered ' + String(answer)]);
   }
-  screen.add();
-  await dialogs.ok<Item>((item) => { item.Uri = 'dup'; item.Data = 'v'; });
-  await provider.answer(provider.calls.length - 1, null);
-  await provider.fail(provider.calls.length - 1, { status: 409, statusText: 'Conflict' });
-  assert.deepEqual([rows(screen), screen.serverStatusMessage], [[], '']);
-  assert.deepEqual(errors(), ['Local repository call failed to add uri ' + ROOT + 'dup: 409 Conflict']);
+  const failures: [string, unknown, string][] = [
+    ['refused by the repository', { status: 409, statusText: 'Conflict' }, 'Add failed for ' + ROOT + 'dup: 409 Conflict'],
+    ['no answer from its server', { status: -1, statusText: '' }, UNAVAILABLE],
+    ['no answer to the check', 'check', UNAVAILABLE],
+  ];
+  for (const [name, failure, shown] of failures) {
+    screen.serverStatusMessage = 'Add Success for ' + ROOT + 'earlier';
+    screen.add();
+    await dialogs.ok<Item>((item) => { item.Uri = 'dup'; item.Data = 'v'; });
+    if (failure === 'check') {
+      await provider.fail(provider.calls.length - 1, { status: 0, statusText: 'Failed to connect' });
+    } else {
+      await provider.answer(provider.calls.length - 1, null);
+      await provider.fail(provider.calls.length - 1, failure);
+    }
+    assert.deepEqual([rows(screen), screen.serverStatusMessage], [[], shown], name);
+  }
+  assert.equal(errors()[0], 'Local repository call failed to add uri ' + ROOT + 'dup: 409 Conflict');
 });
 
 test('a key that cannot name an item is reported on the status line and nothing is called', async () => {
@@ -229,6 +242,17 @@ test('a key that cannot name an item is reported on the status line and nothing 
   await dialogs.ok<Item>((item) => { item.Uri = '..'; item.Data = 'v'; });
   assert.equal(provider.calls.length, 1);
   assert.equal(screen.serverStatusMessage, '".." cannot name an item in a URI path.');
+  for (const key of ['', null]) {
+    screen.add();
+    await dialogs.ok<Item>((item) => { item.Uri = key; item.Data = 'v'; });
+    assert.equal(screen.serverStatusMessage, EMPTY_KEY, 'an empty key would write the root itself');
+  }
+  await addRow(screen, 'k1', 'v1');
+  screen.update(ROOT + 'k1');
+  await dialogs.ok<Item>((item) => { item.Uri = ''; });
+  assert.equal(screen.serverStatusMessage, EMPTY_KEY);
+  assert.deepEqual(rows(screen), [[ROOT + 'k1', 'v1']]);
+  assert.deepEqual(provider.seen.filter(([operation]) => operation !== 'fetch').map(([operation, uri]) => [operation, uri]), [['add', ROOT + 'k1']]);
 });
 
 test('Edit works on a copy of the last row with the URI and shows the copy in the row at once', async () => {
@@ -311,14 +335,14 @@ test('Delete removes the last row with the URI once the repository has answered'
   assert.equal(screen.serverStatusMessage, 'Delete Success');
 
   for (const answer of [null, undefined]) {
-    screen.serverStatusMessage = '';
+    screen.serverStatusMessage = 'Delete Success';
     screen.delete(ROOT + 'same');
     await provider.answer(provider.calls.length - 1, answer);
-    assert.deepEqual([screen.Model.localRepositories, screen.serverStatusMessage], [[first], '']);
+    assert.deepEqual([screen.Model.localRepositories, screen.serverStatusMessage], [[first], ''], 'no earlier success stays');
   }
   screen.delete(ROOT + 'same');
   await provider.fail(provider.calls.length - 1, new Error('disk I/O error'));
-  assert.deepEqual([screen.Model.localRepositories, screen.serverStatusMessage], [[first], '']);
+  assert.deepEqual([screen.Model.localRepositories, screen.serverStatusMessage], [[first], 'Delete failed for uri ' + ROOT + 'same: disk I/O error']);
 });
 
 test('two answers to deleting one row: the first removes it, the second removes nothing', async () => {

@@ -80,8 +80,8 @@ test('a default write that fails, or answers other than true, leaves the table e
   const screen = newScreen();
   await provider.fail(last(), new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
   assert.equal(screen.Model as unknown, null);
-  assert.deepEqual(alerts, []);
   assert.deepEqual(errors(), ['Local storage service call failed to add data uri named ' + DEFAULT_URI + ': The quota has been exceeded.']);
+  assert.deepEqual(alerts, errors(), 'the failed write is told');
   screen.add();
   await dialogs.ok<Item>((item) => { item.Uri = 'k'; item.Data = 'v'; });
   assert.deepEqual(rows(screen), [[ROOT + 'k', 'v']]);
@@ -138,39 +138,53 @@ test('a failing fetch alerts "Local storage repository unavailable"', async () =
   assert.deepEqual(errors(), ['Local storage service call failed to fetch data uri named ' + ROOT + 'k: The operation is insecure.']);
 });
 
-test('Add writes without a check and lists the row before the answer; an answer other than absent alerts', async () => {
+test('Add writes without a check and lists the row before the answer, in the row of its key when one lists it; an answer other than absent alerts', async () => {
   const screen = await startedScreen();
   screen.add();
   const asked = dialogs.last().definition.dataModel as Item;
   assert.deepEqual([asked.Uri, asked.Data, asked.DataFieldVisible], [null, null, true]);
   await dialogs.ok<Item>((item) => { item.Uri = 'ts.devs'; item.Data = 'again'; });
   assert.deepEqual(provider.seen.at(-1), ['add', DEFAULT_URI, 'again']);
-  assert.deepEqual(rows(screen), [[DEFAULT_URI, DEFAULT_DATA], [DEFAULT_URI, 'again']], 'a second row with the same Uri');
-  assert.equal(screen.Model.localStorages[1], asked);
+  assert.deepEqual(rows(screen), [[DEFAULT_URI, 'again']], 'one row per key: the listed row shows the new data');
   await provider.answer(last(), true);
   assert.deepEqual(alerts, ['Local storage service call executed successfully to add data uri named ' + DEFAULT_URI]);
 
   screen.add();
   await dialogs.ok<Item>((item) => { item.Uri = ROOT + 'full'; item.Data = 'x'; });
+  assert.equal(screen.Model.localStorages[1].Uri, ROOT + 'full');
   await provider.answer(last(), undefined);
-  screen.add();
-  await dialogs.ok<Item>((item) => { item.Uri = 'refused'; item.Data = 'y'; });
-  await provider.fail(last(), new Error('quota'));
   assert.equal(alerts.length, 1);
-  assert.deepEqual(rows(screen)?.slice(2), [[ROOT + 'full', 'x'], [ROOT + 'refused', 'y']], 'rows already listed stay');
+  assert.deepEqual(rows(screen), [[DEFAULT_URI, 'again'], [ROOT + 'full', 'x']]);
 });
 
-test('Edit works on a copy of the last row with the URI, shows it at once and alerts for an answer', async () => {
+test('a failed add takes its row back: a new row goes, a listed row shows its data again; the failure is alerted', async () => {
+  const screen = await startedScreen();
+  const cases: [string, string, string[][]][] = [
+    ['a new key', 'refused', [[DEFAULT_URI, DEFAULT_DATA]]],
+    ['a listed key', 'ts.devs', [[DEFAULT_URI, DEFAULT_DATA]]],
+  ];
+  for (const [name, key, after] of cases) {
+    alerts.length = 0;
+    screen.add();
+    await dialogs.ok<Item>((item) => { item.Uri = key; item.Data = 'y'; });
+    assert.deepEqual(rows(screen)?.find(([uri]) => uri === ROOT + key), [ROOT + key, 'y'], name);
+    await provider.fail(last(), new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    assert.deepEqual(rows(screen), after, name);
+    assert.deepEqual(alerts, ['Local storage service call failed to add data uri named ' + ROOT + key + ': The quota has been exceeded.'], name);
+  }
+});
+
+test('Edit works on a copy of the row with the URI, shows it at once and alerts for an answer; a failure takes the edit back', async () => {
   const screen = await startedScreen();
   screen.add();
-  await dialogs.ok<Item>((item) => { item.Uri = 'ts.devs'; item.Data = 'second'; });
+  await dialogs.ok<Item>((item) => { item.Uri = 'k2'; item.Data = 'second'; });
   await provider.answer(last(), true);
   alerts.length = 0;
   const [first, second] = screen.Model.localStorages;
 
-  screen.update(DEFAULT_URI);
+  screen.update(ROOT + 'k2');
   const copy = dialogs.last().definition.dataModel as Item;
-  assert.deepEqual([copy.Uri, copy.Data, copy.DataFieldVisible], [DEFAULT_URI, 'second', true]);
+  assert.deepEqual([copy.Uri, copy.Data, copy.DataFieldVisible], [ROOT + 'k2', 'second', true]);
   copy.Data = 'typed';
   assert.equal(second.Data, 'second', 'the row waits for OK');
   await dialogs.ok<Item>((item) => { item.Uri = 'renamed'; });
@@ -180,36 +194,61 @@ test('Edit works on a copy of the last row with the URI, shows it at once and al
   await provider.answer(last(), true);
   assert.deepEqual(alerts, ['Local storage update success for uri ' + ROOT + 'renamed']);
 
-  for (const settle of [() => provider.answer(last(), undefined), () => provider.fail(last(), new Error('quota'))]) {
-    screen.update(ROOT + 'renamed');
-    await dialogs.ok<Item>((item) => { item.Data = 'again'; });
-    await settle();
-  }
+  screen.update(ROOT + 'renamed');
+  await dialogs.ok<Item>((item) => { item.Data = 'kept'; });
+  await provider.answer(last(), undefined);
   assert.equal(alerts.length, 1);
-  assert.deepEqual([second.Uri, second.Data], [ROOT + 'renamed', 'again'], 'the row keeps the new values');
+  assert.deepEqual([second.Uri, second.Data], [ROOT + 'renamed', 'kept']);
+
+  screen.update(ROOT + 'renamed');
+  await dialogs.ok<Item>((item) => { item.Uri = 'elsewhere'; item.Data = 'refused'; });
+  assert.deepEqual([second.Uri, second.Data], [ROOT + 'elsewhere', 'refused']);
+  await provider.fail(last(), new Error('quota'));
+  assert.deepEqual([second.Uri, second.Data], [ROOT + 'renamed', 'kept'], 'the edit is taken back');
+  assert.deepEqual(alerts.slice(1), ['Local storage service call failed to update data uri named ' + ROOT + 'elsewhere: quota']);
 });
 
-test('Delete removes the last row with the URI once answered; the other row stays although its item is gone', async () => {
+test('an edit onto a key that another row lists replaces that row; a failure lists it again where it stood', async () => {
+  const screen = await startedScreen();
+  for (const key of ['a', 'b']) {
+    screen.add();
+    await dialogs.ok<Item>((item) => { item.Uri = key; item.Data = key; });
+    await provider.answer(last(), true);
+  }
+  screen.update(ROOT + 'b');
+  await dialogs.ok<Item>((item) => { item.Uri = 'a'; item.Data = 'b over a'; });
+  assert.deepEqual(rows(screen), [[DEFAULT_URI, DEFAULT_DATA], [ROOT + 'a', 'b over a']]);
+  await provider.fail(last(), new Error('quota'));
+  assert.deepEqual(rows(screen), [[DEFAULT_URI, DEFAULT_DATA], [ROOT + 'a', 'a'], [ROOT + 'b', 'b']]);
+
+  screen.update(ROOT + 'b');
+  await dialogs.ok<Item>((item) => { item.Uri = 'a'; });
+  await provider.answer(last(), true);
+  assert.deepEqual(rows(screen), [[DEFAULT_URI, DEFAULT_DATA], [ROOT + 'a', 'b']]);
+});
+
+test('Delete removes the row with the URI once answered; an absent answer keeps it, a failure keeps it and is alerted', async () => {
   const screen = await startedScreen();
   screen.add();
-  await dialogs.ok<Item>((item) => { item.Uri = 'ts.devs'; item.Data = 'second'; });
+  await dialogs.ok<Item>((item) => { item.Uri = 'k2'; item.Data = 'second'; });
   await provider.answer(last(), true);
   alerts.length = 0;
-  const first = screen.Model.localStorages[0];
+  const [first, second] = screen.Model.localStorages;
 
-  screen.delete(DEFAULT_URI);
-  assert.deepEqual(provider.seen.at(-1), ['remove', DEFAULT_URI]);
+  screen.delete(ROOT + 'k2');
+  assert.deepEqual(provider.seen.at(-1), ['remove', ROOT + 'k2']);
   assert.equal(screen.Model.localStorages.length, 2, 'the row waits for the answer');
   await provider.answer(last(), true);
   assert.deepEqual(screen.Model.localStorages, [first]);
-  assert.deepEqual(alerts, ['Local storage delete success for uri ' + DEFAULT_URI]);
+  assert.deepEqual(alerts, ['Local storage delete success for uri ' + ROOT + 'k2']);
+  assert.notEqual(first, second);
 
-  for (const settle of [() => provider.answer(last(), undefined), () => provider.fail(last(), new Error('gone'))]) {
-    screen.delete(DEFAULT_URI);
-    await settle();
-  }
+  screen.delete(DEFAULT_URI);
+  await provider.answer(last(), undefined);
+  screen.delete(DEFAULT_URI);
+  await provider.fail(last(), new Error('gone'));
   assert.deepEqual(screen.Model.localStorages, [first]);
-  assert.equal(alerts.length, 1);
+  assert.deepEqual(alerts.slice(1), ['Local storage service call failed to delete data uri named ' + DEFAULT_URI + ': gone']);
 });
 
 test('two answers to deleting one row: the first removes it and alerts, the second removes nothing and alerts', async () => {

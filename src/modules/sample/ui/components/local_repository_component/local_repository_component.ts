@@ -8,8 +8,10 @@ import { LocalRepositoryConstants } from '../../../common/local_repository_const
 import { LOCAL_STORAGE_DEFAULT_DATA } from '../../../common/default_data.js';
 import { itemUri } from '../../../common/item_uri.js';
 import { RepositoryUnavailable, describeFailure } from '../../../common/repository_call.js';
+import { isFound } from '../../../common/stored_record.js';
+import { removeRow } from '../../../common/listed_rows.js';
 import {
-  lastRowWithUri, openEditRepositoryDialog, removeListedRow, reportDismissedDialog, takeItemUri,
+  lastRowWithUri, openEditRepositoryDialog, reportDismissedDialog, takeItemUri,
 } from '../../dialogs/edit_repository_dialog/edited_items.js';
 import { LocalRepositoryModel } from './local_repository_model.js';
 import { LocalRepositoriesModel } from './local_repositories_model.js';
@@ -17,17 +19,18 @@ import { LocalRepositoryModelController } from './local_repository_model_control
 import type { ControllerInjectable } from '../../../../../toolpattern/common/services.js';
 
 export const UNAVAILABLE = 'Local repository unavailable';
+/** What an action of an empty key says: the repository's root is no item of this screen. */
+export const EMPTY_KEY = 'An empty key cannot name an item: type a key.';
 const FAILURE = 'Local repository call failed to ';
 
-/** A record that the local repository gives for a stored item. */
-interface StoredRecord {
-  uri: string;
-  data: string | null;
-}
-
-/** Whether a fetch found the item: it gave a record, not nothing (absent, null or the empty text). */
-function isFound(record: unknown): record is StoredRecord {
-  return record !== undefined && record !== null && record !== '';
+/**
+ * Whether a failure says that the repository could not be reached at all: none could be had, or
+ * its server did not answer (a request without an answer has no status above zero).
+ */
+function isUnreachable(error: unknown): boolean {
+  if (error instanceof RepositoryUnavailable) return true;
+  const status = (error as { status?: unknown } | null | undefined)?.status;
+  return typeof status === 'number' && status <= 0;
 }
 
 /**
@@ -47,8 +50,9 @@ function typedData(data: string | null): string | null {
 
 /**
  * Edits items of the local SQL repository under the local-database root: fetches an item by its
- * key, adds items that are not stored yet, and edits and deletes the listed ones. Every answer is
- * reported on the status line. All calls go through the data provider in the Local mode.
+ * key, adds items that are not stored yet, and edits and deletes the listed ones. Every action
+ * writes its own outcome on the status line (or empties it), so that no earlier success stands
+ * beside a later failure; a failed edit is taken back. All calls go through the data provider in the Local mode.
  */
 @ComponentInfo({ moduleName: 'sample', modelControllerClass: LocalRepositoryModelController })
 export class LocalRepositoryComponent extends Component {
@@ -87,7 +91,10 @@ export class LocalRepositoryComponent extends Component {
       this.localRepositoriesModel.localRepositories.push(new LocalRepositoryModel(record.uri, typedData(record.data)));
       this.Model = this.localRepositoriesModel;
       this.refresh();
-    }, (error: unknown) => this.failed(error, 'fetch the default item ' + this.defaultUri));
+    }, (error: unknown) => {
+      if (error instanceof RepositoryUnavailable) this.showStatus(UNAVAILABLE);
+      console.error(FAILURE + 'fetch the default item ' + this.defaultUri + ': ' + describeFailure(error));
+    });
   }
 
   /** Asks for a key and shows the item stored under it on the status line; the table stays as it is. */
@@ -100,8 +107,7 @@ export class LocalRepositoryComponent extends Component {
     const uri = this.takeItemUri(item);
     if (uri === undefined) return;
     this.modelController.getData(uri).then((record) => {
-      if (!isFound(record)) return;
-      this.showStatus('Data for Uri ' + uri + ' is  ' + JSON.stringify(record.data));
+      this.showStatus(isFound(record) ? 'Data for Uri ' + uri + ' is  ' + JSON.stringify(record.data) : 'Data for Uri ' + uri + ' not found');
     }, (error: unknown) => {
       this.showStatus(UNAVAILABLE);
       console.error(FAILURE + 'fetch uri ' + uri + ': ' + describeFailure(error));
@@ -118,28 +124,43 @@ export class LocalRepositoryComponent extends Component {
       (item) => this.insertData(item as LocalRepositoryModel), (reason: unknown) => this.handleReject(reason));
   }
 
+  /** Adds the item when nothing is stored under its URI; every outcome is written on the status line. */
   insertData(item: LocalRepositoryModel): void {
-    const uri = this.takeItemUri(item);
+    const uri = this.takeWrittenItemUri(item);
     if (uri === undefined) return;
     this.modelController.getData(uri).then((record) => {
-      if (isFound(record)) return undefined;
+      if (isFound(record)) {
+        this.showStatus('Add refused for ' + uri + ': an item is stored under it already');
+        return undefined;
+      }
       return this.modelController.addData(item).then((added) => {
-        if (!added) return;
+        if (!added) {
+          this.showStatus('Add failed for ' + uri + ': the repository answered ' + String(added));
+          return;
+        }
         this.serverStatusMessage = 'Add Success for ' + uri;
         this.localRepositoriesModel.localRepositories.push(item);
         this.Model = this.localRepositoriesModel;
         this.refresh();
       });
-    }).catch((error: unknown) => this.failed(error, 'add uri ' + uri));
+    }).catch((error: unknown) => this.failed(error, 'Add failed for ' + uri, 'add uri ' + uri));
   }
 
-  /** Edits a copy of the last row with this URI; OK writes the copy and shows it in the row at once. */
+  /**
+   * Edits a copy of the last row with this URI; OK writes the copy and shows it in the row at once.
+   * A failed update takes the edit back.
+   */
   update(uri: string): void {
     const row = this.lastRow(uri);
     if (!row) return;
     this.openDialog(new LocalRepositoryModel(row.Uri, row.Data, true)).then((result) => {
       const copy = result as LocalRepositoryModel;
-      if (!this.updateData(copy)) return;
+      const before = [row.Uri, row.Data] as const;
+      const takeBack = () => {
+        // Undone only while the row still shows this edit, so a later edit is not overwritten.
+        if (row.Uri === copy.Uri && row.Data === copy.Data) [row.Uri, row.Data] = before;
+      };
+      if (!this.updateData(copy, takeBack)) return;
       row.Uri = copy.Uri;
       row.Data = copy.Data;
     }, (reason: unknown) => this.handleReject(reason));
@@ -149,16 +170,23 @@ export class LocalRepositoryComponent extends Component {
    * Starts the update of the item's URI with its data; gives false when its key cannot name an
    * item. An update of a URI under which nothing is stored changes nothing although the
    * repository answers as for any other: success is reported only once the item is found stored.
+   * `failed` runs when the update fails.
    */
-  updateData(item: LocalRepositoryModel): boolean {
-    const uri = this.takeItemUri(item);
+  updateData(item: LocalRepositoryModel, failed: () => void = () => undefined): boolean {
+    const uri = this.takeWrittenItemUri(item);
     if (uri === undefined) return false;
     this.modelController.updateData(item).then((answer) => {
-      if (answer === undefined || answer === null) return undefined;
+      if (answer === undefined || answer === null) {
+        this.showStatus('');
+        return undefined;
+      }
       return this.modelController.getData(uri).then((record) => {
         this.showStatus(isFound(record) ? 'Update success for uri ' + uri : 'Nothing stored to update for uri ' + uri);
       });
-    }).catch((error: unknown) => this.failed(error, 'update uri ' + uri));
+    }).catch((error: unknown) => {
+      failed();
+      this.failed(error, 'Update failed for uri ' + uri, 'update uri ' + uri);
+    });
     return true;
   }
 
@@ -168,10 +196,13 @@ export class LocalRepositoryComponent extends Component {
     if (!row) return;
     const rowUri = row.Uri as string;
     this.modelController.removeData(rowUri).then((answer) => {
-      if (answer === undefined || answer === null) return;
-      this.removeRow(row);
+      if (answer === undefined || answer === null) {
+        this.showStatus('');
+        return;
+      }
+      removeRow(this.Model?.localRepositories, row);
       this.showStatus('Delete Success');
-    }, (error: unknown) => this.failed(error, 'delete uri ' + rowUri));
+    }, (error: unknown) => this.failed(error, 'Delete failed for uri ' + rowUri, 'delete uri ' + rowUri));
   }
 
   /** The item's URI for a typed key (see `itemUri`). */
@@ -190,11 +221,23 @@ export class LocalRepositoryComponent extends Component {
   }
 
   /**
-   * A failed call shows nothing, but a repository that cannot be had at all is reported on the
-   * status line; the detail goes to the console.
+   * As `takeItemUri`, for an item to be written: an empty key is refused, since it would write the
+   * repository's root itself, which is no item of this screen.
    */
-  private failed(error: unknown, what: string): void {
-    if (error instanceof RepositoryUnavailable) this.showStatus(UNAVAILABLE);
+  private takeWrittenItemUri(item: LocalRepositoryModel): string | undefined {
+    if (item.Uri === null || item.Uri === '') {
+      this.showStatus(EMPTY_KEY);
+      return undefined;
+    }
+    return this.takeItemUri(item);
+  }
+
+  /**
+   * A failed call: the status line says "Local repository unavailable" when the repository could
+   * not be reached, else `shown` and the failure's text; the detail goes to the console.
+   */
+  private failed(error: unknown, shown: string, what: string): void {
+    this.showStatus(isUnreachable(error) ? UNAVAILABLE : shown + ': ' + describeFailure(error));
     console.error(FAILURE + what + ': ' + describeFailure(error));
   }
 
@@ -204,10 +247,6 @@ export class LocalRepositoryComponent extends Component {
 
   private lastRow(uri: string): LocalRepositoryModel | undefined {
     return lastRowWithUri(this.Model?.localRepositories, uri);
-  }
-
-  private removeRow(row: LocalRepositoryModel): void {
-    removeListedRow(this.Model?.localRepositories, row);
   }
 
   private showStatus(text: string): void {

@@ -8,8 +8,9 @@ import { LocalStorageServiceConstants } from '../../../common/local_storage_serv
 import { LOCAL_STORAGE_DEFAULT_DATA } from '../../../common/default_data.js';
 import { itemUri } from '../../../common/item_uri.js';
 import { RepositoryUnavailable, describeFailure } from '../../../common/repository_call.js';
+import { removeRow } from '../../../common/listed_rows.js';
 import {
-  lastRowWithUri, openEditRepositoryDialog, removeListedRow, reportDismissedDialog, takeItemUri,
+  lastRowWithUri, openEditRepositoryDialog, reportDismissedDialog, takeItemUri,
 } from '../../dialogs/edit_repository_dialog/edited_items.js';
 import { LocalStorageModel } from './local_storage_model.js';
 import { LocalStoragesModel } from './local_storages_model.js';
@@ -22,8 +23,9 @@ const FAILURE = 'Local storage service call failed to ';
 /**
  * Edits items of the page's key-value storage under the key-value root. Every entry writes the
  * default item afresh and lists it; the user fetches items by their key, adds items (replacing
- * what is stored under the key) and edits and deletes the listed ones. Every outcome is an alert
- * box. All calls go through the data provider in the Local mode.
+ * what is stored under the key) and edits and deletes the listed ones. Each key is listed in one
+ * row at most, so that a row always shows what is stored under its key; a failed add or edit is
+ * taken back. Every outcome is an alert box. All calls go through the data provider in the Local mode.
  */
 @ComponentInfo({ moduleName: 'sample', modelControllerClass: LocalStorageModelController })
 export class LocalStorageComponent extends Component {
@@ -86,49 +88,68 @@ export class LocalStorageComponent extends Component {
       (item) => this.insertData(item as LocalStorageModel), (reason: unknown) => this.handleReject(reason));
   }
 
+  /**
+   * Stores the item, replacing what is stored under its URI, and lists it at once: in the row that
+   * lists the URI already (one row per key), else in a new row. A failed add takes the row back.
+   */
   insertData(item: LocalStorageModel): void {
     const uri = this.takeItemUri(item);
     if (uri === undefined) return;
     const added = this.modelController.addLocalStorageData(item);
     if (this.Model === null) this.Model = new LocalStoragesModel();
-    this.Model.localStorages.push(item);
+    const rows = this.Model.localStorages;
+    const listed = lastRowWithUri(rows, uri);
+    const takeBack = listed ? this.showData(listed, listed.Uri, item.Data) : this.showRow(rows, item);
     this.refresh();
     added.then((answer) => {
       if (answer !== undefined) window.alert('Local storage service call executed successfully to add data uri named ' + uri);
-    }, (error: unknown) => this.failed(error, 'add data uri named ' + uri));
+    }, (error: unknown) => {
+      takeBack();
+      this.failed(error, 'add data uri named ' + uri);
+    });
   }
 
-  /** Edits a copy of the last row with this URI; OK writes the copy and shows it in the row at once. */
+  /**
+   * Edits a copy of the row with this URI; OK writes the copy and shows it in the row at once. A
+   * row that listed the URI the edit moves to goes, since the edit replaced its item. A failed
+   * update takes the edit back.
+   */
   update(uri: string): void {
     const row = this.lastRow(uri);
     if (!row) return;
     this.openDialog(new LocalStorageModel(row.Uri, row.Data, true)).then((result) => {
       const copy = result as LocalStorageModel;
-      if (!this.updateData(copy)) return;
-      row.Uri = copy.Uri;
-      row.Data = copy.Data;
+      let takeBack: () => void = () => undefined;
+      if (!this.updateData(copy, () => takeBack())) return;
+      takeBack = this.showEdit(row, copy);
       this.refresh();
     }, (reason: unknown) => this.handleReject(reason));
   }
 
-  /** Starts the update of the item's URI with its data; gives false when its key cannot name an item. */
-  updateData(item: LocalStorageModel): boolean {
+  /**
+   * Starts the update of the item's URI with its data; gives false when its key cannot name an
+   * item. `failed` runs when the update fails.
+   */
+  updateData(item: LocalStorageModel, failed: () => void = () => undefined): boolean {
     const uri = this.takeItemUri(item);
     if (uri === undefined) return false;
     this.modelController.updateLocalStorageData(item).then((answer) => {
       if (answer !== undefined) window.alert('Local storage update success for uri ' + uri);
-    }, (error: unknown) => this.failed(error, 'update data uri named ' + uri));
+    }, (error: unknown) => {
+      failed();
+      this.failed(error, 'update data uri named ' + uri);
+    });
     return true;
   }
 
-  /** Removes the item of the last row with this URI; the row goes once the storage has answered. */
+  /** Removes the item of the row with this URI; the row goes once the storage has answered. */
   delete(uri: string): void {
     const row = this.lastRow(uri);
     if (!row) return;
     const rowUri = row.Uri as string;
     this.modelController.removeLocalStorageData(rowUri).then((answer) => {
       if (answer === undefined) return;
-      this.removeRow(row);
+      removeRow(this.Model?.localStorages, row);
       this.refresh();
       window.alert('Local storage delete success for uri ' + rowUri);
     }, (error: unknown) => this.failed(error, 'delete data uri named ' + rowUri));
@@ -150,12 +171,49 @@ export class LocalStorageComponent extends Component {
   }
 
   /**
-   * A failed write shows nothing, but a storage that cannot be had at all is reported in an
-   * alert; the detail goes to the console.
+   * A failed call: the console line says what failed and why, and so does the alert, or it says
+   * "Local storage repository unavailable" when the storage could not be had at all.
    */
   private failed(error: unknown, what: string): void {
-    if (error instanceof RepositoryUnavailable) window.alert(UNAVAILABLE);
-    console.error(FAILURE + what + ': ' + describeFailure(error));
+    const text = FAILURE + what + ': ' + describeFailure(error);
+    console.error(text);
+    this.refresh();
+    window.alert(error instanceof RepositoryUnavailable ? UNAVAILABLE : text);
+  }
+
+  /**
+   * Shows the edited copy in the row, and takes off another row that lists the copy's URI; gives
+   * what takes both back.
+   */
+  private showEdit(row: LocalStorageModel, copy: LocalStorageModel): () => void {
+    const rows = this.Model?.localStorages ?? [];
+    const replaced = copy.Uri === row.Uri ? undefined : lastRowWithUri(rows, copy.Uri);
+    const listReplaced = replaced ? this.dropRow(rows, replaced) : () => undefined;
+    const takeBackData = this.showData(row, copy.Uri, copy.Data);
+    return () => { takeBackData(); listReplaced(); };
+  }
+
+  /** Shows `uri` and `data` in the row; gives what puts back the row's values, while it still shows these. */
+  private showData(row: LocalStorageModel, uri: string | null, data: string | null): () => void {
+    const before = [row.Uri, row.Data] as const;
+    [row.Uri, row.Data] = [uri, data];
+    return () => {
+      if (row.Uri === uri && row.Data === data) [row.Uri, row.Data] = before;
+    };
+  }
+
+  /** Lists a new row; gives what takes it off again. */
+  private showRow(rows: LocalStorageModel[], row: LocalStorageModel): () => void {
+    rows.push(row);
+    return () => { removeRow(rows, row); };
+  }
+
+  /** Takes a row off the list; gives what lists it again where it stood, unless its URI is listed again by then. */
+  private dropRow(rows: LocalStorageModel[], row: LocalStorageModel): () => void {
+    const index = removeRow(rows, row);
+    return () => {
+      if (index >= 0 && !lastRowWithUri(rows, row.Uri)) rows.splice(Math.min(index, rows.length), 0, row);
+    };
   }
 
   private openDialog(model: LocalStorageModel): PromiseLike<unknown> {
@@ -164,10 +222,6 @@ export class LocalStorageComponent extends Component {
 
   private lastRow(uri: string): LocalStorageModel | undefined {
     return lastRowWithUri(this.Model?.localStorages, uri);
-  }
-
-  private removeRow(row: LocalStorageModel): void {
-    removeListedRow(this.Model?.localStorages, row);
   }
 
   private refresh(): void {

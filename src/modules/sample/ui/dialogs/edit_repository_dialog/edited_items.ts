@@ -1,9 +1,10 @@
 // What the two screens that edit repository items through the edit-repository dialog (the local
 // repository and the local storage screens) do alike: open the dialog, make a typed key the item's
-// URI, and find and drop listed rows. Each screen reports in its own way (status line or alert).
+// URI, and find listed rows. Each screen reports in its own way (status line or alert).
 import { DialogDefinition } from '../../../../../toolpattern/dialogs/dialog_definition.js';
 import type { ModalDialog } from '../../../../../toolpattern/dialogs/modal_dialog.js';
 import { describeFailure } from '../../../common/repository_call.js';
+import { lastRow } from '../../../common/listed_rows.js';
 import { EditRepositoryDialog } from './edit_repository_dialog.js';
 import type { RepositoryItemModel } from './repository_item_model.js';
 
@@ -33,16 +34,6 @@ export function takeItemUri(item: RepositoryItemModel, uriOf: (key: string | nul
 }
 
 /** The last listed row with this URI, if there is one. */
-export function lastRowWithUri<Row extends RepositoryItemModel>(rows: readonly Row[] | undefined, uri: string): Row | undefined {
-  const list = rows ?? [];
-  for (let index = list.length - 1; index >= 0; index--) {
-    if (list[index].Uri === uri) return list[index];
-  }
-  return undefined;
-}
-
-/** Removes the row from the list as it is now; a row no longer in it is left alone. */
-export function removeListedRow<Row>(rows: Row[] | undefined, row: Row): void {
-  const index = rows ? rows.indexOf(row) : -1;
-  if (rows && index >= 0) rows.splice(index, 1);
+export function lastRowWithUri<Row extends RepositoryItemModel>(rows: readonly Row[] | null | undefined, uri: string | null): Row | undefined {
+  return lastRow(rows, (row) => row.Uri, uri);
 }
