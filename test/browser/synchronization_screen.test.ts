@@ -5,7 +5,7 @@
 // and by the phone bridge on phones). A user goes from the service to the
 // local repository and is read back there; a local item goes to the service, checked there by a
 // request of the test's own; an unknown id, a failed synchronization and unreachable services end
-// in their status texts.
+// in their status texts, and what the remote fields showed of an earlier user is emptied.
 import { test, before, after, describe, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
@@ -245,6 +245,39 @@ for (const shell of ['desktop', 'nw', 'mobile'] as const) {
       assert.equal(users.store.has('not kept'), false);
 
       await page.screenshot({ path: `/tmp/sync-${shell}-failures.png`, fullPage: true });
+      assert.deepEqual(pageErrors(lines), []);
+    });
+
+    test('a Get that finds no user, or fails once the service has stopped, empties the earlier user\'s names; a key not kept is "not found"', async (t) => {
+      const { page, lines, users, usersUri, readLocal } = await openScreen(t, shell);
+      const first = users.store.get('1') as Record<string, unknown>;
+      await page.fill('#sync-user-id', '1');
+      await press(page, 'Get Data From Rest Repository');
+      await status(page, 'remote', 'Data retrieved successfully from remote rest repository.');
+      assert.deepEqual(await remoteFields(page), ['1', first.username, first.name]);
+
+      await page.fill('#sync-user-id', '99');
+      await press(page, 'Get Data From Rest Repository');
+      await status(page, 'remote', "Data with Id '99' doesn't exist inside remote rest repository!");
+      assert.deepEqual(await remoteFields(page), ['99', '', ''], 'no names of user 1 beside the Id 99');
+      assert.equal(users.store.has('99'), false);
+
+      await page.fill('#sync-user-id', '1');
+      await press(page, 'Get Data From Rest Repository');
+      await status(page, 'remote', 'Data retrieved successfully from remote rest repository.');
+      await users.close();
+      await page.fill('#sync-user-id', '2');
+      await press(page, 'Get Data From Rest Repository');
+      await status(page, 'remote', "Get with Id '2'failed, error -Failed to connect to : " + usersUri + '2');
+      assert.deepEqual(await remoteFields(page), ['2', '', ''], 'no names of user 1 beside the Id 2');
+
+      await page.fill('#sync-local-uri', 'never kept');
+      await page.fill('#sync-local-data', 'typed');
+      await press(page, 'Get Local Repository Data');
+      await status(page, 'local', 'Data for Uri ' + usersUri + 'never%20kept not found');
+      assert.deepEqual(await localFields(page), ['never kept', 'typed'], 'what the user typed stays, to be added');
+      assert.equal(await readLocal(usersUri + 'never%20kept') ?? null, null);
+      await page.screenshot({ path: `/tmp/sync-${shell}-not-found.png`, fullPage: true });
       assert.deepEqual(pageErrors(lines), []);
     });
 

@@ -183,6 +183,26 @@ test('Get Data From Rest Repository with no Id sets Remote and does nothing else
   assert.deepEqual(statuses(screen), ['', '', '']);
 });
 
+test('a Get that finds no user, or fails, empties the name fields an earlier Get filled; the typed Id stays', async () => {
+  const outcomes: [string, (index: number) => Promise<void>][] = [
+    ['no such user', (i) => provider.answer(i, undefined)],
+    ['a failed request', (i) => provider.fail(i, httpFailure('Failed to connect to : ' + USERS + '7'))],
+  ];
+  for (const [name, outcome] of outcomes) {
+    provider.calls = [];
+    const screen = newScreen();
+    screen.restRepositoryModel.UserId = '1';
+    screen.getRestRepositoryData();
+    await provider.answer(0, { id: 1, name: 'Ada Brennick', username: 'abrennick' });
+    assert.deepEqual(remoteFields(screen), [1, 'abrennick', 'Ada Brennick']);
+    screen.restRepositoryModel.UserId = '7';
+    screen.getRestRepositoryData();
+    await outcome(1);
+    assert.deepEqual(remoteFields(screen), ['7', null, null], name);
+    assert.notEqual(screen.remoteRestRepoStatusMessage, 'Data retrieved successfully from remote rest repository.', name);
+  }
+});
+
 test('a later answer of Get replaces the shown user and text; a gone screen is not refreshed', async () => {
   const screen = newScreen();
   screen.restRepositoryModel.UserId = '1';
@@ -212,7 +232,7 @@ test('Get Local Repository Data: Local, then a found record fills the fields and
   assert.equal(screen.localRepoStatusMessage, 'Data for Uri ' + USERS + '1 is  retrieved');
 });
 
-test('Get Local Repository Data: nothing stored changes nothing; a failure shows the unavailable text', async () => {
+test('Get Local Repository Data: nothing stored changes no field and says "not found"; a failure shows the unavailable text', async () => {
   for (const nothing of [null, undefined, '']) {
     provider.calls = [];
     const screen = newScreen();
@@ -220,7 +240,7 @@ test('Get Local Repository Data: nothing stored changes nothing; a failure shows
     screen.getLocalRepositoryData();
     await provider.answer(0, nothing);
     assert.deepEqual(localFields(screen), ['k', undefined]);
-    assert.equal(screen.localRepoStatusMessage, '');
+    assert.equal(screen.localRepoStatusMessage, 'Data for Uri ' + USERS + 'k not found');
   }
   provider.calls = [];
   const screen = newScreen();

@@ -9,8 +9,10 @@ import { LocalRepositoryConstants } from '../../../common/local_repository_const
 import { pathSegment } from '../../../common/path_segment.js';
 import { itemUri } from '../../../common/item_uri.js';
 import { describeFailure } from '../../../common/repository_call.js';
+import { isFound } from '../../../common/stored_record.js';
 import { LocalRepositoryModel } from '../local_repository_component/local_repository_model.js';
 import { UserModel } from '../users_component/user_model.js';
+import type { UserId } from '../../../services/users_business_service.js';
 import { LegacyRepositoryModel } from './legacy_repository_model.js';
 import { SynchronizationModel } from './synchronization_model.js';
 import { SynchronizationModelController } from './synchronization_model_controller.js';
@@ -26,17 +28,6 @@ export const LOCAL_TO_REMOTE_SUCCESS = 'Synchronization from local repository to
 export const LOCAL_TO_REMOTE_FAILED = 'Synchronization from local repository to remote rest server failed.';
 
 const FAILURE = 'Synchronization screen call failed to ';
-
-/** A record that the local repository gives for a stored item. */
-interface StoredRecord {
-  uri: string;
-  data: string;
-}
-
-/** Whether a fetch gave nothing: absent, null or the empty text. */
-function isNothing(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
 
 /** The status text that a failure carries (a REST or repository-server failure has one), or the empty text. */
 function statusTextOf(error: unknown): string {
@@ -94,12 +85,14 @@ export class SynchronizationServiceComponent extends Component {
     if (id === null || id === undefined) return;
     this.modelController.getDataFromRestRepository(id).then((user) => {
       if (user === undefined) {
+        this.clearRemoteUser(id);
         this.showRemoteStatus("Data with Id '" + id + "' doesn't exist inside remote rest repository!");
         return;
       }
       this.restRepositoryModel = user;
       this.showRemoteStatus(REMOTE_RETRIEVED);
     }, (error: unknown) => {
+      this.clearRemoteUser(id);
       this.showRemoteStatus("Get with Id '" + id + "'failed, error -" + (statusTextOf(error) || describeFailure(error)));
       console.error(FAILURE + 'get the user ' + id + ': ' + describeFailure(error));
     });
@@ -110,11 +103,13 @@ export class SynchronizationServiceComponent extends Component {
     this.dataProviderService.setProviderMode(DataProviderMode.Local);
     const uri = this.localItemUri();
     if (uri === undefined) return;
-    this.modelController.getDataFromLocalRepository(uri).then((found) => {
-      if (isNothing(found)) return;
-      const record = found as StoredRecord;
+    this.modelController.getDataFromLocalRepository(uri).then((record) => {
+      if (!isFound(record)) {
+        this.showLocalStatus('Data for Uri ' + uri + ' not found');
+        return;
+      }
       this.Model.LocalRepoUri = record.uri;
-      this.Model.LocalRepoData = record.data;
+      this.Model.LocalRepoData = record.data ?? undefined;
       this.showLocalStatus('Data for Uri ' + uri + ' is  retrieved');
     }, (error: unknown) => {
       this.showLocalStatus(LOCAL_UNAVAILABLE);
@@ -132,7 +127,7 @@ export class SynchronizationServiceComponent extends Component {
     const item = new LocalRepositoryModel(uri, this.Model.LocalRepoData ?? '');
     this.dataProviderService.setProviderMode(DataProviderMode.Local);
     this.modelController.getDataFromLocalRepository(uri).then((stored) => {
-      if (isNothing(stored)) this.insertLocalData(uri, item);
+      if (!isFound(stored)) this.insertLocalData(uri, item);
       this.Model.LocalRepoUri = uri;
       this.Model.LocalRepoData = item.Data ?? undefined;
       this.refresh();
@@ -210,6 +205,17 @@ export class SynchronizationServiceComponent extends Component {
       this.showLocalStatus(describeFailure(error));
       return undefined;
     }
+  }
+
+  /**
+   * The user of `id` was not had: while the Id field still shows that Id, the name fields, which
+   * may hold an earlier user's values, are emptied. The Id stays as the user typed it.
+   */
+  private clearRemoteUser(id: UserId): void {
+    const shown = this.restRepositoryModel;
+    if (shown.UserId !== id) return;
+    shown.UserName = null;
+    shown.FullName = null;
   }
 
   private showRemoteStatus(text: string): void {
