@@ -1,7 +1,6 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { createLogSink, escapeControls } from '../../../tools/log-sink.mjs';
 import { startStaticServer } from '../../../tools/static-server.mjs';
@@ -92,7 +91,7 @@ describe('through the page server, refusals are answered with 4xx', () => {
   }
 
   test('a failure inside the page server answers a plain 500; the detail goes to the console', async () => {
-    const failing = await startStaticServer({ roots: [os.tmpdir()], onPost: () => { throw new Error('sink offline at /secret/path'); } });
+    const failing = await startStaticServer({ roots: [root], onPost: () => { throw new Error('sink offline at /secret/path'); } });
     const console = captureConsole();
     try {
       const answer = await rawRequest('POST', failing.url + 'log_1', { body: '"x"' });
