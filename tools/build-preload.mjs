@@ -1,3 +1,4 @@
+// @ts-check
 // Each package's page announces the framework's module files up front: one "modulepreload" link per
 // file that the page's module scripts (and the module loader's main module) import, directly or
 // through other files, so that the browser fetches them side by side instead of one level of
@@ -9,15 +10,19 @@ import { build } from 'esbuild';
 
 const PAGE = 'index.html';
 const MODULE_SCRIPT = /<script\b[^>]*\btype="module"[^>]*>/g;
+/** @type {(tag: string, name: string) => string | undefined} */
 const attribute = (tag, name) => new RegExp(`\\b${name}="([^"]*)"`).exec(tag)?.[1];
 
 /**
  * The module files a page starts from, as package paths: its module scripts (which the browser
  * finds in the page by itself) and the module loader's main module (which it would find only once
  * the loader runs).
+ * @param {string} html
  */
 export function pageEntries(html) {
+  /** @type {string[]} */
   const scripts = [];
+  /** @type {string[]} */
   const mains = [];
   for (const [tag] of html.matchAll(MODULE_SCRIPT)) {
     const src = attribute(tag, 'src');
@@ -28,7 +33,12 @@ export function pageEntries(html) {
   return { scripts, mains };
 }
 
-/** Every file reached from `entries` by static imports, in the order first reached, entries first. */
+/**
+ * Every file reached from `entries` by static imports, in the order first reached, entries first.
+ * @param {string} outDir
+ * @param {string[]} entries
+ * @returns {Promise<string[]>}
+ */
 async function staticImports(outDir, entries) {
   const result = await build({
     entryPoints: entries.map((entry) => path.join(outDir, entry)),
@@ -36,7 +46,9 @@ async function staticImports(outDir, entries) {
     absWorkingDir: outDir, outdir: path.join(outDir, '.preload'),
   });
   const inputs = result.metafile.inputs;
+  /** @type {Set<string>} */
   const seen = new Set();
+  /** @param {string} file */
   const visit = (file) => {
     if (seen.has(file)) return;
     seen.add(file);
@@ -48,11 +60,16 @@ async function staticImports(outDir, entries) {
   return [...seen];
 }
 
-/** The links, one line each, indented like the head's other elements. */
+/**
+ * The links, one line each, indented like the head's other elements.
+ * @param {string[]} files
+ * @param {string} indent
+ */
 export function preloadLinks(files, indent) {
   return files.map((file) => `${indent}<link rel="modulepreload" href="${file}">\n`).join('');
 }
 
+/** @param {string} outDir the package folder */
 export default async function announceModules(outDir) {
   const pageFile = path.join(outDir, PAGE);
   const html = await fs.readFile(pageFile, 'utf8');
@@ -67,7 +84,11 @@ export default async function announceModules(outDir) {
 const CLASSIC_SCRIPT_LINE = /^([ \t]*)<script\b(?![^>]*\btype="module")[^>]*\bsrc="[^"]*"[^>]*><\/script>[ \t]*\r?\n/gm;
 const MODULE_SCRIPT_LINE = /^([ \t]*)<script\b[^>]*\btype="module"/m;
 
-/** `html` with one announcement per file after its last classic script (else before its first module script). */
+/**
+ * `html` with one announcement per file after its last classic script (else before its first module script).
+ * @param {string} html
+ * @param {string[]} files
+ */
 export function withPreloads(html, files) {
   const head = html.slice(0, html.indexOf('</head>'));
   const classic = [...head.matchAll(CLASSIC_SCRIPT_LINE)].at(-1);
