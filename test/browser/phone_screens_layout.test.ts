@@ -86,6 +86,33 @@ for (const size of SIZES) {
     }
     assert.deepEqual(lines.filter((l) => l.type === 'pageerror'), []);
   });
+
+  test(`phone package at ${size.width} x ${size.height}: the splash and the login page fill the window and no more, also after a sign-out`, async (t) => {
+    const app = await startShippedApplication({ kind: 'mobile' });
+    t.after(() => app.close());
+    const page = await browser.newPage({ viewport: size });
+    t.after(() => page.close());
+    await page.clock.install();
+    await page.goto(app.url);
+    const windowHigh = async (what: string) => {
+      const { scrollHeight, clientHeight } = await page.evaluate(() =>
+        ({ scrollHeight: document.documentElement.scrollHeight, clientHeight: document.documentElement.clientHeight }));
+      assert.equal(scrollHeight, clientHeight, `${what}: the page is ${scrollHeight} px high in a window of ${clientHeight} px`);
+    };
+    await page.waitForSelector('.wyx-splash-mobile');
+    await windowHigh('splash');
+    await logIn(page);
+    await page.click('.wb-menu-button');
+    await page.click('.wb-user-menu-toggle');
+    await page.click('.wb-signout');
+    await page.waitForFunction(() => location.hash === '#!/login');
+    await page.waitForSelector('.wyx-login-mobile');
+    // The header's top spacing stays on the body after the header is gone.
+    assert.equal(await page.evaluate(() => getComputedStyle(document.body).paddingTop), '50px');
+    await windowHigh('login page after a sign-out');
+    const foot = await page.locator('.wyx-foot-band').boundingBox();
+    assert.ok(foot && Math.abs(foot.y + foot.height - size.height) <= 1, 'the foot band at the foot of the window');
+  });
 }
 
 // The phone package at a phone's and a tablet's size, and the desktop page in a phone's browser.
