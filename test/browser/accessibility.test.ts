@@ -274,6 +274,21 @@ test('phone: Escape in a dialog opened over the open right drawer closes the dia
   await drawerClosed(page, 'right-sidebar');
 });
 
+test('phone: Escape in the navigation drawer\'s open user menu closes the menu alone; the next Escape closes the drawer', async (t) => {
+  const { page } = await open(t, PHONE);
+  await throughSplash(page);
+  await logIn(page, PHONE);
+  await page.click('.wb-menu-button');
+  await page.click('.wb-user-menu-toggle');
+  await page.waitForSelector('.wb-user-menu.open');
+  await page.keyboard.press('Escape');
+  await page.waitForSelector('.wb-user-menu:not(.open)');
+  assert.equal(await drawerOpen(page, 'left-sidebar'), true);
+  assert.equal(await focused(page), 'left-sidebar a fenro', 'the focus on the menu\'s toggle');
+  await page.keyboard.press('Escape');
+  await drawerClosed(page, 'left-sidebar');
+});
+
 test('phone: choosing a menu entry from the keyboard closes the drawer and leaves the focus on the menu control', async (t) => {
   const { page } = await open(t, PHONE);
   await throughSplash(page);
