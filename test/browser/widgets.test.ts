@@ -289,6 +289,32 @@ for (const variant of VARIANTS) {
       }
     });
 
+    test('an answer of the extension that counts as false (false, null, absent, 0, "") refuses the pair', async () => {
+      const opened = await open(variant);
+      const { page } = opened;
+      try {
+        const refusals = [null, 0, '', undefined, false];
+        await page.evaluate((answers) => (window as unknown as PageWindow).widgetsFixture.addAnsweringLoginExtension([...answers, 1]), refusals);
+        await show(page, 'login');
+        for (const [index, answer] of refusals.entries()) {
+          await typePair(page, 'ann', `try-${index}`);
+          await waitForMessage(page, '');
+          await page.click('.wyx-login-submit');
+          await waitForMessage(page, 'Invalid credentials');
+          assert.equal((await fixtureValue<unknown[]>(page, 'attempts')).length, index + 1, `the extension answered ${JSON.stringify(answer)}`);
+        }
+        await typePair(page, 'ann', 'accepted');
+        await page.click('.wyx-login-submit');
+        await page.waitForFunction((count) => (window as unknown as PageWindow).widgetsFixture.attempts.length === count, refusals.length + 1);
+        assert.equal(await message(page), '', 'an answer that counts as true is a login');
+        assert.deepEqual(await fixtureValue(page, 'answered'), ['object', 'number', 'string', 'undefined', 'boolean', 'number'], 'the answers as given');
+        await page.screenshot({ path: `/tmp/widgets-login-refusals-${variant.kind}.png` });
+        await assertClean(opened);
+      } finally {
+        await page.close();
+      }
+    });
+
     test('without a login extension every attempt is refused', async () => {
       const opened = await open(variant, 'splash,about');
       const { page } = opened;

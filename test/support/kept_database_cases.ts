@@ -288,6 +288,26 @@ export function keptDatabaseCases(variant: string, layer: KeptDatabaseVariant): 
       } finally { await context.close(); }
     });
 
+    // A fault on this path leaves every change waiting for a lease that never comes (or a page
+    // spinning in its wait): the time limit makes that a failure instead of a run that never ends.
+    test('without Web Locks two pages change and read the database, each through storage transactions', { timeout: 30_000 }, async () => {
+      const context = await layer.browser().newContext();
+      try {
+        await context.addInitScript(() => { Object.defineProperty(navigator, 'locks', { value: undefined, configurable: true }); });
+        const [first, second] = [await ready(context), await ready(context)];
+        assert.equal(await first.evaluate(() => navigator.locks), undefined);
+        const uri = ROOT + 'no-locks';
+        assert.deepEqual(await callInPage(first, 'add', uri, 1), { kind: 'value', value: true });
+        assert.deepEqual(await callInPage(second, 'fetch', uri), value(uri, '1'));
+        assert.deepEqual(await callInPage(second, 'update', uri, 2), { kind: 'value', value: true });
+        await countTransactions(first);
+        assert.deepEqual(await callInPage(first, 'fetch', uri), value(uri, '2', 1));
+        assert.deepEqual(await transactionsCounted(first), ['readonly'], 'no page reads its engine alone');
+        assert.deepEqual(await callInPage(first, 'remove', uri), { kind: 'value', value: true });
+        assert.deepEqual(await callInPage(second, 'fetch', uri), layer.missing);
+      } finally { await context.close(); }
+    });
+
     test('two pages writing in turn keep both writes, each taking up what the other kept', async () => {
       const context = await layer.browser().newContext();
       try {

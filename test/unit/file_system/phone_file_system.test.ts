@@ -267,6 +267,32 @@ describe('the bridge\'s device file systems', () => {
     delete scope.phoneBridge;
   });
 
+  test('an entry removes a directory only when it is empty; removing it recursively takes what is inside', async () => {
+    installPlugin();
+    const files = new FileSystemImpl(TEMPORARY);
+    await files.createDirectory('full');
+    await files.createDirectory('full/inner');
+    await files.writeFile('kept', 'full/inner/note.txt', true);
+    await files.createDirectory('empty');
+    const fileSystem = await new Promise<BridgeFileSystem>((resolve, reject) =>
+      (scope.phoneBridge as { requestFileSystem: Function }).requestFileSystem(TEMPORARY, 0, resolve, reject));
+    const directory = (name: string) => new Promise<BridgeEntry & { removeRecursively(ok: () => void, fail: (e: unknown) => void): void }>(
+      (resolve, reject) => fileSystem.root.getDirectory(name, { create: false }, resolve as never, reject));
+    const removed = (entry: BridgeEntry) => new Promise<true>((resolve, reject) => entry.remove(() => resolve(true), reject));
+    const cases: [string, number | true][] = [['full', FileErrorCode.INVALID_MODIFICATION_ERR], ['full/inner', FileErrorCode.INVALID_MODIFICATION_ERR], ['empty', true]];
+    for (const [name, outcome] of cases) {
+      const entry = await directory(name);
+      if (outcome === true) assert.equal(await removed(entry), true, name);
+      else await assert.rejects(removed(entry), errorCode(outcome), name);
+    }
+    assert.equal(await files.readFile('full/inner/note.txt'), 'kept', 'a refused removal leaves every entry inside');
+    await assert.rejects(files.listDirectory('empty'), errorCode(FileErrorCode.NOT_FOUND_ERR));
+    const full = await directory('full');
+    await new Promise<void>((resolve, reject) => full.removeRecursively(resolve, reject));
+    await assert.rejects(files.readFile('full/inner/note.txt'), errorCode(FileErrorCode.NOT_FOUND_ERR));
+    delete scope.phoneBridge;
+  });
+
   test('a change that cannot be kept fails its call', async () => {
     const devices = createDeviceFiles({ keep: async () => { throw new Error('disk full'); } });
     installPlugin(devices);

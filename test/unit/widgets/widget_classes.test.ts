@@ -91,3 +91,17 @@ test('the phone splash\'s getData replaces the model by one with neither name no
   assert.notEqual(splash.Model, before);
   assert.deepEqual({ ...splash.Model }, { applicationName: undefined, applicationVersion: undefined });
 });
+
+test('the login takes an answer of the extension that counts as true as a login, any other as a refusal', async () => {
+  const { acceptsTypedPair } = await import('../../../src/wyx/toolpattern/login_widget.js');
+  const answers: [unknown, boolean][] = [
+    [true, true], [1, true], ['yes', true], [{}, true],
+    [false, false], [null, false], [undefined, false], [0, false], ['', false], [NaN, false],
+  ];
+  for (const [answer, accepted] of answers) {
+    const asked: string[][] = [];
+    const extension = { authenticate: (user: string, password: string) => { asked.push([user, password]); return answer as boolean; } };
+    assert.equal(acceptsTypedPair(extension as never, { username: 'ann', password: 'pw' }), accepted, String(answer));
+    assert.deepEqual(asked, [['ann', 'pw']], String(answer));
+  }
+});
