@@ -322,6 +322,7 @@ export function legacyEditorTests(shell: LegacyEditorShell): void {
     await press(opened, 'fetch', texts.fetchFailed('abc', "Error: SOAP method 'GetUser' failed: Internal Server Error: " +
       "Server was unable to read request. ---> Input string 'NaN' was not in a correct format."), ['GetUser']);
     await waitForRows(page, []);
+    await page.screenshot({ path: `${shell.screenshotName}-fault.png`, fullPage: true });
   });
 
   test('add: the new user listed and selected; an Id in use, an empty box, "null" and an Id that names no number are refused', async (t) => {
@@ -405,6 +406,7 @@ export function legacyEditorTests(shell: LegacyEditorShell): void {
     await press(opened, 'delete', texts.noSuchUser('9'), ['GetUser']);
     await page.waitForFunction(() => (document.querySelector('.sample-legacy-id') as HTMLInputElement).value === '');
     assert.deepEqual(await form(page), ['', '', '']);
+    await page.screenshot({ path: `${shell.screenshotName}-delete-missing.png`, fullPage: true });
     assert.deepEqual(opened.operations.slice(sent), ['GetUser']);
 
     // An empty box would have named user 0: nothing is sent, nothing cleared.
