@@ -99,14 +99,15 @@ test('a fetch answered with an empty body or a JSON null resolves with null', as
 });
 
 test('with no server every operation rejects with the request service\'s failure and writes nothing', async () => {
-  const page = await openRepositoryPage(`http://127.0.0.1:${await closedPort()}/repository`);
+  const port = await closedPort();
+  const page = await openRepositoryPage(`http://127.0.0.1:${port}/repository`);
   const lines = recordConsole(page);
   try {
     for (const operation of ['add', 'update', 'remove', 'fetch'] as const) {
       const outcome = await callInPage(page, operation, 'http://127.0.0.1:12/x', 1);
       assert.equal(outcome.kind, 'error', operation);
       assert.equal((outcome as { status: unknown }).status, -1, operation);
-      assert.equal((outcome as { statusText: unknown }).statusText, `Failed to connect to : http://127.0.0.1:${closedPort}/repository`, operation);
+      assert.equal((outcome as { statusText: unknown }).statusText, `Failed to connect to : http://127.0.0.1:${port}/repository`, operation);
     }
     assert.deepEqual(lines.filter((l) => l.type !== 'error' || !/ERR_CONNECTION_REFUSED|Failed to load resource/.test(l.text)), []);
   } finally { await page.close(); }

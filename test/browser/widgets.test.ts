@@ -211,11 +211,11 @@ for (const variant of VARIANTS) {
         await waitForMessage(page, 'Invalid credentials');
         assert.equal(await controllerValue(page, '.wyx-login-form', 'LoginComponent', 'Model'), null, 'the page still has no model');
         assert.deepEqual(await fixtureValue(page, 'attempts'), []);
-        // With only a user name typed, the extension gets no password.
+        // With only a user name typed, the extension gets the empty password the page shows.
         await page.fill('.wyx-login-user', 'ann');
         await page.click('.wyx-login-submit');
         await page.waitForFunction(() => (window as unknown as PageWindow).widgetsFixture.attempts.length === 1);
-        assert.deepEqual(await fixtureValue(page, 'attempts'), [['first', 'ann', undefined]]);
+        assert.deepEqual(await fixtureValue(page, 'attempts'), [['first', 'ann', '']]);
         await waitForMessage(page, 'Invalid credentials');
         await assertClean(opened);
       } finally {
