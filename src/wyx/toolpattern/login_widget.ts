@@ -24,11 +24,10 @@ export function showLoginSettings(widget: LoginBranding, settings: LoginSettings
 /**
  * Whether the extension accepts the typed pair. Without an extension nobody can log in; before
  * anything was typed there is no record yet, which is refused like a wrong pair without asking the
- * extension. A field left untouched while the other was typed in holds the empty text, as it
- * shows. A result that counts as false (false, null, absent, 0, "") is a refusal.
+ * extension. A result that counts as false (false, null, absent, 0, "") is a refusal.
  */
 export function acceptsTypedPair(extension: LoginExtension | undefined,
   typed: TypedCredentials | null | undefined): boolean {
   if (!extension || !typed) return false;
-  return Boolean(extension.authenticate(typed.username ?? '', typed.password ?? ''));
+  return Boolean(extension.authenticate(typed.username as string, typed.password as string));
 }

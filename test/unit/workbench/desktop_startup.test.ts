@@ -332,8 +332,10 @@ describe('while login is required, the workbench routes need a logged-in user', 
     const [{ hook }] = world.hooks;
     const extension = world.extensions.at(-1) as unknown as LoginExtension;
     const transition = { router: { stateService: { target: (name: string) => ('target ' + name) as unknown as TargetState } } };
-    assert.equal(extension.authenticate('', 'pw'), true);
+    assert.equal(extension.authenticate(undefined as unknown as string, 'pw'), true, 'a user name field never typed in is empty');
+    assert.equal(world.workbenchService.getLoggedUserName(), '');
     assert.equal(hook(transition), true, 'the workbench is let in');
+    assert.equal(extension.authenticate('fenro', 'pw'), false);
     world.workbenchService.logout();
     assert.equal(hook(transition), 'target login');
   });

@@ -28,12 +28,15 @@ export class LoginExtensionImpl implements LoginExtension {
   }
 
   /**
-   * True exactly when both match. On success the user name is set (announcing the login), the
-   * workbench's home is asked for and the workbench is announced loaded, in this order.
+   * True exactly when both match; a field the login page's user never typed in comes absent and
+   * counts as the empty text it shows (so a configured empty user name can log in). On success
+   * the user name is set (announcing the login), the workbench's home is asked for and the
+   * workbench is announced loaded, in this order.
    */
-  authenticate(userName: string, password: string): boolean {
-    if (userName !== this.defaultUserName || password !== this.defaultPassword) return false;
-    this.workbenchService.setLoggedUserName(userName);
+  authenticate(userName: string | undefined, password: string | undefined): boolean {
+    const typedName = userName ?? '';
+    if (typedName !== this.defaultUserName || (password ?? '') !== this.defaultPassword) return false;
+    this.workbenchService.setLoggedUserName(typedName);
     this.routeService.navigate('wb.home');
     this.workbenchService.onWorkbenchLoaded.fire(new WorkbenchLoadedEventArgs());
     return true;
