@@ -151,22 +151,26 @@ test('mobile: a "website" of 42 shows the default address with one warning namin
   await waitForHash(page, PHONE.usersHash);
   await waitForUsers(page);
   await page.locator('.wb-menu-button:visible').click();
-  assert.equal((await page.innerText('.wb-website')).trim(), 'www.qelquorvent.org');
+  await page.locator('.wb-website').waitFor({ state: 'visible' });
+  assert.equal((await page.textContent('.wb-website'))?.trim(), 'www.qelquorvent.org');
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/website-42-mobile.png` });
   assert.deepEqual(warnings(lines).filter((w) => w.includes('"website"')).length, 1);
   assert.deepEqual(errors(lines), []);
 });
 
-test('desktop: a configured user name that is the empty text logs in and reaches the users screen', async (t) => {
-  const { page, lines } = await open(t, DESKTOP, { parameters: { login_user_name: '', login_password: 's3cret' } });
-  await throughSplash(page);
-  await waitForHash(page, '#!/login');
-  await page.fill('.wyx-login-password', 's3cret');
-  await page.click('.wyx-login-submit');
-  await waitForHash(page, DESKTOP.usersHash);
-  assert.deepEqual(await waitForUsers(page), SEED_USERS.map((u) => u.name));
-  assert.deepEqual(errors(lines), []);
-});
+for (const shell of SHELLS) {
+  test(`${shell.kind}: a configured user name that is the empty text logs in and reaches the users screen`, async (t) => {
+    const { page, lines } = await open(t, shell, { parameters: { login_user_name: '', login_password: 's3cret' } });
+    await throughSplash(page);
+    await waitForHash(page, '#!/login');
+    await page.fill('.wyx-login-password', 's3cret');
+    await page.click('.wyx-login-submit');
+    await waitForHash(page, shell.usersHash);
+    assert.deepEqual(await waitForUsers(page), SEED_USERS.map((u) => u.name));
+    assert.equal(await inPage(page, "return get('$workbenchService').getLoggedUserName();"), '');
+    assert.deepEqual(errors(lines), []);
+  });
+}
 
 test('desktop: a users root that is no service root is named with its value on the console, and the rest of the application starts', async (t) => {
   const { page, lines } = await open(t, DESKTOP, { settings: { usersServiceRoot: 'http://localhost:8001/' } });
