@@ -86,6 +86,7 @@ for (const shell of SHELLS) {
     await waitForHash(page, '#!/login');
     await typePair(page, 'fenro', 'quillent');
     await page.waitForSelector('.wyx-login-message:has-text("Invalid credentials")');
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/built-in-pair-refused-${shell.kind}.png` });
     assert.equal(await page.evaluate(() => location.hash), '#!/login');
     await typePair(page, PAIR.login_user_name, PAIR.login_password);
     await waitForHash(page, shell.usersHash);
