@@ -211,11 +211,11 @@ for (const variant of VARIANTS) {
         await waitForMessage(page, 'Invalid credentials');
         assert.equal(await controllerValue(page, '.wyx-login-form', 'LoginComponent', 'Model'), null, 'the page still has no model');
         assert.deepEqual(await fixtureValue(page, 'attempts'), []);
-        // With only a user name typed, the extension gets the empty password the page shows.
+        // With only a user name typed, the extension gets no password.
         await page.fill('.wyx-login-user', 'ann');
         await page.click('.wyx-login-submit');
         await page.waitForFunction(() => (window as unknown as PageWindow).widgetsFixture.attempts.length === 1);
-        assert.deepEqual(await fixtureValue(page, 'attempts'), [['first', 'ann', '']]);
+        assert.deepEqual(await fixtureValue(page, 'attempts'), [['first', 'ann', undefined]]);
         await waitForMessage(page, 'Invalid credentials');
         await assertClean(opened);
       } finally {
