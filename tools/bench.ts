@@ -4,12 +4,13 @@
 import { build } from './build.mjs';
 import { Bench } from './bench/context.js';
 import { formatTable, runRow, type BenchRow, type RowResult } from './bench/runner.js';
-import { splash, startup } from './bench/rows/startup.js';
+import { login, splash, startup } from './bench/rows/startup.js';
 import { brokerHops, phoneAddsInFlight, phoneAddsOneByOne, phoneFetches, soapCalls, turnQueue } from './bench/rows/chromium_pages.js';
 import { desktopShellAdds, desktopShellFetches } from './bench/rows/desktop_shell_repository.js';
 
 const ROWS: BenchRow[] = [
   startup,
+  login,
   splash,
   brokerHops,
   turnQueue,

@@ -3,7 +3,7 @@
 // closed at the end.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { accessSync, constants, mkdtempSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -44,9 +44,10 @@ async function servePages(roots: string[]): Promise<Served> {
 
 export class Bench {
   private browserStarted?: Promise<Browser>;
-  private readonly served = new Map<Kind, Promise<Served>>();
+  private readonly served = new Map<string, Promise<Served>>();
   private readonly closers: (() => Promise<void> | void)[] = [];
   private folder?: string;
+  private memory?: { folder: string; inMemory: boolean };
 
   /** The one browser of the run. */
   browser(): Promise<Browser> {
@@ -61,22 +62,55 @@ export class Bench {
 
   /**
    * The built package of `kind` as the page server serves it, with the bench's pages of that kind
-   * over it and, over those, the folder `kind` of the scratch folder (pages a row writes).
+   * over it and, over those, the folder `kind` of the scratch folder (pages a row writes). With an
+   * `overlay` name, the scratch folder's `overlays/<name>` lies over all of them, served apart.
    */
-  serve(kind: Kind): Promise<Served> {
-    let served = this.served.get(kind);
+  serve(kind: Kind, overlay?: string): Promise<Served> {
+    const key = overlay ? `${kind}:${overlay}` : kind;
+    let served = this.served.get(key);
     if (!served) {
       const roots = [path.join(this.scratch(), kind), path.join(benchPages, kind), path.join(projectRoot, 'dist', kind)];
+      if (overlay) roots.unshift(this.overlayFolder(overlay));
       served = servePages(roots);
-      this.served.set(kind, served);
+      this.served.set(key, served);
     }
     return served;
+  }
+
+  /** The folder of files that the package served with `overlay` shows over its own. */
+  overlayFolder(overlay: string): string {
+    return path.join(this.scratch(), 'overlays', overlay);
   }
 
   /** A scratch folder of the run, removed at the end. */
   scratch(): string {
     this.folder ??= mkdtempSync(path.join(os.tmpdir(), 'qel-bench-'));
     return this.folder;
+  }
+
+  /**
+   * A scratch folder on a file system in memory where the machine has one (/dev/shm), so that
+   * what a row writes to files costs no disk writes on either side; else the scratch folder.
+   */
+  memoryScratch(): { folder: string; inMemory: boolean } {
+    if (!this.memory) {
+      const shm = '/dev/shm';
+      let usable = false;
+      try {
+        usable = statSync(shm).isDirectory();
+        accessSync(shm, constants.W_OK);
+      } catch {
+        usable = false;
+      }
+      if (usable) {
+        const folder = mkdtempSync(path.join(shm, 'qel-bench-'));
+        this.onClose(() => rmSync(folder, { recursive: true, force: true }));
+        this.memory = { folder, inMemory: true };
+      } else {
+        this.memory = { folder: this.scratch(), inMemory: false };
+      }
+    }
+    return this.memory;
   }
 
   /** Has `close` run when the bench ends. */

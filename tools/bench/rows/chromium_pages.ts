@@ -64,8 +64,8 @@ const PHONE_READY = 'window.benchReady.then(() => true)';
 export const phoneFetches: BenchRow = {
   key: 'phone-fetch',
   what: `phone in Chromium: ${PHONE_ITEMS} fetches through LocalRepository, one by one`,
-  baseline: 'the same select on raw sql.js',
-  goal: 2,
+  baseline: 'the same select on raw sql.js with the plugin\'s settings (lock held, journal in memory)',
+  goal: 5,
   note: 'The page holds the database\'s lease, so a fetch runs on the engine without a storage transaction; what it adds ' +
     'to the select is its console line (the line above), a turn in the repository and one in the plugin, and the ' +
     'plugin\'s callbacks and result set.',
@@ -88,11 +88,20 @@ export const phoneFetches: BenchRow = {
 
 const KEEPINGS = 200;
 
+interface AddsSide {
+  /** The page's expression that times the adds. */
+  expression: string;
+  /** The baseline's expression, and what it does. */
+  baseline: string;
+  baselineWhat: string;
+}
+
 /** Adds into an empty table: every round in a fresh page with fresh storage. */
-function phoneAdds(key: string, what: string, expression: string, goal: number, note?: string): BenchRow {
+function phoneAdds(key: string, what: string, sides: AddsSide, goal: number, note?: string): BenchRow {
+  const { expression } = sides;
   return {
     key, what, goal, note,
-    baseline: 'raw sql.js, inserting and keeping its file after each insert, one by one',
+    baseline: sides.baselineWhat,
     rounds: 5,
     async open(bench) {
       const inFreshPage = async <T>(run: (page: Page) => Promise<T>): Promise<T> => {
@@ -102,7 +111,7 @@ function phoneAdds(key: string, what: string, expression: string, goal: number, 
       const each = (ms: number, count: number) => (ms / count * 1000).toFixed(0) + ' µs';
       return {
         subject: () => inFreshPage((page) => call(page, expression)),
-        baseline: () => inFreshPage((page) => call(page, `bench.rawAdds(1, ${PHONE_ITEMS})`)),
+        baseline: () => inFreshPage((page) => call(page, sides.baseline)),
         // Only the awaited adds tell what their keeping costs (a note stands for what holds them back).
         facts: note ? async ({ subject, baseline }: { subject: number[]; baseline: number[] }) => {
           const [withCounter, fileOnly] = await inFreshPage(async (page) => {
@@ -118,22 +127,29 @@ function phoneAdds(key: string, what: string, expression: string, goal: number, 
   };
 }
 
-export const phoneAddsOneByOne = phoneAdds('phone-add', `phone in Chromium: ${PHONE_ITEMS} adds through LocalRepository, each awaited`,
-  `bench.repositoryAdds(1, ${PHONE_ITEMS})`, 1,
+export const phoneAddsOneByOne = phoneAdds('phone-add', `phone in Chromium: ${PHONE_ITEMS} adds through LocalRepository, each awaited`, {
+  expression: `bench.repositoryAdds(1, ${PHONE_ITEMS})`,
+  baseline: `bench.rawAdds(1, ${PHONE_ITEMS})`,
+  baselineWhat: 'raw sql.js (the plugin\'s settings), inserting and keeping its file after each insert, one by one',
+}, 1,
   'Each add is kept by a storage transaction that also checks the kept file\'s counter and writes it beside the file ' +
   '(how the pages of a package take up each other\'s changes; the line above), and it waits a turn in the repository ' +
   'and one in the plugin for adds made with it, then writes its console line; raw sql.js only writes the file. Both ' +
   'write the whole file after each add.');
 
-export const phoneAddsInFlight = phoneAdds('phone-add-together', `phone in Chromium: ${PHONE_ITEMS} adds through LocalRepository, all in flight`,
-  `bench.repositoryAddsInFlight(1, ${PHONE_ITEMS})`, 0.25);
+export const phoneAddsInFlight = phoneAdds('phone-add-together', `phone in Chromium: ${PHONE_ITEMS} adds through LocalRepository, all in flight`, {
+  expression: `bench.repositoryAddsInFlight(1, ${PHONE_ITEMS})`,
+  baseline: `bench.rawAddsTogether(1, ${PHONE_ITEMS})`,
+  baselineWhat: 'raw sql.js (the plugin\'s settings), the same inserts and keeping its file once for all of them',
+}, 2);
 
-export const SOAP_CALLS = 100;
+export const SOAP_BATCHES = 4;
+export const SOAP_CALLS = 50;
 
 export const soapCalls: BenchRow = {
   key: 'soap',
-  what: `SOAP client in Chromium: ${SOAP_CALLS} calls of GetUsers (10 users), one by one`,
-  baseline: 'raw requests carrying the same envelope',
+  what: `SOAP client in Chromium: ${SOAP_BATCHES} × ${SOAP_CALLS} calls of GetUsers (10 users), each ${SOAP_CALLS} at once`,
+  baseline: 'raw XHR requests carrying the same envelope, as many at once',
   goal: 1.1,
   note: 'The client reads every answer as an XML document and converts its result by the description\'s types, which ' +
     'the raw request does not (the line above); each answer\'s document is also garbage the page collects later, so ' +
@@ -143,14 +159,14 @@ export const soapCalls: BenchRow = {
     const service = await startLegacyUsersService({ port: 0, users });
     const { page, context } = await openPage(bench, 'desktop', 'bench-soap.html', 'window.bench !== undefined');
     await page.evaluate(`bench.open(${JSON.stringify(service.endpoint)}, ${JSON.stringify(LEGACY_NAMESPACE)})`);
-    const each = (ms: number) => (ms / SOAP_CALLS).toFixed(2) + ' ms';
+    const each = (ms: number, count = SOAP_BATCHES * SOAP_CALLS) => (ms / count).toFixed(2) + ' ms';
     return {
-      subject: () => call(page, `bench.client(${SOAP_CALLS})`),
-      baseline: () => call(page, `bench.raw(${SOAP_CALLS})`),
+      subject: () => call(page, `bench.client(${SOAP_BATCHES}, ${SOAP_CALLS})`),
+      baseline: () => call(page, `bench.raw(${SOAP_BATCHES}, ${SOAP_CALLS})`),
       async facts({ subject, baseline }) {
         const reading = await call(page, `bench.reading(${SOAP_CALLS})`);
-        return [`a call takes ${each(median(subject))}, a raw request ${each(median(baseline))}; reading the answer ` +
-          `(parsing its XML and converting the result), which the raw request does not, takes ${each(reading)} of the call.`];
+        return [`the calls take ${each(median(subject))} each, raw requests ${each(median(baseline))}; reading an answer ` +
+          `(parsing its XML and converting the result), which the raw request does not, takes ${each(reading, SOAP_CALLS)}.`];
       },
       close: async () => { await context.close(); await service.close(); },
     };

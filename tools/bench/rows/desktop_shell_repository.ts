@@ -1,5 +1,7 @@
 // The desktop shell's LocalRepository in Node (manager, callback binding, promises) against the same
-// statements run directly on better-sqlite3, item by item, each awaited before the next.
+// statements run directly on better-sqlite3, item by item, each awaited before the next. Both
+// sides' database files lie on a file system in memory where the machine has one, so that the
+// disk's writes of the journal do not hide what the repository adds to an insert.
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { installNodeDesktopShell } from '../../../platform/desktop_shell/desktop_shell_node.js';
@@ -19,6 +21,8 @@ const entityOf = (i: number) => ({ id: i, name: `item ${i}`, note: "it's \"quote
 interface Sides {
   repository: Repository;
   direct: BetterSqlite3.Database;
+  /** Where both database files lie, as the table's facts tell it. */
+  place: string;
 }
 
 let opened: Promise<Sides> | undefined;
@@ -26,13 +30,16 @@ let opened: Promise<Sides> | undefined;
 // The shell's manager is one object for the process, opened in the working folder of its first use.
 function sides(bench: Bench): Promise<Sides> {
   opened ??= (async () => {
-    process.chdir(bench.scratch());
+    const { folder, inMemory } = bench.memoryScratch();
+    process.chdir(folder);
     installNodeDesktopShell();
     const { LocalRepository } = await import('../../../src/framework/repositories/local_repository_nw.js');
-    const direct = new BetterSqlite3(path.join(bench.scratch(), 'direct.sqlite'));
+    const direct = new BetterSqlite3(path.join(folder, 'direct.sqlite'));
     direct.exec(CREATE_QEL_LOCAL);
     bench.onClose(() => { direct.close(); });
-    return { repository: new LocalRepository(), direct };
+    const place = inMemory ? `both database files on ${path.dirname(folder)}, a file system in memory`
+      : 'both database files on disk (this machine has no file system in memory at /dev/shm)';
+    return { repository: new LocalRepository(), direct, place };
   })();
   return opened;
 }
@@ -44,7 +51,8 @@ function row(key: string, what: string, baseline: string, open: (s: Sides) => Op
       const s = await sides(bench);
       const restore = quietConsole();
       const inner = open(s);
-      return { ...inner, close: async () => { restore(); await inner.close?.(); } };
+      const facts = async (counted: { subject: number[]; baseline: number[] }) => [...await inner.facts?.(counted) ?? [], `${s.place}.`];
+      return { ...inner, facts, close: async () => { restore(); await inner.close?.(); } };
     },
   };
 }

@@ -39,11 +39,11 @@ const LOADED_BEFORE = `(until) => {
   return { requests: entries.length, bytes: entries.reduce((sum, entry) => sum + entry.transferSize, 0) };
 }`;
 
-async function firstVisit(bench: Bench, file: string, started: (page: Page) => Promise<number>): Promise<Load> {
+async function firstVisit(bench: Bench, file: string, started: (page: Page) => Promise<number>, overlay?: string): Promise<Load> {
   const context = await (await bench.browser()).newContext();
   try {
     const page = await context.newPage();
-    await page.goto((await bench.serve('desktop')).url + file, { waitUntil: 'commit' });
+    await page.goto((await bench.serve('desktop', overlay)).url + file, { waitUntil: 'commit' });
     const ms = await started(page);
     const loaded = await page.evaluate(`(${LOADED_BEFORE})(${ms})`) as { requests: number; bytes: number };
     return { ms, ...loaded };
@@ -70,18 +70,33 @@ async function writeBarePage(bench: Bench): Promise<void> {
 
 const BARE_STARTED = async (page: Page) => Number(await (await page.waitForFunction('window.benchStarted')).jsonValue());
 
+/** Files laid over the package for a row: its name and what each file holds, by path. */
+interface Overlay {
+  name: string;
+  files(): Promise<Record<string, string>>;
+}
+
+async function writeOverlay(bench: Bench, overlay: Overlay): Promise<void> {
+  for (const [file, content] of Object.entries(await overlay.files())) {
+    const target = path.join(bench.overlayFolder(overlay.name), file);
+    await fs.mkdir(path.dirname(target), { recursive: true });
+    await fs.writeFile(target, content);
+  }
+}
+
 /** A row timing the shipped page until `reached` gives a time, against the bare page. */
-function againstBarePage(row: Omit<BenchRow, 'open' | 'baseline'>, reached: string, until: string): BenchRow {
+function againstBarePage(row: Omit<BenchRow, 'open' | 'baseline'>, reached: string, until: string, overlay?: Overlay): BenchRow {
   return {
     ...row,
     baseline: 'a bare page with the same framework scripts starting an empty application',
     async open(bench) {
       await writeBarePage(bench);
+      if (overlay) await writeOverlay(bench, overlay);
       const subject: Load[] = [];
       const baseline: Load[] = [];
       return {
         async subject() {
-          const load = await firstVisit(bench, '', async (page) => Number(await (await page.waitForFunction(reached)).jsonValue()));
+          const load = await firstVisit(bench, '', async (page) => Number(await (await page.waitForFunction(reached)).jsonValue()), overlay?.name);
           subject.push(load);
           return load.ms;
         },
@@ -104,7 +119,7 @@ function againstBarePage(row: Omit<BenchRow, 'open' | 'baseline'>, reached: stri
 export const startup: BenchRow = againstBarePage({
   key: 'startup',
   what: 'desktop page in Chromium: start-up to the first module request',
-  goal: 1.3,
+  goal: 1.2,
   note: 'The page takes the framework\'s module files, each at its own URL (nothing is bundled): announced up front they ' +
     'load side by side, but each still costs a request (six at a time to one origin) and its own parse and evaluation ' +
     'before the page is ready (the requests above), and the installed-modules configuration is read only after that.',
@@ -125,3 +140,26 @@ export const splash: BenchRow = againstBarePage({
     'level by level (six levels for the workbench with the widgets it shows), since they are not announced up front; ' +
     'then come the two parameter reads, one after the other, and the splash\'s template and image.',
 }, SPLASH_SHOWN, 'the splash is shown');
+
+// The login page on the screen: its route reached and its page showing the application's name and version.
+const LOGIN_SHOWN = `(() => {
+  const product = document.querySelector('.main-container .wyx-login-product');
+  return location.hash === '#!/login' && product && product.textContent.includes('1.0.000') ? performance.now() : false;
+})()`;
+
+/** The shipped configuration with the splash switched off. */
+const WITHOUT_SPLASH: Overlay = {
+  name: 'without-splash',
+  async files() {
+    const config = JSON.parse(await fs.readFile(path.join(projectRoot, 'dist/desktop/configuration/app_config.json'), 'utf8')) as
+      { Parameters: Record<string, unknown>[] };
+    config.Parameters = config.Parameters.map((parameter) => ('show_splash_window' in parameter ? { show_splash_window: false } : parameter));
+    return { 'configuration/app_config.json': JSON.stringify(config, null, 2) };
+  },
+};
+
+export const login: BenchRow = againstBarePage({
+  key: 'login',
+  what: 'desktop page in Chromium, shipped configuration with the splash off: navigation to the login page shown',
+  goal: 2,
+}, LOGIN_SHOWN, 'the login page is shown', WITHOUT_SPLASH);
