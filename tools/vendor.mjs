@@ -25,7 +25,7 @@ export const vendorScripts = {
 // Other files, copied as they are.
 export const vendorFiles = {
   'scripts/lib/angular-ui-bootstrap/ui-bootstrap-csp.css': 'angular-ui-bootstrap/dist/ui-bootstrap-csp.css',
-  'scripts/lib/angular-toastr/angular-toastr.css': 'angular-toastr/dist/angular-toastr.css',
+  'scripts/lib/angular-toastr/angular-toastr.min.css': 'angular-toastr/dist/angular-toastr.min.css',
   'scripts/lib/sql.js/sql-wasm-browser.wasm': 'sql.js/dist/sql-wasm-browser.wasm',
 };
 

@@ -126,8 +126,8 @@ describe('style sheets stand before "customscript", the last element of the head
       assert.equal(head.at(-2 - inserted.length), 'script', 'the inserted sheets follow the page\'s own elements');
       if (kind === 'mobile') {
         const links = head.filter((h) => h.endsWith('.css'));
-        assert.deepEqual(links.slice(0, 4), ['themes/lib/font-awesome/css/font-awesome.css', 'themes/lib/bootstrap/css/bootstrap.css',
-          'scripts/lib/angular-toastr/angular-toastr.css', 'themes/xq/css/xq-mobile.css']);
+        assert.deepEqual(links.slice(0, 4), ['themes/lib/font-awesome/css/font-awesome.min.css', 'themes/lib/bootstrap/css/bootstrap.min.css',
+          'scripts/lib/angular-toastr/angular-toastr.min.css', 'themes/xq/css/xq-mobile.css']);
       }
       assert.deepEqual(missing, []);
       await page.close();
