@@ -11,6 +11,7 @@ import composeCustomIncludes from './build-custom-includes.mjs';
 import copyLocaleScripts from './build-i18n.mjs';
 import placePage from './build-pages.mjs';
 import announceModules from './build-preload.mjs';
+import bundleFramework from './build-bundle.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const KINDS = ['desktop', 'nw', 'mobile'];
@@ -226,6 +227,11 @@ export const STEPS = [
   {
     name: 'page', run: placePage,
     reason: 'puts the shell\'s own page in place as index.html, which the next step reads',
+  },
+  {
+    name: 'framework bundle', run: bundleFramework,
+    reason: 'reads the page\'s scripts to tell what the page loads before the framework, so after the page; bundles the ' +
+      'transpiled files of the tree, so after every step that writes them',
   },
   {
     name: 'module announcements', run: announceModules,

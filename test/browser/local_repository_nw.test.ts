@@ -94,10 +94,10 @@ test('the framework\'s files run after the page\'s loader override, however late
   try {
     const page = await context.newPage();
     const lines = recordConsole(page);
-    // The override comes only once the announced repository manager has arrived.
+    // The override comes only once the announced framework bundle, with the repository manager in it, has arrived.
     let managerArrived!: () => void;
     const arrived = new Promise<void>((resolve) => { managerArrived = resolve; });
-    page.on('requestfinished', (request) => { if (request.url().endsWith('/node_web_repository_manger.js')) managerArrived(); });
+    page.on('requestfinished', (request) => { if (request.url().endsWith('/framework/qel_framework.js')) managerArrived(); });
     await page.route('**/scripts/qel/require-override.js', async (route) => { await arrived; await route.continue(); });
     await page.goto(served.url);
     await waitForLines(lines, (ls) => ls.some((l) => l.text === STARTED));

@@ -1,6 +1,7 @@
-// How each package's page loads: minified framework scripts, its module files announced up front
-// and each fetched once, source maps in files of their own, and a second visit answered from the
-// cache after revalidation.
+// How each package's page loads: minified framework scripts and style sheets, its module files (its
+// own scripts' files, the main module and the framework bundle) announced up front and each fetched
+// once, source maps in files of their own, and a second visit answered from the cache after
+// revalidation.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Request } from 'playwright-core';
@@ -41,6 +42,8 @@ describe('a first visit', () => {
         modules: [...document.querySelectorAll('script[type="module"][src]')].map((s) => s.getAttribute('src')!),
         classic: [...document.querySelectorAll('script[src]:not([type="module"])')].map((s) => s.getAttribute('src')!)
           .filter((src) => src.startsWith('scripts/') || src.startsWith('themes/')),
+        vendorSheets: [...document.querySelectorAll('link[rel="stylesheet"]')].map((l) => l.getAttribute('href')!)
+          .filter((href) => href.startsWith('scripts/lib/') || href.startsWith('themes/lib/')),
       }));
       const paths = requests.map((r) => new URL(r.url()).pathname.slice(1));
       assert.deepEqual(paths.filter((p, i) => paths.indexOf(p) !== i), [], 'no file is asked for twice');
@@ -49,13 +52,16 @@ describe('a first visit', () => {
       const beforeModules = firstPackage < 0 ? requests : requests.slice(0, firstPackage);
 
       for (const src of head.classic.filter((s) => !ownScripts.has(s))) assert.match(src, /\.min\.js$/, src);
+      assert.equal(head.vendorSheets.length, 3);
+      for (const href of head.vendorSheets) assert.match(href, /\.min\.css$/, href);
 
       // Every module file the page takes before loading the installed modules, apart from the page's own
       // module scripts, was announced, and nothing else was.
       const moduleFiles = beforeModules.filter((r) => r.resourceType() === 'script' && !head.classic.includes(new URL(r.url()).pathname.slice(1)))
         .map((r) => new URL(r.url()).pathname.slice(1))
         .filter((p) => !head.modules.includes(p) && !p.startsWith('modules/') && !p.startsWith('scripts/lib/') && !ownScripts.has(p));
-      assert.ok(head.preloads.length > 20, 'the page announces its module files');
+      assert.ok(head.preloads.includes('framework/bootstrap/bootstrapper.js') && head.preloads.includes('framework/qel_framework.js'),
+        'the page announces its main module and the framework bundle');
       assert.deepEqual([...moduleFiles].sort(), [...head.preloads].sort());
       assert.ok(head.preloads.every((p) => !p.startsWith('modules/')), 'module packages are left to the module manager');
 
@@ -83,10 +89,11 @@ test('a second visit revalidates every file and gets 304 answers, the same start
   await page.goto(served.get('desktop')!.url);
   await waitForLines(lines, (ls) => ls.some((l) => l.text === STARTED));
   assert.ok(statuses.length > 20);
-  // The browser shows the revalidated page itself with the status it keeps (200); the configuration
-  // files are read past the cache on purpose; module packages not built yet answer 404.
-  const configuration = new Set(['200 /configuration/app_config.json', '200 /configuration/services_config.json']);
-  const expected = (s: string) => s.startsWith('304 ') || s.startsWith('404 /modules/') || s === '200 /' || configuration.has(s);
+  // The browser shows the revalidated page itself with the status it keeps (200); configuration
+  // files (the application's and the modules' locale tables) are read past the cache on purpose;
+  // module packages not built yet answer 404.
+  const configuration = /^200 (\/modules\/[^/]+)?\/configuration\/[^/]+\.json$/;
+  const expected = (s: string) => s.startsWith('304 ') || s.startsWith('404 /modules/') || s === '200 /' || configuration.test(s);
   assert.deepEqual(statuses.filter((s) => !expected(s)), []);
   await context.close();
 });
