@@ -28,27 +28,51 @@ export const WIDGETS_BUNDLE = 'wyx/qel_widgets.js';
 const PAGE = 'index.html';
 const MODULES = 'modules/';
 
+/** @typedef {Map<string, string[]>} ImportGraph package path to the package paths it imports statically */
+/**
+ * Where each shared file goes and what it exports.
+ * @typedef {object} Layout
+ * @property {Set<string>} early the page's module scripts and what they import, left as they are
+ * @property {string[]} shared the bundles' files, in the order the page first reaches them
+ * @property {Map<string, string[]>} names the names each shared file exports
+ * @property {Map<string, string>} bundles the bundle of each shared file
+ */
+
+/** @param {string} file */
 const slash = (file) => file.split(path.sep).join('/');
 
-/** The unit a package file belongs to: its module's folder, or the framework. */
+/**
+ * The unit a package file belongs to: its module's folder, or the framework.
+ * @param {string} file
+ */
 export function unitOf(file) {
   if (!file.startsWith(MODULES)) return 'framework';
   return file.split('/').slice(0, 2).join('/');
 }
 
-/** A relative import specifier from the folder of `from` to `to` (both package paths). */
+/**
+ * A relative import specifier from the folder of `from` to `to` (both package paths).
+ * @param {string} from
+ * @param {string} to
+ */
 export function specifier(from, to) {
   const relative = path.posix.relative(path.posix.dirname(from), to);
   return relative.startsWith('.') ? relative : './' + relative;
 }
 
-/** The static imports of every file reached from `entries`, as package paths. */
+/**
+ * The static imports of every file reached from `entries`, as package paths.
+ * @param {string} outDir
+ * @param {string[]} entries
+ * @returns {Promise<ImportGraph>}
+ */
 async function importGraph(outDir, entries) {
   const result = await build({
     entryPoints: entries.map((entry) => path.join(outDir, entry)),
     bundle: true, write: false, metafile: true, format: 'esm', platform: 'browser', logLevel: 'silent',
     absWorkingDir: outDir, outdir: path.join(outDir, '.graph'),
   });
+  /** @type {ImportGraph} */
   const graph = new Map();
   for (const [file, input] of Object.entries(result.metafile.inputs)) {
     graph.set(slash(file), input.imports.filter((edge) => edge.kind === 'import-statement' && !edge.external)
@@ -57,9 +81,17 @@ async function importGraph(outDir, entries) {
   return graph;
 }
 
-/** Every file reached from `starts` (theirs included), in the order first reached, depth first. */
+/**
+ * Every file reached from `starts` (theirs included), in the order first reached, depth first.
+ * @param {ImportGraph} graph
+ * @param {Iterable<string>} starts
+ * @param {(file: string) => boolean} [stop] files not to enter
+ * @returns {string[]}
+ */
 export function reached(graph, starts, stop = () => false) {
+  /** @type {Set<string>} */
   const seen = new Set();
+  /** @param {string} file */
   const visit = (file) => {
     if (seen.has(file) || stop(file)) return;
     seen.add(file);
@@ -69,7 +101,12 @@ export function reached(graph, starts, stop = () => false) {
   return [...seen];
 }
 
-/** The names each file exports, as the files stand. */
+/**
+ * The names each file exports, as the files stand.
+ * @param {string} outDir
+ * @param {string[]} files
+ * @returns {Promise<Map<string, string[]>>}
+ */
 async function exportedNames(outDir, files) {
   if (!files.length) return new Map();
   const result = await build({
@@ -84,9 +121,15 @@ async function exportedNames(outDir, files) {
   return names;
 }
 
-/** Module packages: the files directly in a module's folder that export `moduleFactory`. */
+/**
+ * Module packages: the files directly in a module's folder that export `moduleFactory`.
+ * @param {string} outDir
+ * @returns {Promise<string[]>}
+ */
 async function modulePackages(outDir) {
+  /** @type {string[]} */
   const packages = [];
+  /** @type {import('node:fs').Dirent[]} */
   let folders = [];
   try { folders = await fs.readdir(path.join(outDir, MODULES), { withFileTypes: true }); } catch { return packages; }
   for (const folder of folders.filter((entry) => entry.isDirectory())) {
@@ -101,6 +144,8 @@ async function modulePackages(outDir) {
  * Which files go where: `early` (the page's module scripts and what they import, left as they
  * are), `entries` (the main modules and module packages, one file each) and `shared` (the
  * bundle's files, in the order the page first reaches them).
+ * @param {ImportGraph} graph
+ * @param {{ scripts: string[], mains: string[], packages: string[] }} starts
  */
 export function plan(graph, { scripts, mains, packages }) {
   const early = new Set(reached(graph, scripts));
@@ -119,24 +164,35 @@ export function plan(graph, { scripts, mains, packages }) {
  * The bundle of each shared file: the widgets' bundle for the files of wyx/ and every file that
  * imports one of them (so that the framework's bundle never imports the widgets' bundle, which
  * imports it), the framework's bundle for the rest.
+ * @param {ImportGraph} graph
+ * @param {string[]} shared
+ * @returns {Map<string, string>}
  */
 export function bundlesOf(graph, shared) {
   const sharedSet = new Set(shared);
+  /** @type {Map<string, boolean>} */
   const widgets = new Map();
+  /** @type {(file: string) => boolean} */
   const isWidget = (file) => {
     if (!widgets.has(file)) {
       widgets.set(file, file.startsWith('wyx/'));
       const imports = (graph.get(file) ?? []).filter((next) => sharedSet.has(next));
       if (imports.some(isWidget)) widgets.set(file, true);
     }
-    return widgets.get(file);
+    return widgets.get(file) ?? false;
   };
   return new Map(shared.map((file) => [file, isWidget(file) ? WIDGETS_BUNDLE : FRAMEWORK_BUNDLE]));
 }
 
+/** @type {(name: string, index: number) => string} */
 const alias = (name, index) => `${name}__${index}`;
 
-/** The text of a bundle's entry: the names of its files under aliases, in the page's order. */
+/**
+ * The text of a bundle's entry: the names of its files under aliases, in the page's order.
+ * @param {string[]} files
+ * @param {string[]} shared
+ * @param {Map<string, string[]>} names
+ */
 function bundleEntry(files, shared, names) {
   return files.map((file) => {
     const index = shared.indexOf(file);
@@ -147,16 +203,26 @@ function bundleEntry(files, shared, names) {
   }).join('\n') + '\n';
 }
 
-/** `file`'s names taken from its bundle, as a module importing from `importer` writes it. */
+/**
+ * `file`'s names taken from its bundle, as a module importing from `importer` writes it.
+ * @param {string} file
+ * @param {string} importer
+ * @param {Layout} layout
+ */
 function fromBundle(file, importer, { shared, names, bundles }) {
   const index = shared.indexOf(file);
   const exported = names.get(file) ?? [];
-  const bundle = JSON.stringify(specifier(importer, bundles.get(file)));
+  const bundle = JSON.stringify(specifier(importer, bundles.get(file) ?? FRAMEWORK_BUNDLE));
   if (!exported.length) return `import ${bundle};\n`;
   return `export { ${exported.map((name) => `${alias(name, index)} as ${name}`).join(', ')} } from ${bundle};\n`;
 }
 
-/** Resolves each import of the build to a package path, and lets `choose` say what becomes of it. */
+/**
+ * Resolves each import of the build to a package path, and lets `choose` say what becomes of it.
+ * @param {string} outDir
+ * @param {(file: string) => import('esbuild').OnResolveResult | undefined} choose
+ * @returns {import('esbuild').Plugin}
+ */
 function placing(outDir, choose) {
   return {
     name: 'placing',
@@ -171,12 +237,18 @@ function placing(outDir, choose) {
   };
 }
 
+/** @type {import('esbuild').BuildOptions & { write: false }} */
 const BUILD_OPTIONS = {
   bundle: true, write: false, format: 'esm', platform: 'browser', target: 'es2022', keepNames: true, minify: false,
   sourcemap: 'external', logLevel: 'silent', legalComments: 'inline',
 };
 
-/** Writes the build's one script and its map at `file` of the package. */
+/**
+ * Writes the build's one script and its map at `file` of the package.
+ * @param {string} outDir
+ * @param {string} file
+ * @param {import('esbuild').BuildResult<{ write: false }>} result
+ */
 async function writeBuilt(outDir, file, result) {
   const target = path.join(outDir, file);
   const mapName = path.basename(file) + '.map';
@@ -190,6 +262,10 @@ async function writeBuilt(outDir, file, result) {
  * What an import of a package file from `importer` becomes: an early file stays a file of its own,
  * a shared file not `within` the build being made is taken from its bundle, anything else is
  * bundled in.
+ * @param {string} importer
+ * @param {Layout} layout
+ * @param {(file: string) => boolean} within
+ * @returns {(file: string) => import('esbuild').OnResolveResult | undefined}
  */
 function placeFor(importer, layout, within) {
   return (file) => {
@@ -201,6 +277,11 @@ function placeFor(importer, layout, within) {
   };
 }
 
+/**
+ * @param {string} outDir
+ * @param {string} bundle
+ * @param {Layout} layout
+ */
 async function bundleShared(outDir, bundle, layout) {
   const files = layout.shared.filter((file) => layout.bundles.get(file) === bundle);
   if (!files.length) return;
@@ -213,6 +294,11 @@ async function bundleShared(outDir, bundle, layout) {
   await writeBuilt(outDir, bundle, result);
 }
 
+/**
+ * @param {string} outDir
+ * @param {string} entry
+ * @param {Layout} layout
+ */
 async function bundleEntryFile(outDir, entry, layout) {
   const result = await build({
     ...BUILD_OPTIONS,
@@ -222,6 +308,10 @@ async function bundleEntryFile(outDir, entry, layout) {
   await writeBuilt(outDir, entry, result);
 }
 
+/**
+ * @param {string} outDir
+ * @param {Layout} layout
+ */
 async function writeFacades(outDir, layout) {
   await Promise.all(layout.shared.map(async (file) => {
     const text = '// Kept in ' + layout.bundles.get(file) + ' with the files it shares; this address gives the same copy.\n'
@@ -231,6 +321,7 @@ async function writeFacades(outDir, layout) {
   }));
 }
 
+/** @param {string} outDir the package folder */
 export default async function bundleFramework(outDir) {
   const { scripts, mains } = pageEntries(await fs.readFile(path.join(outDir, PAGE), 'utf8'));
   const packages = await modulePackages(outDir);

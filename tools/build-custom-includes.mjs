@@ -1,4 +1,3 @@
-// @ts-check
 // The style-sheet script "scripts/qel/custom_includes" is written as one script made of its three
 // parts (the framework's, the sample module's, the workbench module's), so that the page asks for
 // no module files before the module manager loads the installed modules. The parts hold no state.

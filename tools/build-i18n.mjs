@@ -1,4 +1,3 @@
-// @ts-check
 // Lays the screen framework's locale data scripts (one per locale, from angular-i18n) into
 // scripts/i18n/ of each package, where the localization service loads them from on a switch.
 import { promises as fs } from 'node:fs';

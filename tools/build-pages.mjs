@@ -1,4 +1,3 @@
-// @ts-check
 // Each package gets its own shell's page as index.html: the phone page in dist/mobile, the desktop
 // shell's page in dist/nw, the desktop page (src/index.html as it is) in dist/desktop.
 import { promises as fs } from 'node:fs';

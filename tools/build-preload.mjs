@@ -1,4 +1,3 @@
-// @ts-check
 // Each package's page announces the framework's module files up front: one "modulepreload" link per
 // file that the page's module scripts (and the module loader's main module) import, directly or
 // through other files, so that the browser fetches them side by side instead of one level of

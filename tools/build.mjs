@@ -22,7 +22,13 @@ const tsconfigRaw = {
   compilerOptions: { experimentalDecorators: true, useDefineForClassFields: false, target: 'es2022' },
 };
 
+/**
+ * Every file under `dir` (none when it is missing).
+ * @param {string} dir
+ * @returns {Promise<string[]>}
+ */
 async function walk(dir) {
+  /** @type {string[]} */
   const out = [];
   let entries;
   try { entries = await fs.readdir(dir, { withFileTypes: true }); } catch { return out; }
@@ -34,7 +40,13 @@ async function walk(dir) {
   return out;
 }
 
-/** Where a source file lands in the package of `kind`, or null when it has no place there. */
+/**
+ * Where a source file lands in the package of `kind`, or null when it has no place there.
+ * @param {string} relative the source file's path in its tree
+ * @param {string} kind desktop, nw or mobile
+ * @param {Set<string>} siblings every path of the tree
+ * @returns {string | null}
+ */
 export function targetPath(relative, kind, siblings) {
   const ext = path.extname(relative);
   if (relative.endsWith('.d.ts')) return null;
@@ -48,6 +60,10 @@ export function targetPath(relative, kind, siblings) {
   return match[1] === wanted ? generic + outExt : null;
 }
 
+/**
+ * @param {string} file
+ * @param {string | Uint8Array} content
+ */
 async function writeFile(file, content) {
   await fs.mkdir(path.dirname(file), { recursive: true });
   await fs.writeFile(file, content);
@@ -58,12 +74,17 @@ async function writeFile(file, content) {
 // pointed at the same file of the package.
 const SPECIFIER = /(\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)(["'])(\.{1,2}\/[^"']*)\2/g;
 
+/**
+ * @param {string} code
+ * @param {string} source the source file's full path
+ */
 export function packagedImports(code, source) {
   const srcDir = path.join(root, 'src');
   const platformDir = path.join(root, 'platform');
   if (!source.startsWith(platformDir + path.sep)) return code;
   const packaged = path.join(srcDir, 'platform', path.relative(platformDir, source));
-  return code.replace(SPECIFIER, (whole, lead, quote, specifier) => {
+  return code.replace(SPECIFIER, (/** @type {string} */ whole, /** @type {string} */ lead, /** @type {string} */ quote,
+    /** @type {string} */ specifier) => {
     const target = path.resolve(path.dirname(source), specifier);
     if (!target.startsWith(srcDir + path.sep)) return whole;
     let relative = path.relative(path.dirname(packaged), target).split(path.sep).join('/');
@@ -72,18 +93,37 @@ export function packagedImports(code, source) {
   });
 }
 
-/** `code` with its source map: the map is written to `<file>.map`, which the code's last line names. */
+/**
+ * A transpiled script and its source map.
+ * @typedef {{ code: string, map: string, mapName: string }} Built
+ */
+
+/**
+ * `code` with its source map: the map is written to `<file>.map`, which the code's last line names.
+ * @param {{ code: string, map: string }} result
+ * @param {string} file
+ * @returns {Built}
+ */
 function withSourceMap(result, file) {
   const mapName = path.basename(file) + '.map';
   return { code: `${result.code}//# sourceMappingURL=${mapName}\n`, map: result.map, mapName };
 }
 
+/**
+ * @param {string} file
+ * @param {Built} built
+ */
 async function writeWithMap(file, built) {
   await writeFile(file, built.code);
   await writeFile(path.join(path.dirname(file), built.mapName), built.map);
 }
 
 // The map names the source by its file name alone and carries its text, so it needs no source tree.
+/**
+ * @param {string} source
+ * @param {string} target
+ * @returns {Promise<Built>}
+ */
 async function transpile(source, target) {
   const code = packagedImports(await fs.readFile(source, 'utf8'), source);
   const result = await transform(code, {
@@ -93,10 +133,17 @@ async function transpile(source, target) {
   return withSourceMap(result, target);
 }
 
+/**
+ * @param {string} srcDir
+ * @param {string} outDir
+ * @param {string} kind
+ */
 async function buildTree(srcDir, outDir, kind) {
   const files = (await walk(srcDir)).map((f) => path.relative(srcDir, f));
   const siblings = new Set(files);
+  /** @type {Promise<void>[]} */
   const jobs = [];
+  /** @type {Map<string, Promise<Built>>} */
   const cache = new Map();
   for (const relative of files) {
     const target = targetPath(relative, kind, siblings);
@@ -106,8 +153,9 @@ async function buildTree(srcDir, outDir, kind) {
     if (ext === '.ts') {
       // A variant lands under its generic name, so its map is named after that name.
       const key = source + '\0' + path.basename(target);
-      if (!cache.has(key)) cache.set(key, transpile(source, target));
-      jobs.push(cache.get(key).then((built) => writeWithMap(path.join(outDir, target), built)));
+      let built = cache.get(key);
+      if (!built) cache.set(key, built = transpile(source, target));
+      jobs.push(built.then((made) => writeWithMap(path.join(outDir, target), made)));
     } else if (STATIC.has(ext)) {
       jobs.push(fs.readFile(source).then((bytes) => writeFile(path.join(outDir, target), bytes)));
     }
@@ -120,6 +168,7 @@ async function buildTree(srcDir, outDir, kind) {
  * written only at every path from which a shell's screen asks for it (each screen's component base path
  * names its shell's folder). A source file at one of those paths would be a second copy: the build
  * refuses it.
+ * @type {Record<string, string[]>}
  */
 export const SHARED_PAGES = {
   'modules/sample/ui/components/legacy_service_component/legacy_service_component.html': [
@@ -128,11 +177,16 @@ export const SHARED_PAGES = {
   ],
 };
 
-/** Whether `relative` (of the tree at `dir`) is a shared page, which only its places receive. */
+/**
+ * Whether `relative` (of the tree at `dir`) is a shared page, which only its places receive.
+ * @param {string} dir
+ * @param {string} relative
+ */
 function isSharedPage(dir, relative) {
   return dir === path.join(root, 'src') && Object.hasOwn(SHARED_PAGES, relative.split(path.sep).join('/'));
 }
 
+/** @param {string} outDir */
 async function placeSharedPages(outDir) {
   const srcDir = path.join(root, 'src');
   for (const [page, places] of Object.entries(SHARED_PAGES)) {
@@ -146,25 +200,39 @@ async function placeSharedPages(outDir) {
 }
 
 const nm = path.join(root, 'node_modules');
+/** @type {Map<string, Promise<Built>>} */
 const minified = new Map();
 
-/** A vendor script the package ships unminified, minified once per build run, with its map. */
+/**
+ * A vendor script the package ships unminified, minified once per build run, with its map.
+ * @param {string} src
+ * @param {string} dest
+ * @returns {Promise<Built>}
+ */
 function minifyVendor(src, dest) {
-  if (!minified.has(src)) {
-    minified.set(src, fs.readFile(path.join(nm, src), 'utf8').then((code) => transform(code, {
+  let made = minified.get(src);
+  if (!made) {
+    made = fs.readFile(path.join(nm, src), 'utf8').then((code) => transform(code, {
       loader: 'js', minify: true, target: 'es2022', sourcefile: path.basename(src), sourcemap: 'external', legalComments: 'inline',
-    })).then((result) => withSourceMap(result, dest)));
+    })).then((result) => withSourceMap(result, dest));
+    minified.set(src, made);
   }
-  return minified.get(src);
+  return made;
 }
 
+/**
+ * @param {string} outDir
+ * @param {string} dest
+ * @param {import('./vendor.mjs').VendorScript} script
+ */
 async function copyVendorScript(outDir, dest, { file, map, minify }) {
   const target = path.join(outDir, dest);
   if (minify) return writeWithMap(target, await minifyVendor(minify, dest));
-  await writeFile(target, await fs.readFile(path.join(nm, file)));
+  await writeFile(target, await fs.readFile(path.join(nm, /** @type {string} */ (file))));
   if (map) await writeFile(path.join(path.dirname(target), path.basename(map)), await fs.readFile(path.join(nm, map)));
 }
 
+/** @param {string} outDir */
 async function copyVendor(outDir) {
   const jobs = Object.entries(vendorFiles).map(async ([dest, src]) =>
     writeFile(path.join(outDir, dest), await fs.readFile(path.join(nm, src))));
@@ -183,6 +251,8 @@ export const FILE_LIST = 'platform/desktop_shell/package_files.json';
  * package's folder, sorted). The shell's stand-in file system, which reads the page's files over
  * HTTP, answers from it whether a file exists, instead of asking for one that is not there (which
  * the browser would report on the console as a failed load).
+ * @param {string} outDir
+ * @param {string} kind
  */
 async function writeFileList(outDir, kind) {
   if (kind !== 'nw') return;
@@ -194,6 +264,7 @@ async function writeFileList(outDir, kind) {
 /**
  * The steps that write one package, in this order, each with the reason for its place. Each is
  * `(outDir, kind)`; a step runs once the one before it has finished.
+ * @type {{ name: string, run: (outDir: string, kind: string) => Promise<unknown>, reason: string }[]}
  */
 export const STEPS = [
   {
@@ -243,6 +314,10 @@ export const STEPS = [
   },
 ];
 
+/**
+ * Writes the packages of `kinds` (all three unless told).
+ * @param {{ kinds?: string[], quiet?: boolean }} [options]
+ */
 export async function build({ kinds = KINDS, quiet = false } = {}) {
   const started = Date.now();
   for (const kind of kinds) {

@@ -1,4 +1,3 @@
-// @ts-check
 // The layering check of `npm test`. Five rules, each naming the file, line and import that breaks it:
 // - Contracts (src/toolpattern/, src/wyx/toolpattern/, src/modules/<name>/toolpattern/) import
 //   only other contracts: no implementation, not even for a type.

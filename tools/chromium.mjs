@@ -1,4 +1,3 @@
-// @ts-check
 // Finds the Chromium the browser tests drive: the CHROMIUM_PATH setting, else chromium on PATH.
 import { existsSync, readFileSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';

@@ -1,4 +1,3 @@
-// @ts-check
 // Receives the remote log sink's records: the application POSTs each one to "log_" + counter
 // relative to the page, with the JSON text of the formatted line as body. Only the page itself may
 // send them: a request for another host name, or from a page of another origin, is refused.

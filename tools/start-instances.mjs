@@ -1,4 +1,3 @@
-// @ts-check
 // Which npm starts serve the packages: each running one keeps a file named by its process id in
 // dist/.npm-start, removed when it stops. A file whose process has gone (a crash, a hard kill) is
 // removed by the next start that looks.

@@ -1,4 +1,3 @@
-// @ts-check
 // npm start: builds the packages, then serves one of them (the desktop page by default) and the
 // outside services on loopback. The page server also takes the remote log sink's POSTs and prints
 // them. The services' actual roots are served as configuration/services_config.json, from memory.

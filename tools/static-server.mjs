@@ -1,4 +1,3 @@
-// @ts-check
 // A small static file server on loopback. Files are looked up in each root folder in turn, so a
 // test can lay a folder of its own over a built package. Text files go out compressed to clients
 // that take gzip; every file carries a validator (ETag, a digest of its content), so a browser

@@ -1,4 +1,3 @@
-// @ts-check
 // npm test: type-check, lint and check the layers, build the packages, then run the unit tests and the browser tests
 // (headless Chromium driven by playwright-core) with node's test runner.
 import { spawn, spawnSync } from 'node:child_process';

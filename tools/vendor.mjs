@@ -1,4 +1,3 @@
-// @ts-check
 // Third-party scripts and style sheets the pages load, copied from node_modules into every package.
 // Keys are paths inside a package, values are paths inside node_modules.
 
@@ -6,6 +5,8 @@
 // with the source map the package ships beside it (`map`, laid next to the script under its own
 // name, which the script's last line names); where a package ships none, the build minifies the
 // package's script (`minify`) and writes its source map beside it.
+/** @typedef {{ file: string, map?: string, minify?: undefined } | { minify: string, file?: undefined, map?: undefined }} VendorScript */
+/** @type {Record<string, VendorScript>} */
 export const vendorScripts = {
   'scripts/lib/jquery/jquery.min.js': { file: 'jquery/dist/jquery.min.js', map: 'jquery/dist/jquery.min.map' },
   'scripts/lib/angular/angular.min.js': { file: 'angular/angular.min.js', map: 'angular/angular.min.js.map' },
@@ -23,6 +24,7 @@ export const vendorScripts = {
 };
 
 // Other files, copied as they are.
+/** @type {Record<string, string>} */
 export const vendorFiles = {
   'scripts/lib/angular-ui-bootstrap/ui-bootstrap-csp.css': 'angular-ui-bootstrap/dist/ui-bootstrap-csp.css',
   'scripts/lib/angular-toastr/angular-toastr.min.css': 'angular-toastr/dist/angular-toastr.min.css',
@@ -30,6 +32,7 @@ export const vendorFiles = {
 };
 
 // Whole folders copied as they are.
+/** @type {Record<string, string>} */
 export const vendorFolders = {
   'themes/lib/bootstrap/css': 'bootstrap/dist/css',
   'themes/lib/bootstrap/fonts': 'bootstrap/dist/fonts',

@@ -1,4 +1,3 @@
-// @ts-check
 // The bench's page server in a process of its own, as the application's page server runs beside
 // no browser driver: `node page_server_process.mjs <root> ...` serves the roots on loopback and
 // prints its address as one JSON line; it ends when its input closes.
