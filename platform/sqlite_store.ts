@@ -285,6 +285,8 @@ export class KeptDatabase {
   private working = false;
   /** Whether this page may read the engine without a storage transaction. */
   private readonly lease: DatabaseLease;
+  /** The storage of the kept file, once open. */
+  private store: IDBDatabase | undefined;
 
   // A kept file that cannot be read fails the opening: starting empty would overwrite it at the
   // first write. The next open of the name tries again.
@@ -294,6 +296,7 @@ export class KeptDatabase {
       const { bytes, version } = await this.readKept(store);
       this.engine = openEngine(sql, bytes);
       this.version = version;
+      this.store = store;
       return { sql };
     });
     this.ready.catch(() => { if (KeptDatabase.files.get(id) === this) KeptDatabase.files.delete(id); });
@@ -331,8 +334,40 @@ export class KeptDatabase {
       else this.waiting.push(use);
       if (this.working) return;
       this.working = true;
-      nextTurn(() => { void this.workThrough(); });
+      if (this.readsAtOnce()) queueMicrotask(() => { void this.readFirstAtOnce(); });
+      else nextTurn(() => { void this.workThrough(); });
     });
+  }
+
+  /**
+   * Whether a use that only reads may run on the engine as soon as the code that made it has
+   * finished, without waiting for a turn: the page holds the lease and has taken up the kept file,
+   * so the read needs no storage transaction and nothing else can come before it.
+   */
+  private readsAtOnce(): boolean {
+    return this.engine !== undefined && this.version !== undefined && this.lease.readsFreely;
+  }
+
+  /**
+   * Runs the first waiting use at once when it only reads (and the page still may), as a batch of
+   * its own; the uses after it, and a first use that changes the database, wait for their storage
+   * transactions a turn later.
+   */
+  private async readFirstAtOnce(): Promise<void> {
+    let handedOver = false;
+    try {
+      const first = this.waiting[0];
+      if (first && this.store && this.readsAtOnce() && !writes(first)) {
+        this.waiting.shift();
+        await this.runFreely({ write: false, uses: [first], open: true }, this.store, this.version!);
+      }
+      if (this.waiting.length) {
+        nextTurn(() => { void this.workThrough(); });
+        handedOver = true;
+      }
+    } finally {
+      if (!handedOver) this.working = false;
+    }
   }
 
   /** Runs the waiting uses, one storage transaction after another. */
@@ -359,6 +394,7 @@ export class KeptDatabase {
     try {
       ({ sql } = await this.ready);
       store = await openFileStore(this.storeName);
+      this.store = store;
       if (batch.write) await this.holdLease();
     } catch (error) {
       batch.open = false;

@@ -72,7 +72,8 @@ function allReadOnly(statements: QueuedStatement[]): boolean {
 }
 
 /**
- * Runs one transaction: its work queues statements, which then run in order inside BEGIN ... COMMIT.
+ * Runs one transaction: its work queues statements, which then run in order, inside BEGIN ...
+ * COMMIT from the first that may change the database on.
  * The work is called when the transaction's turn comes; a transaction whose work queued only reads
  * runs in a storage transaction that reads. A transaction that changed the database succeeds only
  * once its file has been kept; when it cannot be kept the transaction fails and its change is gone.
@@ -101,11 +102,17 @@ function runTransaction(file: KeptDatabase, work: (tx: BridgeTransaction) => voi
     if (!queued) queueStatements();
     if (queued!.error !== undefined) throw queued!.error;
     const ran: QueuedStatement[] = [];
+    // Reads need no transaction of the engine: nothing else runs on it while these statements do.
+    // One is begun before the first statement that may change the database.
+    let begun = false;
     try {
-      runPrepared(db, 'BEGIN');
       while (queue.length) {
         const statement = queue.shift()!;
         ran.push(statement);
+        if (!begun && !readsOnly(statement.sql)) {
+          runPrepared(db, 'BEGIN');
+          begun = true;
+        }
         let result: BridgeResultSet;
         try {
           result = execute(db, statement);
@@ -116,9 +123,11 @@ function runTransaction(file: KeptDatabase, work: (tx: BridgeTransaction) => voi
         }
         statement.success?.(tx, result);
       }
-      runPrepared(db, 'COMMIT');
+      if (begun) runPrepared(db, 'COMMIT');
     } catch (cause) {
-      try { runPrepared(db, 'ROLLBACK'); } catch { /* nothing was begun */ }
+      if (begun) {
+        try { runPrepared(db, 'ROLLBACK'); } catch { /* the failure ended the transaction already */ }
+      }
       throw cause;
     }
     return { result: undefined, keep: !allReadOnly(ran) };

@@ -307,3 +307,33 @@ test('a transaction that queues only reads runs in a reading storage transaction
       { kind: 'value', value: { uri: 'http://127.0.0.1:12/after-read', data: '1', status: 0 } });
   } finally { await holder.context.close(); }
 });
+
+test('a transaction that only reads runs once the code that asked for it has finished, without waiting a turn; one that writes waits its turn, and each sees what was asked for before it', async () => {
+  const { page, alerts, context } = await openRepositoryPage();
+  try {
+    await waitForAlerts(alerts, 1); // the table is there, kept by this page, which holds the database's lease
+    const seen = await page.evaluate(async (turnHelper) => {
+      const { nextTurn } = await import(turnHelper) as { nextTurn(fn: () => void): void };
+      type Tx = { executeSql(sql: string, params: unknown[], success?: (tx: Tx, result: { rows: { item(i: number): { n: number } } }) => void): void };
+      const plugin = (window as unknown as { phoneBridge: { sqlitePlugin: { openDatabase(o: object): {
+        transaction(work: (tx: Tx) => void, error?: (e: unknown) => void, success?: () => void): void } } } }).phoneBridge.sqlitePlugin;
+      const db = plugin.openDatabase({ name: 'QELLocal.sqlite', location: 'default' });
+      const seen: string[] = [];
+      const sql = {
+        count: 'SELECT count(*) AS n FROM QELLocal',
+        insert: 'INSERT INTO QELLocal (uri, data, status) VALUES (?, ?, 0)',
+      };
+      db.transaction((tx) => tx.executeSql(sql.count, [], (_tx, result) => seen.push('read ' + result.rows.item(0).n)),
+        (error) => seen.push('failed ' + String(error)));
+      db.transaction((tx) => tx.executeSql(sql.insert, ['http://127.0.0.1:12/read-after', '1'], () => seen.push('write')),
+        (error) => seen.push('failed ' + String(error)));
+      db.transaction((tx) => tx.executeSql(sql.count, [], (_tx, result) => seen.push('read ' + result.rows.item(0).n)),
+        (error) => seen.push('failed ' + String(error)));
+      nextTurn(() => seen.push('turn'));
+      seen.push('asked');
+      while (seen.length < 5) await new Promise<void>((done) => nextTurn(done));
+      return seen;
+    }, new URL('toolpattern/common/next_turn.js', served.url).href);
+    assert.deepEqual(seen, ['asked', 'read 0', 'turn', 'write', 'read 1']);
+  } finally { await context.close(); }
+});
