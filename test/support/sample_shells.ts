@@ -30,6 +30,7 @@ export function runStepServices(sample: SampleModule): string[][] {
  */
 export function assertSampleRegistrations(sample: SampleModule, legacyScreen: Function, shell: string): void {
   assert.deepEqual([...sample.ngModule!.requires], ['ui.router']);
+  assert.deepEqual(registered(sample, 'factory'), ['SampleRoots'], 'the roots, made once from the services settings');
   assert.deepEqual(registered(sample, 'service'), ['UsersBusinessService', 'LocalStorageBusinessService',
     'LocalRepositoryBusinessService', 'SynchronizationBusinessService', 'LegacyBusinessService']);
   assert.deepEqual(registered(sample, 'register'), ['UsersComponent', 'EditUserDialog', 'LocalStorageComponent',
@@ -43,7 +44,7 @@ export function assertSampleRegistrations(sample: SampleModule, legacyScreen: Fu
 /** The run steps that come before the shell's own: the locale table's, then registrations 1 to 3. */
 export const SHARED_RUN_STEPS = [
   ['$localizationService'],
-  ['$repositoryManagerService', '$repositoryFactory', '$dataProviderService', '$soapClientFactory', '$servicesSettings'],
+  ['$repositoryManagerService', '$repositoryFactory', '$dataProviderService', '$soapClientFactory', 'SampleRoots'],
 ];
 
 /** Each defined route as its name, URL segment and viewports (name and screen class). */

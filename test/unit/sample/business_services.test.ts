@@ -18,7 +18,7 @@ import { LocalRepoEntity } from '../../../src/modules/sample/common/local_repo_e
 import { LocalStorageEntity } from '../../../src/modules/sample/common/local_storage_entity.js';
 import { LocalRepositoryConstants } from '../../../src/modules/sample/common/local_repository_constants.js';
 import { LocalStorageServiceConstants } from '../../../src/modules/sample/common/local_storage_service_constants.js';
-import { LegacyServiceConstants } from '../../../src/modules/sample/common/legacy_service_constants.js';
+import { sampleRoots } from '../../support/sample_roots.js';
 
 interface Call {
   target: string;
@@ -52,7 +52,10 @@ const synchronization: SynchronizationManager = {
   synchronize: (...args: unknown[]) => record('synchronization', 'synchronize', args),
 };
 
-const users = new UsersBusinessService(provider);
+const roots = sampleRoots();
+/** The desktop legacy addresses under the default root. */
+const LegacyServiceConstants = roots.legacyServiceConstants;
+const users = new UsersBusinessService(provider, roots);
 const localRepository = new LocalRepositoryBusinessService(provider);
 const localStorage = new LocalStorageBusinessService(provider);
 const sync = new SynchronizationBusinessService(provider, synchronization);
@@ -136,8 +139,8 @@ test('an error the provider throws reaches the caller unchanged, and nothing is 
   let tries = 0;
   const throwing: DataProvider = { ...provider, fetch: () => { tries++; throw notFound; }, remove: () => { tries++; throw notFound; } };
   const operations: [string, () => unknown][] = [
-    ['getUsers', () => new UsersBusinessService(throwing).getUsers()],
-    ['deleteUser', () => new UsersBusinessService(throwing).deleteUser(1)],
+    ['getUsers', () => new UsersBusinessService(throwing, roots).getUsers()],
+    ['deleteUser', () => new UsersBusinessService(throwing, roots).deleteUser(1)],
     ['fetchData', () => new LocalRepositoryBusinessService(throwing).fetchData(repoItem.uri)],
     ['fetchLocalStorageData', () => new LocalStorageBusinessService(throwing).fetchLocalStorageData(storageItem.uri)],
     ['fetchAllData', () => new LegacyBusinessService(throwing).fetchAllData(LegacyServiceConstants.GETALLURI)],
@@ -166,7 +169,7 @@ test('the services keep the provider under both names and are injected by their 
   assert.deepEqual(
     [UsersBusinessService, LocalRepositoryBusinessService, LocalStorageBusinessService, LegacyBusinessService, SynchronizationBusinessService]
       .map((service) => service.$inject),
-    [['$dataProviderService'], ['$dataProviderService'], ['$dataProviderService'], ['$dataProviderService'],
+    [['$dataProviderService', 'SampleRoots'], ['$dataProviderService'], ['$dataProviderService'], ['$dataProviderService'],
       ['$dataProviderService', '$synchronizationService']],
   );
   assert.equal(users.usersUri, USERS);

@@ -10,8 +10,8 @@ installAngular([]);
 const { DependencyInjector } = await import('../../../src/toolpattern/common/dependency_injector.js');
 const { DataProviderMode } = await import('../../../src/toolpattern/providers/data_provider_mode.js');
 const { LegacyBusinessService } = await import('../../../src/modules/sample/services/legacy_business_service.js');
-const { LegacyServiceConstants } = await import('../../../src/modules/sample/common/legacy_service_constants.js');
 const { LegacyServiceMobileConstants } = await import('../../../src/modules/sample/common/legacy_service_mobile_constants.js');
+const { sampleRoots } = await import('../../support/sample_roots.js');
 const { readUserId } = await import('../../../src/modules/sample/ui/components/legacy_service_component/legacy_user_id.js');
 const { LegacyModelItem } = await import('../../../src/modules/sample/ui/components/legacy_service_component/legacy_model_item.js');
 const desktop = await import('../../../src/modules/sample/ui_desktop/components/legacy_service_component/legacy_service_component.js');
@@ -23,12 +23,18 @@ import type { LegacyServiceComponentBase } from '../../../src/modules/sample/ui/
 import { turns } from '../../support/turns.js';
 import { AnsweringProvider } from '../../support/screen_doubles.js';
 
-// Each shell on a root of its own, so that the addresses tell them apart.
-LegacyServiceMobileConstants.useRoot('http://legacy.phone.example.test:51626');
+// Each shell on a root of its own, so that the addresses tell them apart: the desktop on the
+// default root, the phone on the root that its services settings give.
+const desktopRoots = sampleRoots();
+const phoneRoots = sampleRoots({ legacyServiceRoot: 'http://legacy.phone.example.test:51626' },
+  LegacyServiceMobileConstants.DEFAULT_WEBSERVICEROOT);
+const LegacyServiceConstants = desktopRoots.legacyServiceConstants;
 
 const SHELLS = [
-  { name: 'desktop', Screen: desktop.LegacyServiceComponent, Controller: desktopController.LegacyModelController, uris: LegacyServiceConstants },
-  { name: 'phone', Screen: phone.LegacyServiceComponent, Controller: phoneController.LegacyModelController, uris: LegacyServiceMobileConstants },
+  { name: 'desktop', Screen: desktop.LegacyServiceComponent, Controller: desktopController.LegacyModelController,
+    roots: desktopRoots, uris: LegacyServiceConstants },
+  { name: 'phone', Screen: phone.LegacyServiceComponent, Controller: phoneController.LegacyModelController,
+    roots: phoneRoots, uris: phoneRoots.legacyServiceMobileConstants },
 ] as const;
 
 let provider: AnsweringProvider;
@@ -38,7 +44,7 @@ function open(shell: (typeof SHELLS)[number]): LegacyServiceComponentBase {
   const service = new LegacyBusinessService(provider as unknown as DataProvider);
   DependencyInjector.setInjector({ instantiate: (controllerClass: Function) => {
     assert.equal(controllerClass, shell.Controller);
-    return new shell.Controller(service);
+    return new shell.Controller(service, shell.roots);
   } } as unknown as angular.auto.IInjectorService);
   const scope = { $root: {}, $digest: () => {} };
   return new shell.Screen({} as never, scope, provider as unknown as DataProvider);

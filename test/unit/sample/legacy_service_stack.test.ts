@@ -18,13 +18,14 @@ const { DataProviderService } = await import('../../../src/framework/providers/d
 const { DataProviderMode } = await import('../../../src/toolpattern/providers/data_provider_mode.js');
 const { SampleWebServiceRepository } = await import('../../../src/modules/sample/repositories/sample_web_service_repository.js');
 const { LegacyBusinessService } = await import('../../../src/modules/sample/services/legacy_business_service.js');
-const { LegacyServiceConstants: Uris } = await import('../../../src/modules/sample/common/legacy_service_constants.js');
+const { sampleRoots } = await import('../../support/sample_roots.js');
 
 const requests: string[] = [];
 const service = await startLegacyUsersService({ port: 0, users: [], onRequest: (method, url) => requests.push(`${method} ${url}`) });
 after(() => service.close());
 
-Uris.useRoot(`http://127.0.0.1:${service.port}`);
+// The desktop addresses under the root that the services settings give.
+const Uris = sampleRoots({ legacyServiceRoot: `http://127.0.0.1:${service.port}` }).legacyServiceConstants;
 const soapClientFactory = new SoapClientFactoryImpl();
 let repositoriesMade = 0;
 RepositoryManagerService.getInstance().register({

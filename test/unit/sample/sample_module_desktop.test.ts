@@ -9,8 +9,6 @@ import { FakeRepository } from '../../support/fake_repository.js';
 
 const { SampleModuleDesktop, moduleFactory } = await import('../../../src/modules/sample/sample_module_desktop.js');
 const { SampleRoots } = await import('../../../src/modules/sample/common/sample_roots.js');
-const { LegacyServiceConstants } = await import('../../../src/modules/sample/common/legacy_service_constants.js');
-const { LegacyServiceMobileConstants } = await import('../../../src/modules/sample/common/legacy_service_mobile_constants.js');
 const { RepositoryManagerService } = await import('../../../src/framework/repositories/repository_manager_service.js');
 const { LocalStorageRepository } = await import('../../../src/framework/repositories/local_storage_repository.js');
 const { LocalRepository } = await import('../../../src/framework/repositories/local_repository.js');
@@ -58,15 +56,16 @@ test('it requires the router\'s module and registers its services, screens and d
   assertSampleRegistrations(sample, DesktopLegacyServiceComponent, 'desktop');
 });
 
-test('the desktop run step comes last and receives the route, repository, data, SOAP and workbench services', () => {
+test('the desktop run step comes last and receives the route, repository, data, SOAP and workbench services and the roots', () => {
   assert.deepEqual(runStepServices(sample), [...SHARED_RUN_STEPS, ['$routeService', '$repositoryManagerService',
-    '$repositoryFactory', '$dataProviderService', '$soapClientFactory', '$workbenchService']]);
+    '$repositoryFactory', '$dataProviderService', '$soapClientFactory', '$workbenchService', 'SampleRoots']]);
 });
 
-test('the configured roots are taken while building, before the run steps register them', () => {
-  assert.equal(SampleRoots.REST_ROOT, USERS_ROOT);
-  assert.equal(LegacyServiceConstants.WEBSERVICEROOT, LEGACY_ROOT);
-  assert.equal(LegacyServiceMobileConstants.WEBSERVICEROOT, 'http://127.0.0.1:51626', 'the phone root is not the desktop\'s');
+test('the configured roots are taken once from the services settings and registered by the run steps', () => {
+  const roots = booted.get<InstanceType<typeof SampleRoots>>('SampleRoots');
+  assert.equal(booted.get('SampleRoots'), roots, 'one object for the application\'s life');
+  assert.deepEqual([roots.REST_ROOT, roots.legacyServiceRoot], [USERS_ROOT, LEGACY_ROOT]);
+  assert.equal(roots.legacyServiceConstants.LEGACYSERVICEURI, LEGACY_ROOT + '/QelQuorventWebService.asmx');
   assert.deepEqual([...manager.registrations.keys()],
     [SampleRoots.KEY_VALUE_ROOT, SampleRoots.LOCAL_DATABASE_ROOT, USERS_ROOT, LEGACY_ROOT]);
 });

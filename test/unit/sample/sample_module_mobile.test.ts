@@ -7,8 +7,6 @@ import { bootSample, inMemory } from '../../support/sample_boot.js';
 
 const { SampleModuleMobile, moduleFactory } = await import('../../../src/modules/sample/sample_module_mobile.js');
 const { SampleRoots } = await import('../../../src/modules/sample/common/sample_roots.js');
-const { LegacyServiceConstants } = await import('../../../src/modules/sample/common/legacy_service_constants.js');
-const { LegacyServiceMobileConstants } = await import('../../../src/modules/sample/common/legacy_service_mobile_constants.js');
 const { RepositoryManagerService } = await import('../../../src/framework/repositories/repository_manager_service.js');
 const { SampleWebServiceRepository } = await import('../../../src/modules/sample/repositories/sample_web_service_repository.js');
 const { UsersComponent } = await import('../../../src/modules/sample/ui/components/users_component/users_component.js');
@@ -46,15 +44,16 @@ test('it requires the router\'s module and registers the same services, screens 
 
 test('the phone run step comes last and receives the extension service besides the desktop\'s', () => {
   assert.deepEqual(runStepServices(sample), [...SHARED_RUN_STEPS, ['$routeService', '$repositoryManagerService',
-    '$repositoryFactory', '$dataProviderService', '$soapClientFactory', '$extensionService', '$workbenchService']]);
+    '$repositoryFactory', '$dataProviderService', '$soapClientFactory', '$extensionService', '$workbenchService', 'SampleRoots']]);
 });
 
 test('the phone\'s legacy root is taken from the settings and registered; a missing users root keeps its default', () => {
-  assert.equal(LegacyServiceMobileConstants.WEBSERVICEROOT, LEGACY_ROOT);
-  assert.equal(LegacyServiceConstants.WEBSERVICEROOT, 'http://127.0.0.1:51626');
-  assert.equal(SampleRoots.REST_ROOT, 'http://127.0.0.1:8001');
+  const roots = booted.get<InstanceType<typeof SampleRoots>>('SampleRoots');
+  assert.equal(roots.legacyServiceMobileConstants.WEBSERVICEROOT, LEGACY_ROOT);
+  assert.equal(roots.legacyServiceMobileConstants.GETALLURI, LEGACY_ROOT + '/GetUsers');
+  assert.equal(roots.REST_ROOT, 'http://127.0.0.1:8001');
   assert.deepEqual([...manager.registrations.keys()],
-    [SampleRoots.KEY_VALUE_ROOT, SampleRoots.LOCAL_DATABASE_ROOT, SampleRoots.REST_ROOT, LEGACY_ROOT]);
+    [SampleRoots.KEY_VALUE_ROOT, SampleRoots.LOCAL_DATABASE_ROOT, 'http://127.0.0.1:8001', LEGACY_ROOT]);
   assert.equal(manager.localRepositories.size + manager.remoteRepositories.size, 0);
   const legacy = manager.registrations.get(LEGACY_ROOT)!;
   assert.equal(legacy.localRepository, undefined);

@@ -1,8 +1,8 @@
-// The sample module takes its service roots from the application's services settings, which it
-// asks for by their service name ("$servicesSettings") in its first run step: roots present are
-// taken, absent ones take their defaults, and a value that is no service root is written to the
-// console's error channel naming its setting and value, while the rest of the module starts and
-// only that root goes unregistered.
+// The sample module takes its service roots from the application's services settings, which its
+// roots ("SampleRoots", made once) ask for by their service name ("$servicesSettings"): roots
+// present are taken, absent ones take their defaults, and a value that is no service root is
+// written to the console's error channel naming its setting and value, while the rest of the
+// module starts and only that root goes unregistered.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import 'reflect-metadata';
@@ -14,44 +14,46 @@ const { inMemory, bootSample } = await import('../../support/sample_boot.js');
 const { SampleModuleDesktop } = await import('../../../src/modules/sample/sample_module_desktop.js');
 const { SampleModuleMobile } = await import('../../../src/modules/sample/sample_module_mobile.js');
 const { SampleRoots } = await import('../../../src/modules/sample/common/sample_roots.js');
-const { LegacyServiceConstants } = await import('../../../src/modules/sample/common/legacy_service_constants.js');
-const { LegacyServiceMobileConstants } = await import('../../../src/modules/sample/common/legacy_service_mobile_constants.js');
 const { ServicesSettings } = await import('../../../src/framework/configuration_accessor/services_settings.js');
 const { RepositoryManagerService } = await import('../../../src/framework/repositories/repository_manager_service.js');
 
 const DEFAULTS = { rest: 'http://127.0.0.1:8001', legacy: 'http://127.0.0.1:51626' };
-const roots = () => ({ rest: SampleRoots.REST_ROOT, desktop: LegacyServiceConstants.WEBSERVICEROOT, phone: LegacyServiceMobileConstants.WEBSERVICEROOT });
-type SampleClass = typeof SampleModuleDesktop | typeof SampleModuleMobile;
+import type { UsersBusinessService } from '../../../src/modules/sample/services/users_business_service.js';
 
+type SampleClass = typeof SampleModuleDesktop | typeof SampleModuleMobile;
+type Roots = InstanceType<typeof SampleRoots>;
+/** The users root and the shell's legacy root, with the roots of the desktop and phone addresses. */
+const rootsOf = (roots: Roots) => ({ rest: roots.REST_ROOT, legacy: roots.legacyServiceRoot,
+  addresses: [roots.legacyServiceConstants.WEBSERVICEROOT, roots.legacyServiceMobileConstants.WEBSERVICEROOT] });
+
+/** The roots that the shell's module takes from the registered settings service over `settings`. */
 function takeWith(moduleClass: SampleClass, settings: Record<string, unknown>) {
   const capture = captureConsole();
   try {
     ServicesSettings.useSettings(settings);
     const sample = new moduleClass('sample');
-    sample.takeServiceRoots(ServicesSettings.service());
-    return { sample, errors: capture.records.filter((r) => r.channel === 'error').map((r) => (r.args[0] as Error).message) };
+    const roots = new SampleRoots(ServicesSettings.service(), sample.legacyServiceConstants().DEFAULT_WEBSERVICEROOT);
+    return { roots, errors: capture.records.filter((r) => r.channel === 'error').map((r) => (r.args[0] as Error).message) };
   } finally {
     capture.restore();
   }
 }
 
-test('present roots are taken by the shell\'s constants, absent ones take their defaults', () => {
-  const cases: [string, SampleClass, Record<string, unknown>, ReturnType<typeof roots>][] = [
-    ['no keys', SampleModuleDesktop, { unrelated: 1 }, { rest: DEFAULTS.rest, desktop: DEFAULTS.legacy, phone: DEFAULTS.legacy }],
-    ['users root with a port', SampleModuleDesktop, { usersServiceRoot: 'http://127.0.0.1:43117' },
-      { rest: 'http://127.0.0.1:43117', desktop: DEFAULTS.legacy, phone: DEFAULTS.legacy }],
+test('present roots are taken, absent ones take their defaults', () => {
+  const cases: [string, SampleClass, Record<string, unknown>, string, string][] = [
+    ['no keys', SampleModuleDesktop, { unrelated: 1 }, DEFAULTS.rest, DEFAULTS.legacy],
+    ['no keys on phones', SampleModuleMobile, {}, DEFAULTS.rest, DEFAULTS.legacy],
+    ['users root with a port', SampleModuleDesktop, { usersServiceRoot: 'http://127.0.0.1:43117' }, 'http://127.0.0.1:43117', DEFAULTS.legacy],
     ['desktop legacy root on localhost', SampleModuleDesktop, { legacyServiceRoot: 'http://localhost:51626' },
-      { rest: DEFAULTS.rest, desktop: 'http://localhost:51626', phone: DEFAULTS.legacy }],
+      DEFAULTS.rest, 'http://localhost:51626'],
     ['phone legacy root and an IPv6 users root', SampleModuleMobile,
-      { legacyServiceRoot: 'http://phone-link:51626', usersServiceRoot: 'http://[::1]:8001' },
-      { rest: 'http://[::1]:8001', desktop: DEFAULTS.legacy, phone: 'http://phone-link:51626' }],
+      { legacyServiceRoot: 'http://phone-link:51626', usersServiceRoot: 'http://[::1]:8001' }, 'http://[::1]:8001', 'http://phone-link:51626'],
   ];
-  for (const [label, moduleClass, settings, expected] of cases) {
-    LegacyServiceConstants.WEBSERVICEROOT = LegacyServiceMobileConstants.WEBSERVICEROOT = DEFAULTS.legacy;
-    const { sample, errors } = takeWith(moduleClass, settings);
+  for (const [label, moduleClass, settings, rest, legacy] of cases) {
+    const { roots, errors } = takeWith(moduleClass, settings);
     assert.deepEqual(errors, [], label);
-    assert.deepEqual(roots(), expected, label);
-    assert.deepEqual([...sample.refusedRootSettings], [], label);
+    assert.deepEqual(rootsOf(roots), { rest, legacy, addresses: [legacy, legacy] }, label);
+    assert.deepEqual([...roots.refusedSettings], [], label);
   }
 });
 
@@ -64,20 +66,19 @@ test('a value that is no service root names its setting and value on the error c
     ['no text', { usersServiceRoot: 8001, legacyServiceRoot: 'http://127.0.0.1:9003' }, 'usersServiceRoot', '8001'],
   ];
   for (const [label, settings, setting, value] of cases) {
-    const { sample, errors } = takeWith(SampleModuleDesktop, settings);
+    const { roots, errors } = takeWith(SampleModuleDesktop, settings);
     assert.equal(errors.length, 1, label);
     assert.ok(errors[0].startsWith(`The setting "${setting}" must be a service root`), errors[0]);
     assert.ok(errors[0].endsWith(': ' + value), errors[0]);
-    assert.deepEqual([...sample.refusedRootSettings], [setting], label);
-    const other = setting === 'usersServiceRoot' ? 'legacyServiceRoot' : 'usersServiceRoot';
-    assert.equal(setting === 'usersServiceRoot' ? LegacyServiceConstants.WEBSERVICEROOT : SampleRoots.REST_ROOT, settings[other], label);
+    assert.deepEqual([...roots.refusedSettings], [setting], label);
+    assert.equal(roots.isTaken(setting), false, label);
+    const taken = rootsOf(roots);
+    if (setting === 'usersServiceRoot') assert.deepEqual([taken.rest, taken.legacy], [DEFAULTS.rest, settings.legacyServiceRoot], label);
+    else assert.deepEqual([taken.rest, taken.legacy], [settings.usersServiceRoot, DEFAULTS.legacy], label);
   }
-  SampleRoots.REST_ROOT = DEFAULTS.rest;
-  LegacyServiceConstants.WEBSERVICEROOT = DEFAULTS.legacy;
 });
 
 test('started with a refused users root, the module registers its other roots, routes and legacy root; the users root stays unregistered', async () => {
-  SampleRoots.REST_ROOT = DEFAULTS.rest;
   const capture = captureConsole();
   try {
     const sample = inMemory(new SampleModuleDesktop('sample'), { usersServiceRoot: 'http://localhost:8001/users', legacyServiceRoot: 'http://localhost:9004' });
@@ -88,12 +89,17 @@ test('started with a refused users root, the module registers its other roots, r
     assert.ok(registered.includes('http://localhost:9004'));
     assert.ok(!registered.includes(DEFAULTS.rest), 'the default users root is not registered in its place');
     assert.equal(booted.routes.defined.length, 5);
+    // The users screen's calls address the default root, which nothing serves, so they fail; the
+    // roots were taken once, so the refusal is told once however many readers receive them.
+    const users = booted.get<UsersBusinessService>('UsersBusinessService');
+    assert.equal(users.usersUri, DEFAULTS.rest + '/users/');
+    assert.throws(() => users.getUsers(), { message: 'Repository not found!' });
+    assert.equal(booted.get('SampleRoots'), booted.get('SampleRoots'));
     const errors = capture.records.filter((r) => r.channel === 'error').map((r) => (r.args[0] as Error).message);
     assert.deepEqual(errors, ['The setting "usersServiceRoot" must be a service root (scheme, host and optional port, without a path ' +
       'or a trailing slash): "http://localhost:8001/users"']);
   } finally {
     capture.restore();
-    LegacyServiceConstants.WEBSERVICEROOT = DEFAULTS.legacy;
   }
 });
 

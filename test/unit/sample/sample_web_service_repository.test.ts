@@ -44,8 +44,9 @@ const factory: SoapClientFactory = {
 };
 
 const repository = new SampleWebServiceRepository(factory);
-const ROOT = LegacyServiceConstants.WEBSERVICEROOT;
-const ENDPOINT = LegacyServiceConstants.LEGACYSERVICEURI;
+const uris = new LegacyServiceConstants(LegacyServiceConstants.DEFAULT_WEBSERVICEROOT);
+const ROOT = uris.WEBSERVICEROOT;
+const ENDPOINT = uris.LEGACYSERVICEURI;
 const user = { Id: '7', Username: 'eve', Password: 'pw' };
 
 type Operation = 'fetch' | 'remove' | 'add' | 'update';

@@ -14,9 +14,8 @@ const { DependencyInjector } = await import('../../../src/toolpattern/common/dep
 const { Deferred } = await import('../../../src/toolpattern/common/deferred.js');
 const { DataProviderMode } = await import('../../../src/toolpattern/providers/data_provider_mode.js');
 const { SynchronizationMode } = await import('../../../src/toolpattern/synchronization/synchronization_mode.js');
-const { SampleRoots } = await import('../../../src/modules/sample/common/sample_roots.js');
+const { sampleRoots } = await import('../../support/sample_roots.js');
 const { LocalRepositoryConstants } = await import('../../../src/modules/sample/common/local_repository_constants.js');
-const { LegacyServiceConstants } = await import('../../../src/modules/sample/common/legacy_service_constants.js');
 const { SynchronizationBusinessService } = await import('../../../src/modules/sample/services/synchronization_business_service.js');
 const { UsersBusinessService } = await import('../../../src/modules/sample/services/users_business_service.js');
 const { LegacyBusinessService } = await import('../../../src/modules/sample/services/legacy_business_service.js');
@@ -32,7 +31,9 @@ import { turns } from '../../support/turns.js';
 
 type Screen = InstanceType<typeof SynchronizationServiceComponent>;
 
-const USERS = SampleRoots.USERS_URI;
+// Configured roots, so that every address below shows where the screen took it from.
+const roots = sampleRoots({ usersServiceRoot: 'http://users.sync.example.test:8001', legacyServiceRoot: 'http://legacy.sync.example.test:51626' });
+const USERS = roots.USERS_URI;
 const { Local, Remote, RemoteLocal } = DataProviderMode;
 const { LocalToRemote, RemoteToLocal } = SynchronizationMode;
 
@@ -78,7 +79,7 @@ beforeEach(() => {
   scope = countingScope();
   const dataProvider = provider as unknown as DataProvider;
   const controller = new SynchronizationModelController(new SynchronizationBusinessService(dataProvider, sync),
-    new LegacyBusinessService(dataProvider), new UsersBusinessService(dataProvider));
+    new LegacyBusinessService(dataProvider), new UsersBusinessService(dataProvider, roots), roots);
   DependencyInjector.setInjector({ instantiate: (controllerClass: Function) => {
     assert.equal(controllerClass, SynchronizationModelController);
     return controller;
@@ -436,7 +437,7 @@ test('the model controller: the legacy user of an item\'s Id, a REST answer of n
   const screen = newScreen();
   const controller = screen.modelController;
   void controller.getDataFromLegacyRepository({ Id: 7 });
-  assert.deepEqual(provider.seen, [['fetch', LegacyServiceConstants.GETUSERURI + '7']]);
+  assert.deepEqual(provider.seen, [['fetch', 'http://legacy.sync.example.test:51626/GetUser/7']]);
   const user = controller.getDataFromRestRepository(8);
   await provider.answer(1, undefined);
   assert.equal(await user, undefined);

@@ -10,7 +10,7 @@ import { screenDoubles, type AnsweringProvider, type OpenDialogs, type ScreenDou
 
 installAngular([]);
 const { DataProviderMode } = await import('../../../src/toolpattern/providers/data_provider_mode.js');
-const { SampleRoots } = await import('../../../src/modules/sample/common/sample_roots.js');
+const { sampleRoots } = await import('../../support/sample_roots.js');
 const { UsersBusinessService } = await import('../../../src/modules/sample/services/users_business_service.js');
 const { UsersComponent } = await import('../../../src/modules/sample/ui/components/users_component/users_component.js');
 const { UsersModelController } = await import('../../../src/modules/sample/ui/components/users_component/users_model_controller.js');
@@ -22,7 +22,9 @@ import { turns } from '../../support/turns.js';
 type Row = InstanceType<typeof UserModel>;
 type Screen = InstanceType<typeof UsersComponent>;
 
-const USERS = SampleRoots.USERS_URI;
+// A configured users root, so that every address below shows where the screen took it from.
+const roots = sampleRoots({ usersServiceRoot: 'http://users.screen.example.test:8001' });
+const USERS = roots.USERS_URI;
 let provider: AnsweringProvider;
 let dialogs: OpenDialogs;
 let alerts: string[];
@@ -30,7 +32,7 @@ let doubles: ScreenDoubles;
 let digests: number;
 
 beforeEach(async () => {
-  doubles = await screenDoubles(UsersModelController, (given) => new UsersModelController(new UsersBusinessService(given)));
+  doubles = await screenDoubles(UsersModelController, (given) => new UsersModelController(new UsersBusinessService(given, roots)));
   ({ provider, dialogs } = doubles);
   alerts = [];
   digests = 0;
@@ -305,7 +307,7 @@ test('the edit-user dialog closes with its own model and dismisses with "cancel"
   const ended: [string, unknown][] = [];
   const instance = { result: Promise.resolve(), close: (r: unknown) => ended.push(['close', r]), dismiss: (r: unknown) => ended.push(['dismiss', r]) };
   const model = new UserModel(5, 'Five', 'five', null);
-  const parent = new UsersModelController(new UsersBusinessService(provider as unknown as DataProvider));
+  const parent = new UsersModelController(new UsersBusinessService(provider as unknown as DataProvider, roots));
   const dialog = new EditUserDialog(instance, model, parent);
   assert.equal(dialog.Model, model);
   assert.equal(dialog.modelController, parent);
@@ -331,7 +333,7 @@ test('OK in the edit-user dialog with every field empty (or blank) is refused in
     const ended: string[] = [];
     const instance = { result: Promise.resolve(), close: () => ended.push('close'), dismiss: () => ended.push('dismiss') };
     const dialog = new EditUserDialog(instance, new UserModel(null, fullName, userName, email),
-      new UsersModelController(new UsersBusinessService(provider as unknown as DataProvider)));
+      new UsersModelController(new UsersBusinessService(provider as unknown as DataProvider, roots)));
     dialog.handleOk();
     assert.deepEqual(ended, closes ? ['close'] : [], name);
     assert.equal(dialog.refusal, closes ? '' : EMPTY_USER, name);

@@ -24,6 +24,7 @@ const { SynchronizationService } = await import('../../../src/framework/synchron
 const { DataProviderMode } = await import('../../../src/toolpattern/providers/data_provider_mode.js');
 const { SynchronizationMode } = await import('../../../src/toolpattern/synchronization/synchronization_mode.js');
 const { SampleRoots } = await import('../../../src/modules/sample/common/sample_roots.js');
+const { sampleRoots } = await import('../../support/sample_roots.js');
 const { LocalRepositoryConstants } = await import('../../../src/modules/sample/common/local_repository_constants.js');
 const { UserEntity } = await import('../../../src/modules/sample/common/user_entity.js');
 const { LocalRepoEntity } = await import('../../../src/modules/sample/common/local_repo_entity.js');
@@ -34,17 +35,18 @@ const { SynchronizationBusinessService } = await import('../../../src/modules/sa
 const usersService = await startUsersService({ port: 0 });
 after(() => usersService.close());
 
-SampleRoots.useRestRoot(usersService.url.replace(/\/$/, ''));
+// The users root that the services settings give: the service this test started.
+const roots = sampleRoots({ usersServiceRoot: usersService.url.replace(/\/$/, '') });
 const manager = RepositoryManagerService.getInstance();
 manager.register({
-  uri: SampleRoots.REST_ROOT,
+  uri: roots.REST_ROOT,
   localRepository: { repositoryFactory: () => new LocalRepository() },
   remoteRepository: { repositoryFactory: () => new RestServiceRepository() },
 });
 manager.register({ uri: SampleRoots.LOCAL_DATABASE_ROOT, localRepository: { repositoryFactory: () => new LocalRepository() } });
 
 const provider = DataProviderService.getInstance();
-const users = new UsersBusinessService(provider);
+const users = new UsersBusinessService(provider, roots);
 const localRepository = new LocalRepositoryBusinessService(provider);
 const sync = new SynchronizationBusinessService(provider, new SynchronizationService({ info: () => {}, error: () => {} }));
 
@@ -67,12 +69,12 @@ test('the users screen\'s calls reach the users service', async () => {
 
 test('the same users URI reaches the local SQL repository in the Local modes', async () => {
   provider.setProviderMode(DataProviderMode.LocalRemote);
-  assert.equal(await provider.fetch(SampleRoots.USERS_URI + '1'), undefined);
-  assert.equal(await sync.fetchData(SampleRoots.USERS_URI + '1'), undefined);
+  assert.equal(await provider.fetch(roots.USERS_URI + '1'), undefined);
+  assert.equal(await sync.fetchData(roots.USERS_URI + '1'), undefined);
   provider.setProviderMode(DataProviderMode.RemoteLocal);
-  assert.equal(await sync.synchronizeData(SampleRoots.USERS_URI + '1', SynchronizationMode.RemoteToLocal), true);
+  assert.equal(await sync.synchronizeData(roots.USERS_URI + '1', SynchronizationMode.RemoteToLocal), true);
   provider.setProviderMode(DataProviderMode.Local);
-  const row = await provider.fetch(SampleRoots.USERS_URI + '1') as { data: string };
+  const row = await provider.fetch(roots.USERS_URI + '1') as { data: string };
   assert.deepEqual(JSON.parse(row.data), SEED_USERS[0]);
 });
 
@@ -88,7 +90,7 @@ test('the users screen\'s calls reach the users service whatever mode was set be
     assert.notEqual(await users.deleteUser(added.id), undefined);
   }
   provider.setProviderMode(DataProviderMode.Remote);
-  assert.equal(await sync.fetchData(SampleRoots.USERS_URI + 'absent'), undefined, 'the local section reads the local side');
+  assert.equal(await sync.fetchData(roots.USERS_URI + 'absent'), undefined, 'the local section reads the local side');
 });
 
 test('typed data is stored as the text alone by the local repository screen, as the whole entity by the synchronization screen', async () => {
@@ -97,7 +99,7 @@ test('typed data is stored as the text alone by the local repository screen, as 
   assert.equal(await localRepository.addData(typed), true);
   assert.equal((await localRepository.fetchData(typed.Uri) as { data: string }).data, '"typed text"');
 
-  const syncItem = new LocalRepoEntity(SampleRoots.USERS_URI + 'note', 'typed text');
+  const syncItem = new LocalRepoEntity(roots.USERS_URI + 'note', 'typed text');
   assert.equal(await sync.addData(syncItem.Uri, syncItem), true);
   assert.equal((await sync.fetchData(syncItem.Uri) as { data: string }).data, `{"uri":"${syncItem.Uri}","data":"typed text"}`);
 });

@@ -1,32 +1,30 @@
-import { LEGACY_ROOT_SETTING, LegacyServicePaths } from './legacy_service_paths.js';
-import { checkedServiceRoot } from './service_root.js';
+import { LegacyServicePaths } from './legacy_service_paths.js';
 
 /**
- * Addresses of the legacy users web service on both desktop shells. Every value but the root is
- * the root followed by a fixed path, read when it is asked for, so it follows a configured root.
+ * Addresses of the legacy users web service on both desktop shells. Made from the root that the
+ * services settings give ("legacyServiceRoot", taken once per start-up by `SampleRoots`); every
+ * value but the root is the root followed by a fixed path. Nothing here can be changed afterwards.
  */
 export class LegacyServiceConstants {
-  /** The root where the setting "legacyServiceRoot" gives none. */
+  /** The root where the setting "legacyServiceRoot" gives none: the service on this machine. */
   static readonly DEFAULT_WEBSERVICEROOT = 'http://127.0.0.1:51626';
-  /**
-   * The service's root on this machine: the default of the setting "legacyServiceRoot". The
-   * module's first run step sets the configured value (from "$servicesSettings") through `useRoot`.
-   */
-  static WEBSERVICEROOT = LegacyServiceConstants.DEFAULT_WEBSERVICEROOT;
 
-  static get LEGACYSERVICEURI(): string { return LegacyServiceConstants.WEBSERVICEROOT + LegacyServicePaths.ENDPOINT; }
-  static get HELLOWORLDHURI(): string { return LegacyServiceConstants.WEBSERVICEROOT + LegacyServicePaths.HELLOWORLD; }
-  /** One user: the user's Id is appended. */
-  static get GETUSERURI(): string { return LegacyServiceConstants.WEBSERVICEROOT + LegacyServicePaths.GETUSER; }
-  static get GETALLURI(): string { return LegacyServiceConstants.WEBSERVICEROOT + LegacyServicePaths.GETALL; }
-  static get ADDURI(): string { return LegacyServiceConstants.WEBSERVICEROOT + LegacyServicePaths.ADD; }
-  /** Deleting a user: the user's Id is appended. */
-  static get DELETEURI(): string { return LegacyServiceConstants.WEBSERVICEROOT + LegacyServicePaths.DELETE; }
-  static get UPDATEURI(): string { return LegacyServiceConstants.WEBSERVICEROOT + LegacyServicePaths.UPDATE; }
-  static get GETSTOREURI(): string { return LegacyServiceConstants.WEBSERVICEROOT + LegacyServicePaths.GETSTORE; }
+  /** The service's root: scheme, host and port, no path and no trailing slash. */
+  readonly WEBSERVICEROOT: string;
 
-  /** Takes the configured root; call it before the root is registered. */
-  static useRoot(root: unknown): void {
-    LegacyServiceConstants.WEBSERVICEROOT = checkedServiceRoot(root, LEGACY_ROOT_SETTING);
+  constructor(webServiceRoot: string) {
+    this.WEBSERVICEROOT = webServiceRoot;
+    Object.freeze(this);
   }
+
+  get LEGACYSERVICEURI(): string { return this.WEBSERVICEROOT + LegacyServicePaths.ENDPOINT; }
+  get HELLOWORLDHURI(): string { return this.WEBSERVICEROOT + LegacyServicePaths.HELLOWORLD; }
+  /** One user: the user's Id is appended. */
+  get GETUSERURI(): string { return this.WEBSERVICEROOT + LegacyServicePaths.GETUSER; }
+  get GETALLURI(): string { return this.WEBSERVICEROOT + LegacyServicePaths.GETALL; }
+  get ADDURI(): string { return this.WEBSERVICEROOT + LegacyServicePaths.ADD; }
+  /** Deleting a user: the user's Id is appended. */
+  get DELETEURI(): string { return this.WEBSERVICEROOT + LegacyServicePaths.DELETE; }
+  get UPDATEURI(): string { return this.WEBSERVICEROOT + LegacyServicePaths.UPDATE; }
+  get GETSTOREURI(): string { return this.WEBSERVICEROOT + LegacyServicePaths.GETSTORE; }
 }

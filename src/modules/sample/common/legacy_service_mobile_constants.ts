@@ -1,32 +1,33 @@
-import { LEGACY_ROOT_SETTING, LegacyServicePaths } from './legacy_service_paths.js';
-import { checkedServiceRoot } from './service_root.js';
+import { LegacyServicePaths } from './legacy_service_paths.js';
 
 /**
  * Addresses of the legacy users web service on phones: the paths of the desktop constants under
- * the phone's own root, without the unused GetStore address.
+ * the phone's own root, without the unused GetStore address. Made, like the desktop constants,
+ * from the root that the services settings give; nothing here can be changed afterwards.
  */
 export class LegacyServiceMobileConstants {
-  /** The root where the setting "legacyServiceRoot" gives none. */
-  static readonly DEFAULT_WEBSERVICEROOT = 'http://127.0.0.1:51626';
   /**
-   * The service's root: the default of the setting "legacyServiceRoot", the service on the
-   * machine that serves the phone package. A phone that reaches the service elsewhere (a fixed
-   * address on its link) gets that address through the setting; the module sets it through `useRoot`.
+   * The root where the setting "legacyServiceRoot" gives none: the service on the machine that
+   * serves the phone package. A phone that reaches the service elsewhere (a fixed address on its
+   * link) gets that address through the setting.
    */
-  static WEBSERVICEROOT = LegacyServiceMobileConstants.DEFAULT_WEBSERVICEROOT;
+  static readonly DEFAULT_WEBSERVICEROOT = 'http://127.0.0.1:51626';
 
-  static get LEGACYSERVICEURI(): string { return LegacyServiceMobileConstants.WEBSERVICEROOT + LegacyServicePaths.ENDPOINT; }
-  static get HELLOWORLDHURI(): string { return LegacyServiceMobileConstants.WEBSERVICEROOT + LegacyServicePaths.HELLOWORLD; }
-  /** One user: the user's Id is appended. */
-  static get GETUSERURI(): string { return LegacyServiceMobileConstants.WEBSERVICEROOT + LegacyServicePaths.GETUSER; }
-  static get GETALLURI(): string { return LegacyServiceMobileConstants.WEBSERVICEROOT + LegacyServicePaths.GETALL; }
-  static get ADDURI(): string { return LegacyServiceMobileConstants.WEBSERVICEROOT + LegacyServicePaths.ADD; }
-  /** Deleting a user: the user's Id is appended. */
-  static get DELETEURI(): string { return LegacyServiceMobileConstants.WEBSERVICEROOT + LegacyServicePaths.DELETE; }
-  static get UPDATEURI(): string { return LegacyServiceMobileConstants.WEBSERVICEROOT + LegacyServicePaths.UPDATE; }
+  /** The service's root: scheme, host and port, no path and no trailing slash. */
+  readonly WEBSERVICEROOT: string;
 
-  /** Takes the configured root; call it before the root is registered. */
-  static useRoot(root: unknown): void {
-    LegacyServiceMobileConstants.WEBSERVICEROOT = checkedServiceRoot(root, LEGACY_ROOT_SETTING);
+  constructor(webServiceRoot: string) {
+    this.WEBSERVICEROOT = webServiceRoot;
+    Object.freeze(this);
   }
+
+  get LEGACYSERVICEURI(): string { return this.WEBSERVICEROOT + LegacyServicePaths.ENDPOINT; }
+  get HELLOWORLDHURI(): string { return this.WEBSERVICEROOT + LegacyServicePaths.HELLOWORLD; }
+  /** One user: the user's Id is appended. */
+  get GETUSERURI(): string { return this.WEBSERVICEROOT + LegacyServicePaths.GETUSER; }
+  get GETALLURI(): string { return this.WEBSERVICEROOT + LegacyServicePaths.GETALL; }
+  get ADDURI(): string { return this.WEBSERVICEROOT + LegacyServicePaths.ADD; }
+  /** Deleting a user: the user's Id is appended. */
+  get DELETEURI(): string { return this.WEBSERVICEROOT + LegacyServicePaths.DELETE; }
+  get UPDATEURI(): string { return this.WEBSERVICEROOT + LegacyServicePaths.UPDATE; }
 }

@@ -34,6 +34,8 @@ declare module '../../../toolpattern/common/services.js' {
     LocalRepositoryBusinessService: LocalRepositoryBusinessService;
     SynchronizationBusinessService: SynchronizationBusinessService;
     LegacyBusinessService: LegacyBusinessService;
+    /** The module's roots, taken once from "$servicesSettings". */
+    SampleRoots: SampleRoots;
   }
 }
 
@@ -84,11 +86,9 @@ export const SAMPLE_MENU_ENTRIES: readonly SampleMenuEntry[] = [
   { desktopName: 'syncservice', phoneName: 'syncservice', title: 'Synchronization Client', routeName: SampleConstants.ROUTE_SAMPLE_SYNC },
 ];
 
-/** A shell's legacy constants: the root of registration 4, its default and the taking of a configured one. */
+/** A shell's legacy constants class: the default of its root, where the settings give none. */
 export interface LegacyRootConstants {
-  readonly WEBSERVICEROOT: string;
   readonly DEFAULT_WEBSERVICEROOT: string;
-  useRoot(root: unknown): void;
 }
 
 /** How a shell shows the five menu entries: its group, its name of each entry and its icon (none on desktop). */
@@ -121,35 +121,13 @@ export function sampleMenu(menuGroupName: string, name: string, entry: SampleMen
  * kind of shell builds its own subclass, which names what differs (its legacy constants and
  * editor, its routes, its menus and the event that brings them).
  *
- * Its first run step takes the configured roots from the services settings ("$servicesSettings",
- * read before the screen system starts), so that they are in place before any run step registers
- * them and before any screen asks for a business service.
+ * Its roots come from the services settings ("$servicesSettings", read before the screen system
+ * starts) through the one `SampleRoots` object that it registers under that name: both run steps,
+ * the users business service and the screens' model controllers receive it.
  */
 export abstract class SampleModule extends Module {
-  /** The settings of the roots that the services settings gave and that were refused. */
-  refusedRootSettings = new Set<string>();
-
   constructor(name: string) {
     super(name);
-  }
-
-  /**
-   * Takes the users REST root and the shell's legacy root from the services settings, each taking
-   * its default where no setting holds one. A value that is no service root is written to the
-   * console's error channel, naming its setting and value, and its root is not registered, so that
-   * its screens' calls fail instead of reaching the default service; the rest of the module starts.
-   */
-  takeServiceRoots(servicesSettings: ServicesSettingsService): void {
-    const take = (setting: string, defaultRoot: string, use: (root: string) => void) => {
-      try {
-        use(servicesSettings.getServiceRoot(setting, defaultRoot));
-      } catch (error) {
-        console.error(error);
-        this.refusedRootSettings.add(setting);
-      }
-    };
-    take(SampleRoots.REST_ROOT_SETTING, SampleRoots.DEFAULT_REST_ROOT, (root) => SampleRoots.useRestRoot(root));
-    take(LEGACY_ROOT_SETTING, this.legacyServiceConstants().DEFAULT_WEBSERVICEROOT, (root) => this.useLegacyServiceRoot(root));
   }
 
   /** The shell's legacy constants (addresses of the legacy users web service). */
@@ -175,22 +153,18 @@ export abstract class SampleModule extends Module {
    */
   abstract startShell(workbenchService: WorkbenchService, showMenus: () => void, ...own: unknown[]): void;
 
-  /** The shell's legacy web service root: the root of registration 4. */
-  legacyServiceRoot(): string {
-    return this.legacyServiceConstants().WEBSERVICEROOT;
-  }
-
-  /** Takes a configured legacy web service root for the shell's constants. */
-  useLegacyServiceRoot(root: unknown): void {
-    this.legacyServiceConstants().useRoot(root);
-  }
-
   /** The router's module. */
   override registerModuleDependencies(dependencies: string[]): void {
     dependencies.push('ui.router');
   }
 
+  /**
+   * "SampleRoots", made once from the services settings with the shell's default legacy root, then
+   * the business services.
+   */
   override registerServices(): void {
+    this.registerServiceFactory('SampleRoots', ['$servicesSettings', (servicesSettings: ServicesSettingsService) =>
+      new SampleRoots(servicesSettings, this.legacyServiceConstants().DEFAULT_WEBSERVICEROOT)]);
     for (const name of Object.keys(SAMPLE_BUSINESS_SERVICES) as (keyof typeof SAMPLE_BUSINESS_SERVICES)[]) {
       this.registerService(name, SAMPLE_BUSINESS_SERVICES[name]);
     }
@@ -202,30 +176,34 @@ export abstract class SampleModule extends Module {
     }
   }
 
-  /** The run step of the configured roots and registrations 1 to 3, then the shell's run step. */
+  /**
+   * The run step of registrations 1 to 3, then the shell's run step. Both receive the roots last; a
+   * root whose setting was refused is left unregistered.
+   */
   override registerModuleInitializationBlocks(): void {
     this.registerRunBlock(['$repositoryManagerService', '$repositoryFactory', '$dataProviderService', '$soapClientFactory',
-      '$servicesSettings',
+      'SampleRoots',
       (repositoryManager: RepositoryManager, repositoryFactory: RepositoryFactory, dataProvider: DataProvider,
-        _soapClientFactory: SoapClientFactory, servicesSettings: ServicesSettingsService) => {
-        this.takeServiceRoots(servicesSettings);
+        _soapClientFactory: SoapClientFactory, roots: SampleRoots) => {
         this.setupLocalStorageRepository(repositoryManager, repositoryFactory, dataProvider);
         this.setupLocalRepository(repositoryManager, repositoryFactory, dataProvider);
-        if (!this.refusedRootSettings.has(SampleRoots.REST_ROOT_SETTING)) {
-          this.setupSynchronizationServiceRepository(repositoryManager, repositoryFactory, dataProvider);
+        if (roots.isTaken(SampleRoots.REST_ROOT_SETTING)) {
+          this.setupSynchronizationServiceRepository(repositoryManager, repositoryFactory, dataProvider, roots.REST_ROOT);
         }
       }]);
-    this.registerRunBlock([...SHELL_RUN_SERVICES, ...this.shellRunServices(), '$workbenchService',
+    this.registerRunBlock([...SHELL_RUN_SERVICES, ...this.shellRunServices(), '$workbenchService', 'SampleRoots',
       (routeService: Router, repositoryManager: RepositoryManager, repositoryFactory: RepositoryFactory,
         dataProvider: DataProvider, soapClientFactory: SoapClientFactory, ...rest: unknown[]) => {
+        const roots = rest.pop() as SampleRoots;
         const workbenchService = rest.pop() as WorkbenchService;
         this.configureRoutes(routeService);
         this.startShell(workbenchService, () => {
           this.configureMenuItems(routeService, workbenchService);
           routeService.navigate(SampleConstants.ROUTE_SAMPLE_REST);
         }, ...rest);
-        if (!this.refusedRootSettings.has(LEGACY_ROOT_SETTING)) {
-          this.setupLegacyServiceRepository(repositoryManager, repositoryFactory, dataProvider, soapClientFactory);
+        if (roots.isTaken(LEGACY_ROOT_SETTING)) {
+          this.setupLegacyServiceRepository(repositoryManager, repositoryFactory, dataProvider, soapClientFactory,
+            roots.legacyServiceRoot);
         }
       }]);
   }
@@ -254,9 +232,9 @@ export abstract class SampleModule extends Module {
 
   /** Registration 3: the REST root, the local SQL repository locally and the REST repository remotely. */
   setupSynchronizationServiceRepository(repositoryManager: RepositoryManager, repositoryFactory: RepositoryFactory,
-    _dataProvider: DataProvider): void {
+    _dataProvider: DataProvider, restRoot: string): void {
     repositoryManager.register({
-      uri: SampleRoots.REST_ROOT,
+      uri: restRoot,
       localRepository: { repositoryFactory: () => repositoryFactory.createLocalRepository() },
       remoteRepository: { repositoryFactory: () => repositoryFactory.createRestServiceRepository() },
     });
@@ -264,9 +242,9 @@ export abstract class SampleModule extends Module {
 
   /** Registration 4: the legacy users web service, remotely only, on the shell's root. */
   setupLegacyServiceRepository(repositoryManager: RepositoryManager, _repositoryFactory: RepositoryFactory,
-    _dataProvider: DataProvider, soapClientFactory: SoapClientFactory): void {
+    _dataProvider: DataProvider, soapClientFactory: SoapClientFactory, legacyServiceRoot: string): void {
     repositoryManager.register({
-      uri: this.legacyServiceRoot(),
+      uri: legacyServiceRoot,
       remoteRepository: { repositoryFactory: () => new SampleWebServiceRepository(soapClientFactory) },
     });
   }

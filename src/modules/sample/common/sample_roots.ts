@@ -1,9 +1,16 @@
-import { checkedServiceRoot } from './service_root.js';
+import type { ServicesSettingsService } from '../../../toolpattern/configuration/services_settings_service.js';
+import { LEGACY_ROOT_SETTING } from './legacy_service_paths.js';
+import { LegacyServiceConstants } from './legacy_service_constants.js';
+import { LegacyServiceMobileConstants } from './legacy_service_mobile_constants.js';
 
 /**
  * The roots under which the sample module keeps its data. Each is a scheme, a host and an optional
  * port, with no path and no trailing slash, so that it equals the domain of every item URI below
  * it and keys the repository registration of that root.
+ *
+ * The two roots of the outside services come from the services settings: the module registers one
+ * object of this class as "SampleRoots", which the injector makes once from "$servicesSettings"; the
+ * run steps, the business services and the screens' model controllers receive it by that name.
  */
 export class SampleRoots {
   /** Key-value storage. The host names no machine (".invalid" never resolves): it only keys the registration. */
@@ -14,22 +21,52 @@ export class SampleRoots {
   static readonly REST_ROOT_SETTING = 'usersServiceRoot';
   /** The users REST service's root where the setting "usersServiceRoot" gives none. */
   static readonly DEFAULT_REST_ROOT = 'http://127.0.0.1:8001';
-  /**
-   * The users REST service. The module's first run step sets the configured value (from
-   * "$servicesSettings") through `useRestRoot` before it registers the root.
-   */
-  static REST_ROOT = SampleRoots.DEFAULT_REST_ROOT;
 
-  /** The users resource: the REST root followed by "/users/". */
-  static get USERS_URI(): string {
-    return SampleRoots.REST_ROOT + '/users/';
+  /** The users REST service: the setting "usersServiceRoot", or its default. */
+  readonly REST_ROOT: string;
+  /** The legacy users web service of this kind of shell: the setting "legacyServiceRoot", or the shell's default. */
+  readonly legacyServiceRoot: string;
+  /** The legacy addresses of the desktop constants under `legacyServiceRoot`. */
+  readonly legacyServiceConstants: LegacyServiceConstants;
+  /** The legacy addresses of the phone constants under `legacyServiceRoot`. */
+  readonly legacyServiceMobileConstants: LegacyServiceMobileConstants;
+  /**
+   * The settings whose value is no service root. Each was written to the console's error channel,
+   * naming the setting and its value, when the roots were taken; its root is the default here but
+   * is not registered, so that its screens' calls fail instead of reaching the default service.
+   */
+  readonly refusedSettings: ReadonlySet<string>;
+
+  /**
+   * Takes both roots from `servicesSettings` once; `defaultLegacyServiceRoot` is the shell's
+   * (`DEFAULT_WEBSERVICEROOT` of its legacy constants).
+   */
+  constructor(servicesSettings: ServicesSettingsService, defaultLegacyServiceRoot: string) {
+    const refused = new Set<string>();
+    const take = (setting: string, defaultRoot: string): string => {
+      try {
+        return servicesSettings.getServiceRoot(setting, defaultRoot);
+      } catch (error) {
+        console.error(error);
+        refused.add(setting);
+        return defaultRoot;
+      }
+    };
+    this.REST_ROOT = take(SampleRoots.REST_ROOT_SETTING, SampleRoots.DEFAULT_REST_ROOT);
+    this.legacyServiceRoot = take(LEGACY_ROOT_SETTING, defaultLegacyServiceRoot);
+    this.legacyServiceConstants = new LegacyServiceConstants(this.legacyServiceRoot);
+    this.legacyServiceMobileConstants = new LegacyServiceMobileConstants(this.legacyServiceRoot);
+    this.refusedSettings = refused;
+    Object.freeze(this);
   }
 
-  /**
-   * Takes the configured REST root. Business services made afterwards address it; call this before
-   * the root is registered and before any screen asks for a service.
-   */
-  static useRestRoot(root: unknown): void {
-    SampleRoots.REST_ROOT = checkedServiceRoot(root, SampleRoots.REST_ROOT_SETTING);
+  /** The users resource: the REST root followed by "/users/". */
+  get USERS_URI(): string {
+    return this.REST_ROOT + '/users/';
+  }
+
+  /** Whether the root of this setting may be registered: its value was a service root or absent. */
+  isTaken(setting: string): boolean {
+    return !this.refusedSettings.has(setting);
   }
 }

@@ -2,7 +2,7 @@ import { BusinessService } from '../../../toolpattern/services/business_service.
 import type { DataProvider } from '../../../toolpattern/providers/data_provider.js';
 import { DataProviderMode } from '../../../toolpattern/providers/data_provider_mode.js';
 import { providerIn } from '../../../toolpattern/providers/provider_in_mode.js';
-import { SampleRoots } from '../common/sample_roots.js';
+import type { SampleRoots } from '../common/sample_roots.js';
 import { pathSegment } from '../common/path_segment.js';
 import type { UserEntity } from '../common/user_entity.js';
 import type { ServiceName } from '../../../toolpattern/common/services.js';
@@ -17,16 +17,16 @@ export type UserId = number | string | null;
  * module set since the screen opened.
  */
 export class UsersBusinessService extends BusinessService {
-  static override $inject = ['$dataProviderService'] satisfies ServiceName[];
+  static override $inject = ['$dataProviderService', 'SampleRoots'] satisfies ServiceName[];
 
   dataProviderService: DataProvider;
-  /** The REST root followed by "/users/", taken from the roots when the service is made. */
-  usersUri: string;
+  /** The REST root followed by "/users/", as the module's roots give it. */
+  readonly usersUri: string;
 
-  constructor(dataProviderService: DataProvider) {
+  constructor(dataProviderService: DataProvider, roots: SampleRoots) {
     super(dataProviderService);
     this.dataProviderService = dataProviderService;
-    this.usersUri = SampleRoots.USERS_URI;
+    this.usersUri = roots.USERS_URI;
   }
 
   getUsers(): Promise<unknown> {

@@ -4,7 +4,8 @@ import type { SynchronizationBusinessService } from '../../../services/synchroni
 import type { LegacyBusinessService } from '../../../services/legacy_business_service.js';
 import type { UserId, UsersBusinessService } from '../../../services/users_business_service.js';
 import { LocalRepoEntity } from '../../../common/local_repo_entity.js';
-import { LegacyServiceConstants } from '../../../common/legacy_service_constants.js';
+import type { LegacyServiceConstants } from '../../../common/legacy_service_constants.js';
+import type { SampleRoots } from '../../../common/sample_roots.js';
 import { pathSegment } from '../../../common/path_segment.js';
 import { repositoryCall } from '../../../common/repository_call.js';
 import type { LocalRepositoryModel } from '../local_repository_component/local_repository_model.js';
@@ -25,17 +26,20 @@ interface UserRecord {
  * that every failure reaches the screen the same way.
  */
 export class SynchronizationModelController implements ModelController {
-  static $inject = ['SynchronizationBusinessService', 'LegacyBusinessService', 'UsersBusinessService'] satisfies ServiceName[];
+  static $inject = ['SynchronizationBusinessService', 'LegacyBusinessService', 'UsersBusinessService', 'SampleRoots'] satisfies ServiceName[];
 
   synchronizationBusinessService: SynchronizationBusinessService;
   legacyBusinessService: LegacyBusinessService;
   usersBusinessService: UsersBusinessService;
+  /** The desktop legacy addresses under the configured legacy root. */
+  legacyServiceConstants: LegacyServiceConstants;
 
   constructor(synchronizationBusinessService: SynchronizationBusinessService, legacyBusinessService: LegacyBusinessService,
-    usersBusinessService: UsersBusinessService) {
+    usersBusinessService: UsersBusinessService, roots: SampleRoots) {
     this.synchronizationBusinessService = synchronizationBusinessService;
     this.legacyBusinessService = legacyBusinessService;
     this.usersBusinessService = usersBusinessService;
+    this.legacyServiceConstants = roots.legacyServiceConstants;
   }
 
   /** The stored record of the URI (with `uri` and `data`, the JSON text), or nothing. */
@@ -68,6 +72,6 @@ export class SynchronizationModelController implements ModelController {
 
   /** The legacy web service's user of the item's Id; the screen offers no control for it. */
   getDataFromLegacyRepository(item: { Id: unknown }): Promise<unknown> {
-    return repositoryCall(() => this.legacyBusinessService.fetchData(LegacyServiceConstants.GETUSERURI + pathSegment(String(item.Id))));
+    return repositoryCall(() => this.legacyBusinessService.fetchData(this.legacyServiceConstants.GETUSERURI + pathSegment(String(item.Id))));
   }
 }

@@ -4,7 +4,6 @@ import { refreshScope, type RefreshableScope } from '../../../../../toolpattern/
 import type { DataProvider } from '../../../../../toolpattern/providers/data_provider.js';
 import { DataProviderMode } from '../../../../../toolpattern/providers/data_provider_mode.js';
 import { SynchronizationMode } from '../../../../../toolpattern/synchronization/synchronization_mode.js';
-import { SampleRoots } from '../../../common/sample_roots.js';
 import { LocalRepositoryConstants } from '../../../common/local_repository_constants.js';
 import { pathSegment } from '../../../common/path_segment.js';
 import { itemUri } from '../../../common/item_uri.js';
@@ -55,7 +54,7 @@ export class SynchronizationServiceComponent extends Component {
   syncStatusMessage: string;
   /** The legacy web service's status line; the screen has no section for it. */
   remoteLegacyRepoStatusMessage: string;
-  /** The users URI: every item of the local section lies under it. */
+  /** The users URI (the users business service's): every item of the local section lies under it. */
   restUri: string;
   /** The local-database screen's item prefix; this screen does not use it. */
   localRepositoryDefaultUri: string;
@@ -71,7 +70,7 @@ export class SynchronizationServiceComponent extends Component {
     this.localRepoStatusMessage = '';
     this.syncStatusMessage = '';
     this.remoteLegacyRepoStatusMessage = '';
-    this.restUri = SampleRoots.USERS_URI;
+    this.restUri = this.modelController.usersBusinessService.usersUri;
     this.localRepositoryDefaultUri = LocalRepositoryConstants.REPOSITORYURI;
     this.legacyRepositoryModel = new LegacyRepositoryModel();
     this.dataProviderService = dataProviderService;
