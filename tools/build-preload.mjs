@@ -1,8 +1,9 @@
 // Each package's page announces the framework's module files up front: one "modulepreload" link per
 // file that the page's module scripts (and the module loader's main module) import, directly or
 // through other files, so that the browser fetches them side by side instead of one level of
-// imports per round trip. The files stay separate, each at its one URL; only the module packages,
-// which the module manager picks at run time, are left to be asked for when they are needed.
+// imports per round trip. Only the module packages, which the module manager picks at run time, are
+// left to be asked for when they are needed; the bundle of what they share beyond the framework's
+// own bundle is announced too.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { build } from 'esbuild';
@@ -68,13 +69,17 @@ export function preloadLinks(files, indent) {
   return files.map((file) => `${indent}<link rel="modulepreload" href="${file}">\n`).join('');
 }
 
-/** @param {string} outDir the package folder */
-export default async function announceModules(outDir) {
+/**
+ * @param {string} outDir the package folder
+ * @param {string[]} [alsoAnnounced] further files to announce after those, such as a bundle that only module packages import
+ */
+export default async function announceModules(outDir, alsoAnnounced = []) {
   const pageFile = path.join(outDir, PAGE);
   const html = await fs.readFile(pageFile, 'utf8');
   const { scripts, mains } = pageEntries(html);
-  const files = (await staticImports(outDir, [...scripts, ...mains]))
+  const imported = (await staticImports(outDir, [...scripts, ...mains]))
     .filter((file) => !scripts.includes(file) && !file.startsWith('modules/'));
+  const files = [...imported, ...alsoAnnounced.filter((file) => !imported.includes(file))];
   await fs.writeFile(pageFile, withPreloads(html, files));
 }
 

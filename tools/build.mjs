@@ -11,7 +11,7 @@ import composeCustomIncludes from './build-custom-includes.mjs';
 import copyLocaleScripts from './build-i18n.mjs';
 import placePage from './build-pages.mjs';
 import announceModules from './build-preload.mjs';
-import bundleFramework from './build-bundle.mjs';
+import bundleFramework, { WIDGETS_BUNDLE } from './build-bundle.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const KINDS = ['desktop', 'nw', 'mobile'];
@@ -305,7 +305,8 @@ export const STEPS = [
       'transpiled files of the tree, so after every step that writes them',
   },
   {
-    name: 'module announcements', run: announceModules,
+    name: 'module announcements',
+    run: async (outDir) => announceModules(outDir, await fs.stat(path.join(outDir, WIDGETS_BUNDLE)).then(() => [WIDGETS_BUNDLE], () => [])),
     reason: 'lists in index.html the module files its scripts import, so the page and every script must be final',
   },
   {
