@@ -66,9 +66,12 @@ export const phoneFetches: BenchRow = {
   what: `phone in Chromium: ${PHONE_ITEMS} fetches through LocalRepository, one by one`,
   baseline: 'the same select on raw sql.js with the plugin\'s settings (lock held, journal in memory)',
   goal: 5,
-  note: 'The page holds the database\'s lease, so a fetch runs on the engine without a storage transaction; what it adds ' +
-    'to the select is its console line (the line above), a turn in the repository and one in the plugin, and the ' +
-    'plugin\'s callbacks and result set.',
+  note: 'A fetch does what the raw select does not: it starts one turn later, opens the database by name, runs its ' +
+    'select in a transaction of the plugin with its callbacks and result set, and writes its console line (the lines ' +
+    'above). The page holds the database\'s lease, so the select runs on the engine at once, without a storage ' +
+    'transaction, a further turn or BEGIN and COMMIT. The console line, written while the bench\'s driver listens to ' +
+    'the page\'s console, costs more than all the rest together; without it a fetch is about ten raw selects, most of ' +
+    'it the turn.',
   async open(bench) {
     const { page, context } = await openPage(bench, 'mobile', 'bench-phone.html', PHONE_READY);
     await page.evaluate(`bench.fill(1, ${PHONE_ITEMS})`);
@@ -78,8 +81,12 @@ export const phoneFetches: BenchRow = {
       baseline: () => call(page, `bench.rawFetches(1, ${PHONE_ITEMS})`),
       async facts({ subject, baseline }) {
         const lines = await call(page, `bench.consoleLines(${PHONE_ITEMS})`);
-        return [`a fetch takes ${each(median(subject))}, the raw select ${each(median(baseline))}; of the fetch, its console line ` +
-          `("Fetch Success!") takes ${each(lines)}.`];
+        const muted = await call(page, `bench.repositoryFetchesMuted(1, ${PHONE_ITEMS})`);
+        const turnsTaken = await call(page, `bench.turns(${PHONE_ITEMS})`);
+        return [`a fetch takes ${each(median(subject))}, the raw select ${each(median(baseline))}; the same fetch with the ` +
+          `console's info channel muted takes ${each(muted)} (${(muted / median(baseline)).toFixed(1)} x), so its console line ` +
+          `("Fetch Success!") costs ${each(median(subject) - muted)} inside a fetch (${each(lines)} written on its own); ` +
+          `its turn takes ${each(turnsTaken)}.`];
       },
       close: () => context.close(),
     };
@@ -112,7 +119,7 @@ function phoneAdds(key: string, what: string, sides: AddsSide, goal: number, not
       return {
         subject: () => inFreshPage((page) => call(page, expression)),
         baseline: () => inFreshPage((page) => call(page, sides.baseline)),
-        // Only the awaited adds tell what their keeping costs (a note stands for what holds them back).
+        // A row with a note tells what keeping the file costs, which is what holds it back.
         facts: note ? async ({ subject, baseline }: { subject: number[]; baseline: number[] }) => {
           const [withCounter, fileOnly] = await inFreshPage(async (page) => {
             await call(page, `bench.rawAdds(1, ${PHONE_ITEMS})`);
@@ -134,14 +141,16 @@ export const phoneAddsOneByOne = phoneAdds('phone-add', `phone in Chromium: ${PH
 }, 1,
   'Each add is kept by a storage transaction that also checks the kept file\'s counter and writes it beside the file ' +
   '(how the pages of a package take up each other\'s changes; the line above), and it waits a turn in the repository ' +
-  'and one in the plugin for adds made with it, then writes its console line; raw sql.js only writes the file. Both ' +
-  'write the whole file after each add.');
+  'and one in the plugin, then writes its console line; raw sql.js only writes the file. Both write the whole file ' +
+  'after each add, which is most of either side\'s time.');
 
 export const phoneAddsInFlight = phoneAdds('phone-add-together', `phone in Chromium: ${PHONE_ITEMS} adds through LocalRepository, all in flight`, {
   expression: `bench.repositoryAddsInFlight(1, ${PHONE_ITEMS})`,
   baseline: `bench.rawAddsTogether(1, ${PHONE_ITEMS})`,
   baselineWhat: 'raw sql.js (the plugin\'s settings), the same inserts and keeping its file once for all of them',
-}, 2);
+}, 2, 'The adds reach the plugin one turn apart (each starts a turn later in the repository), so the first is kept on its ' +
+  'own and the others wait for it and are kept together by the next storage transaction or two: the file is written ' +
+  'a few times, where the baseline writes it once, and each add pays its turn, its statement and its console line.');
 
 export const SOAP_BATCHES = 4;
 export const SOAP_CALLS = 50;

@@ -1,5 +1,6 @@
 // Start-up of the desktop page in Chromium, from navigation to the first request for a module
-// package, and from navigation to the splash being shown with the shipped configuration, each
+// package, to the splash being shown with the shipped configuration, and to the login page being
+// shown with the shipped configuration but the splash switched off (its 3 s are the design's), each
 // against a bare page that loads the same framework scripts (the shipped page without its module
 // scripts) and starts an empty application. Every round is a first visit: a fresh context, so
 // nothing comes from the cache.
@@ -120,9 +121,9 @@ export const startup: BenchRow = againstBarePage({
   key: 'startup',
   what: 'desktop page in Chromium: start-up to the first module request',
   goal: 1.2,
-  note: 'The page takes the framework\'s module files, each at its own URL (nothing is bundled): announced up front they ' +
-    'load side by side, but each still costs a request (six at a time to one origin) and its own parse and evaluation ' +
-    'before the page is ready (the requests above), and the installed-modules configuration is read only after that.',
+  note: 'The framework comes as one bundle with the page\'s few module scripts beside it (the requests above), but the ' +
+    'page still parses and runs the whole framework before the module manager reads the installed-modules ' +
+    'configuration and asks for the first package, which the bare page does not.',
 }, MODULE_REQUESTED, 'the first module request');
 
 // The splash on the screen: its route reached and its page showing the application's version.
@@ -135,10 +136,9 @@ export const splash: BenchRow = againstBarePage({
   key: 'splash',
   what: 'desktop page in Chromium, shipped configuration: navigation to the splash shown',
   goal: 2,
-  note: 'Most of the difference is the installed modules\' own files (about 90 requests after the first module request): ' +
-    'the module manager asks for each package only once the module before it is built, and a package\'s imports arrive ' +
-    'level by level (six levels for the workbench with the widgets it shows), since they are not announced up front; ' +
-    'then come the two parameter reads, one after the other, and the splash\'s template and image.',
+  note: 'After the framework\'s bundle the installed modules come one after another, as the module manager loads them: ' +
+    'each package, then its locale table, then the next package; then the parameter reads, the templates, style ' +
+    'sheets and images of the page shown (the requests above), each a round trip the bare page does not make.',
 }, SPLASH_SHOWN, 'the splash is shown');
 
 // The login page on the screen: its route reached and its page showing the application's name and version.
@@ -162,4 +162,7 @@ export const login: BenchRow = againstBarePage({
   key: 'login',
   what: 'desktop page in Chromium, shipped configuration with the splash off: navigation to the login page shown',
   goal: 2,
+  note: 'As for the splash: the installed modules\' packages and locale tables one after another, then the login ' +
+    'page\'s template, its style sheet and images (the requests above); the ratio sits at the goal and moves with the ' +
+    'machine\'s load.',
 }, LOGIN_SHOWN, 'the login page is shown', WITHOUT_SPLASH);
