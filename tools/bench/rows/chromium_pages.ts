@@ -70,8 +70,9 @@ export const phoneFetches: BenchRow = {
     'select in a transaction of the plugin with its callbacks and result set, and writes its console line (the lines ' +
     'above). The page holds the database\'s lease, so the select runs on the engine at once, without a storage ' +
     'transaction, a further turn or BEGIN and COMMIT. The console line, written while the bench\'s driver listens to ' +
-    'the page\'s console, costs more than all the rest together; without it a fetch is about ten raw selects, most of ' +
-    'it the turn.',
+    'the page\'s console, costs more than all the rest together; without it a fetch takes some ten raw selects: its ' +
+    'turn, and the plugin\'s transaction, which costs about three times as much run inside that turn as it does in ' +
+    'a loop of reads that needs no turn.',
   async open(bench) {
     const { page, context } = await openPage(bench, 'mobile', 'bench-phone.html', PHONE_READY);
     await page.evaluate(`bench.fill(1, ${PHONE_ITEMS})`);
@@ -148,9 +149,9 @@ export const phoneAddsInFlight = phoneAdds('phone-add-together', `phone in Chrom
   expression: `bench.repositoryAddsInFlight(1, ${PHONE_ITEMS})`,
   baseline: `bench.rawAddsTogether(1, ${PHONE_ITEMS})`,
   baselineWhat: 'raw sql.js (the plugin\'s settings), the same inserts and keeping its file once for all of them',
-}, 2, 'The adds reach the plugin one turn apart (each starts a turn later in the repository), so the first is kept on its ' +
-  'own and the others wait for it and are kept together by the next storage transaction or two: the file is written ' +
-  'a few times, where the baseline writes it once, and each add pays its turn, its statement and its console line.');
+}, 2, 'The adds are kept together, as the baseline keeps its inserts, but each add starts a turn later in the ' +
+  'repository and writes its console line ("Insert Success!"), which with the bench\'s driver listening to the page\'s ' +
+  'console costs about as much as a raw insert and its share of the one write of the file together.');
 
 export const SOAP_BATCHES = 4;
 export const SOAP_CALLS = 50;
