@@ -69,6 +69,14 @@ async function openPhone(fixture: Fixture, size: Size): Promise<PhoneApp> {
 }
 
 const isActive = (link: Locator) => link.evaluate((element) => element.classList.contains('active'));
+/**
+ * Waits until the link is marked chosen or not: the screen framework's animation layer writes a
+ * changed style class on the next animation frame, not in the click's own digest.
+ */
+async function waitForActive(link: Locator, active: boolean): Promise<void> {
+  const element = await link.elementHandle();
+  await link.page().waitForFunction(([target, wanted]) => target!.classList.contains('active') === wanted, [element, active] as const);
+}
 
 /** Waits until the alert boxes shown are `expected`. */
 async function alertsShown(app: PhoneApp, expected: string[]): Promise<void> {
@@ -363,8 +371,8 @@ describe('phone header and drawer at 375 x 812', () => {
       await waitForDrawer(page, 'left-sidebar', true);
       assert.equal(await isActive(page.locator('.wb-sub-menu-link', { hasText: 'Add user' })), true);
       await page.click('.wb-menu-link >> text=Plain entry');
-      assert.equal(await isActive(page.locator('.wb-menu-link', { hasText: 'Plain entry' })), true);
-      assert.equal(await isActive(page.locator('.wb-sub-menu-link', { hasText: 'Add user' })), false);
+      await waitForActive(page.locator('.wb-menu-link', { hasText: 'Plain entry' }), true);
+      await waitForActive(page.locator('.wb-sub-menu-link', { hasText: 'Add user' }), false);
       assert.equal((await drawer(page, 'left-sidebar')).open, true);
       await page.click('.wb-menu-link >> text=Settings');
       await waitForDrawer(page, 'left-sidebar', false);
