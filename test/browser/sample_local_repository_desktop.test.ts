@@ -1,6 +1,7 @@
 // The local repository screen on the plain desktop page as shipped: its local repository is the
 // repository server of the local machine, whose SQLite file the test reads.
 import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { readRows, useDesktopPage } from '../support/local_screens_shells.js';
@@ -13,15 +14,22 @@ import { closedPort, temporaryFolder } from '../support/temporary.js';
 const { pkg, shell } = useDesktopPage();
 localRepositoryJourneys(shell);
 
-test('desktop: without its repository server the local repository screen reports it unavailable on Add and Fetch and lists nothing', async (t) => {
-  const servicesSettings = { usersServiceRoot: await pkg.usersRoot(t), localRepositoryRoot: `http://127.0.0.1:${await closedPort()}` };
-  const { page } = await pkg.open(t, { servicesSettings });
+
+/** Logs in and opens the local repository screen from the menu, following the page's data calls. */
+async function openLocalRepositoryScreen(page: Page): Promise<LocalScreen> {
   const screen = new LocalScreen(page, 'sample-local-repository');
   await logIn(page);
   await page.waitForSelector('text=Local Repository Client', { timeout: 15000 });
   await followDataCalls(page);
   await DESKTOP_MENU.choose(page, 'Local Repository Client');
   await screen.shown();
+  return screen;
+}
+
+test('desktop: without its repository server the local repository screen reports it unavailable on Add and Fetch and lists nothing', async (t) => {
+  const servicesSettings = { usersServiceRoot: await pkg.usersRoot(t), localRepositoryRoot: `http://127.0.0.1:${await closedPort()}` };
+  const { page } = await pkg.open(t, { servicesSettings });
+  const screen = await openLocalRepositoryScreen(page);
   await screen.add('k1', 'v1');
   assert.equal(await screen.status(), 'Local repository unavailable');
   await screen.fetch('k1');
@@ -38,12 +46,7 @@ test('desktop: once the repository server stops, every action says "Local reposi
   const stop = () => (stopped ??= server.close());
   t.after(() => stop());
   const { page } = await pkg.open(t, { servicesSettings: { usersServiceRoot: await pkg.usersRoot(t), localRepositoryRoot: server.root } });
-  const screen = new LocalScreen(page, 'sample-local-repository');
-  await logIn(page);
-  await page.waitForSelector('text=Local Repository Client', { timeout: 15000 });
-  await followDataCalls(page);
-  await DESKTOP_MENU.choose(page, 'Local Repository Client');
-  await screen.shown();
+  const screen = await openLocalRepositoryScreen(page);
   await screen.add('k2', 'two');
   assert.equal(await screen.status(), 'Add Success for ' + DATABASE_ROOT + 'k2');
   await stop();
