@@ -57,10 +57,14 @@ export class ServicesSettings {
 
   /** The registered service over the settings read; a question asked before they are read throws. */
   static service(): ServicesSettingsService {
-    const settings = (): Settings => {
+    return ServicesSettings.serviceOver(() => {
       if (!ServicesSettings.values) throw new Error('The services settings are asked for before they have been read.');
       return ServicesSettings.values;
-    };
+    });
+  }
+
+  /** The service's answers over the settings that `settings` gives at each question. */
+  static serviceOver(settings: () => Settings): ServicesSettingsService {
     return {
       getSetting: (name) => (has(settings(), name) ? settings()[name] : undefined),
       getServiceRoot: (name, defaultRoot) => ServicesSettings.rootOf(settings(), name, defaultRoot),
