@@ -21,14 +21,14 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { build } from 'esbuild';
-import { pageEntries } from './build-preload.mjs';
+import { importGraph, pageEntries, reached } from './build-preload.mjs';
 
 export const FRAMEWORK_BUNDLE = 'framework/qel_framework.js';
 export const WIDGETS_BUNDLE = 'wyx/qel_widgets.js';
 const PAGE = 'index.html';
 const MODULES = 'modules/';
 
-/** @typedef {Map<string, string[]>} ImportGraph package path to the package paths it imports statically */
+/** @typedef {import('./build-preload.mjs').ImportGraph} ImportGraph */
 /**
  * Where each shared file goes and what it exports.
  * @typedef {object} Layout
@@ -58,47 +58,6 @@ export function unitOf(file) {
 export function specifier(from, to) {
   const relative = path.posix.relative(path.posix.dirname(from), to);
   return relative.startsWith('.') ? relative : './' + relative;
-}
-
-/**
- * The static imports of every file reached from `entries`, as package paths.
- * @param {string} outDir
- * @param {string[]} entries
- * @returns {Promise<ImportGraph>}
- */
-async function importGraph(outDir, entries) {
-  const result = await build({
-    entryPoints: entries.map((entry) => path.join(outDir, entry)),
-    bundle: true, write: false, metafile: true, format: 'esm', platform: 'browser', logLevel: 'silent',
-    absWorkingDir: outDir, outdir: path.join(outDir, '.graph'),
-  });
-  /** @type {ImportGraph} */
-  const graph = new Map();
-  for (const [file, input] of Object.entries(result.metafile.inputs)) {
-    graph.set(slash(file), input.imports.filter((edge) => edge.kind === 'import-statement' && !edge.external)
-      .map((edge) => slash(edge.path)));
-  }
-  return graph;
-}
-
-/**
- * Every file reached from `starts` (theirs included), in the order first reached, depth first.
- * @param {ImportGraph} graph
- * @param {Iterable<string>} starts
- * @param {(file: string) => boolean} [stop] files not to enter
- * @returns {string[]}
- */
-export function reached(graph, starts, stop = () => false) {
-  /** @type {Set<string>} */
-  const seen = new Set();
-  /** @param {string} file */
-  const visit = (file) => {
-    if (seen.has(file) || stop(file)) return;
-    seen.add(file);
-    for (const next of graph.get(file) ?? []) visit(next);
-  };
-  for (const start of starts) visit(start);
-  return [...seen];
 }
 
 /**

@@ -33,31 +33,60 @@ export function pageEntries(html) {
   return { scripts, mains };
 }
 
+/** @typedef {Map<string, string[]>} ImportGraph package path to the package paths it imports statically */
+
+/** @param {string} file */
+const slash = (file) => file.split(path.sep).join('/');
+
 /**
- * Every file reached from `entries` by static imports, in the order first reached, entries first.
+ * The static imports of every file reached from `entries`, as package paths.
  * @param {string} outDir
  * @param {string[]} entries
- * @returns {Promise<string[]>}
+ * @returns {Promise<ImportGraph>}
  */
-async function staticImports(outDir, entries) {
+export async function importGraph(outDir, entries) {
   const result = await build({
     entryPoints: entries.map((entry) => path.join(outDir, entry)),
     bundle: true, write: false, metafile: true, format: 'esm', platform: 'browser', logLevel: 'silent',
-    absWorkingDir: outDir, outdir: path.join(outDir, '.preload'),
+    absWorkingDir: outDir, outdir: path.join(outDir, '.graph'),
   });
-  const inputs = result.metafile.inputs;
+  /** @type {ImportGraph} */
+  const graph = new Map();
+  for (const [file, input] of Object.entries(result.metafile.inputs)) {
+    graph.set(slash(file), input.imports.filter((edge) => edge.kind === 'import-statement' && !edge.external)
+      .map((edge) => slash(edge.path)));
+  }
+  return graph;
+}
+
+/**
+ * Every file reached from `starts` (theirs included), in the order first reached, depth first.
+ * @param {ImportGraph} graph
+ * @param {Iterable<string>} starts
+ * @param {(file: string) => boolean} [stop] files not to enter
+ * @returns {string[]}
+ */
+export function reached(graph, starts, stop = () => false) {
   /** @type {Set<string>} */
   const seen = new Set();
   /** @param {string} file */
   const visit = (file) => {
-    if (seen.has(file)) return;
+    if (seen.has(file) || stop(file)) return;
     seen.add(file);
-    for (const edge of inputs[file]?.imports ?? []) {
-      if (edge.kind === 'import-statement' && !edge.external) visit(edge.path);
-    }
+    for (const next of graph.get(file) ?? []) visit(next);
   };
-  for (const entry of entries) visit(path.relative(outDir, path.join(outDir, entry)).split(path.sep).join('/'));
+  for (const start of starts) visit(start);
   return [...seen];
+}
+
+/**
+ * Every file reached from `entries` by static imports, in the order first reached, entries first.
+ * @param {string} outDir
+ * @param {string[]} entries
+ */
+async function staticImports(outDir, entries) {
+  const starts = entries.map((entry) => slash(path.relative(outDir, path.join(outDir, entry))));
+  return reached(await importGraph(outDir, entries), starts);
 }
 
 /**
