@@ -42,6 +42,19 @@ async function servePages(roots: string[]): Promise<Served> {
   };
 }
 
+/** Where Linux machines usually have a file system in memory. */
+const MEMORY_FILE_SYSTEM = '/dev/shm';
+
+/** Whether `folder` is a folder this process may write into. */
+function isWritableFolder(folder: string): boolean {
+  try {
+    accessSync(folder, constants.W_OK);
+    return statSync(folder).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
 export class Bench {
   private browserStarted?: Promise<Browser>;
   private readonly served = new Map<string, Promise<Served>>();
@@ -93,23 +106,12 @@ export class Bench {
    * what a row writes to files costs no disk writes on either side; else the scratch folder.
    */
   memoryScratch(): { folder: string; inMemory: boolean } {
-    if (!this.memory) {
-      const shm = '/dev/shm';
-      let usable = false;
-      try {
-        usable = statSync(shm).isDirectory();
-        accessSync(shm, constants.W_OK);
-      } catch {
-        usable = false;
-      }
-      if (usable) {
-        const folder = mkdtempSync(path.join(shm, 'qel-bench-'));
-        this.onClose(() => rmSync(folder, { recursive: true, force: true }));
-        this.memory = { folder, inMemory: true };
-      } else {
-        this.memory = { folder: this.scratch(), inMemory: false };
-      }
+    if (!this.memory && isWritableFolder(MEMORY_FILE_SYSTEM)) {
+      const folder = mkdtempSync(path.join(MEMORY_FILE_SYSTEM, 'qel-bench-'));
+      this.onClose(() => rmSync(folder, { recursive: true, force: true }));
+      this.memory = { folder, inMemory: true };
     }
+    this.memory ??= { folder: this.scratch(), inMemory: false };
     return this.memory;
   }
 
