@@ -1,12 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { installValidator } from '../support/validator.js';
 import { FakeRepository, countingSide } from '../support/fake_repository.js';
 import { RepositoryManagerService } from '../../src/framework/repositories/repository_manager_service.js';
 import { RepositoryMode } from '../../src/toolpattern/repositories/repository_mode.js';
 import type { RepositoryRegistrations } from '../../src/toolpattern/repositories/repository.js';
 
-installValidator();
 const manager = RepositoryManagerService.getInstance();
 const NOT_FOUND = { message: 'Repository not found!' };
 const INVALID = { message: 'Cannot register repositories with invalid uri format.' };
