@@ -3,7 +3,7 @@ import type { AppConfig } from '../../toolpattern/modularity/contracts.js';
 import type { ServiceName } from '../../toolpattern/common/services.js';
 
 /** The installed-modules configuration, relative to the page. */
-export const APP_CONFIG_FILE = './configuration/app_config.json';
+const APP_CONFIG_FILE = './configuration/app_config.json';
 
 const kept = new WeakMap<ConfigurationAccessor, Promise<unknown>>();
 

@@ -3,7 +3,7 @@ import type { InjectedFunction } from './module.js';
 type StepFunction = (...args: unknown[]) => unknown;
 
 /** The thrown value as a console text: an error's name and message, anything else as it stands. */
-export function describeThrown(error: unknown): string {
+function describeThrown(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
 }
