@@ -5,6 +5,7 @@ import { RestServiceRepository } from '../../../src/framework/repositories/rest_
 import { startUsersService, type RunningUsersService } from '../../../services/users/users_service.js';
 import { SEED_USERS } from '../../../services/users/seed_users.js';
 import { captureConsole } from '../../support/console.js';
+import { closedPort } from '../../support/temporary.js';
 import { startSilentServer } from '../../support/services_settings.js';
 import { ServicesSettings } from '../../../src/framework/configuration_accessor/services_settings.js';
 
@@ -79,10 +80,7 @@ describe('answers', () => {
   });
 
   test('no connection: "handleRequest failed!" on the console and a rejection with status 0', async () => {
-    const closed = http.createServer();
-    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
-    const uri = `http://127.0.0.1:${(closed.address() as { port: number }).port}/users/1`;
-    await new Promise<void>((r) => closed.close(() => r()));
+    const uri = `http://127.0.0.1:${await closedPort()}/users/1`;
     const output = captureConsole();
     try {
       await assert.rejects(new RestServiceRepository().fetch(uri), { status: 0, statusText: 'Failed to connect to : ' + uri });
