@@ -15,3 +15,16 @@ export function removeRow<Row>(rows: Row[] | null | undefined, row: Row): number
   if (rows && index >= 0) rows.splice(index, 1);
   return index;
 }
+
+/**
+ * Shows `values` in the row at once and gives what puts back the row's values from before, while
+ * the row still shows these: a later edit of the row is not overwritten.
+ */
+export function showInRow<Row extends object, Field extends keyof Row>(row: Row, values: Pick<Row, Field>): () => void {
+  const fields = Object.keys(values) as Field[];
+  const before = fields.map((field) => row[field]);
+  Object.assign(row, values);
+  return () => {
+    if (fields.every((field) => row[field] === values[field])) fields.forEach((field, index) => { row[field] = before[index]; });
+  };
+}

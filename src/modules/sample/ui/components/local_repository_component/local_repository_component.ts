@@ -9,7 +9,7 @@ import { LOCAL_STORAGE_DEFAULT_DATA } from '../../../common/default_data.js';
 import { itemUri } from '../../../common/item_uri.js';
 import { RepositoryUnavailable, describeFailure } from '../../../common/repository_call.js';
 import { isFound } from '../../../common/stored_record.js';
-import { removeRow } from '../../../common/listed_rows.js';
+import { removeRow, showInRow } from '../../../common/listed_rows.js';
 import {
   lastRowWithUri, openEditRepositoryDialog, reportDismissedDialog, takeItemUri,
 } from '../../dialogs/edit_repository_dialog/edited_items.js';
@@ -155,14 +155,9 @@ export class LocalRepositoryComponent extends Component {
     if (!row) return;
     this.openDialog(new LocalRepositoryModel(row.Uri, row.Data, true)).then((result) => {
       const copy = result as LocalRepositoryModel;
-      const before = [row.Uri, row.Data] as const;
-      const takeBack = () => {
-        // Undone only while the row still shows this edit, so a later edit is not overwritten.
-        if (row.Uri === copy.Uri && row.Data === copy.Data) [row.Uri, row.Data] = before;
-      };
-      if (!this.updateData(copy, takeBack)) return;
-      row.Uri = copy.Uri;
-      row.Data = copy.Data;
+      let takeBack: () => void = () => undefined;
+      if (!this.updateData(copy, () => takeBack())) return;
+      takeBack = showInRow(row, { Uri: copy.Uri, Data: copy.Data });
     }, (reason: unknown) => this.handleReject(reason));
   }
 

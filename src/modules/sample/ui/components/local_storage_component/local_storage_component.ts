@@ -8,7 +8,7 @@ import { LocalStorageServiceConstants } from '../../../common/local_storage_serv
 import { LOCAL_STORAGE_DEFAULT_DATA } from '../../../common/default_data.js';
 import { itemUri } from '../../../common/item_uri.js';
 import { RepositoryUnavailable, describeFailure } from '../../../common/repository_call.js';
-import { removeRow } from '../../../common/listed_rows.js';
+import { removeRow, showInRow } from '../../../common/listed_rows.js';
 import {
   lastRowWithUri, openEditRepositoryDialog, reportDismissedDialog, takeItemUri,
 } from '../../dialogs/edit_repository_dialog/edited_items.js';
@@ -99,7 +99,7 @@ export class LocalStorageComponent extends Component {
     if (this.Model === null) this.Model = new LocalStoragesModel();
     const rows = this.Model.localStorages;
     const listed = lastRowWithUri(rows, uri);
-    const takeBack = listed ? this.showData(listed, listed.Uri, item.Data) : this.showRow(rows, item);
+    const takeBack = listed ? showInRow(listed, { Uri: listed.Uri, Data: item.Data }) : this.showRow(rows, item);
     this.refresh();
     added.then((answer) => {
       if (answer !== undefined) window.alert('Local storage service call executed successfully to add data uri named ' + uri);
@@ -189,17 +189,8 @@ export class LocalStorageComponent extends Component {
     const rows = this.Model?.localStorages ?? [];
     const replaced = copy.Uri === row.Uri ? undefined : lastRowWithUri(rows, copy.Uri);
     const listReplaced = replaced ? this.dropRow(rows, replaced) : () => undefined;
-    const takeBackData = this.showData(row, copy.Uri, copy.Data);
+    const takeBackData = showInRow(row, { Uri: copy.Uri, Data: copy.Data });
     return () => { takeBackData(); listReplaced(); };
-  }
-
-  /** Shows `uri` and `data` in the row; gives what puts back the row's values, while it still shows these. */
-  private showData(row: LocalStorageModel, uri: string | null, data: string | null): () => void {
-    const before = [row.Uri, row.Data] as const;
-    [row.Uri, row.Data] = [uri, data];
-    return () => {
-      if (row.Uri === uri && row.Data === data) [row.Uri, row.Data] = before;
-    };
   }
 
   /** Lists a new row; gives what takes it off again. */

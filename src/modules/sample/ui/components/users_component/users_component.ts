@@ -10,7 +10,7 @@ import { EditUserDialog } from '../../dialogs/edit_user_dialog/edit_user_dialog.
 import { UserModel } from './user_model.js';
 import { UsersModel } from './users_model.js';
 import { UsersModelController } from './users_model_controller.js';
-import { lastRow, removeRow } from '../../../common/listed_rows.js';
+import { lastRow, removeRow, showInRow } from '../../../common/listed_rows.js';
 import { describeFailure } from '../../../common/repository_call.js';
 import type { ControllerInjectable } from '../../../../../toolpattern/common/services.js';
 
@@ -96,14 +96,10 @@ export class UsersComponent extends Component {
     }
     this.openEditDialog(new UserModel(row.UserId, row.FullName, row.UserName, row.Email)).then((result) => {
       const edited = result as UserModel;
-      const before = [row.FullName, row.UserName, row.Email] as const;
       const answer = this.updateUser(edited);
-      [row.FullName, row.UserName, row.Email] = [edited.FullName, edited.UserName, edited.Email];
+      const undoEdit = showInRow(row, { FullName: edited.FullName, UserName: edited.UserName, Email: edited.Email });
       const takeBack = (reason: unknown) => {
-        // Undone only while the row still shows this edit, so a later edit is not overwritten.
-        if (row.FullName === edited.FullName && row.UserName === edited.UserName && row.Email === edited.Email) {
-          [row.FullName, row.UserName, row.Email] = before;
-        }
+        undoEdit();
         this.failed('update user named ' + edited.UserName, reason);
       };
       answer.then((answered) => {
