@@ -6,18 +6,14 @@
 // (desktop, nw or mobile), and the services' own ports (all in services/common/port_settings.ts).
 // `--no-build` serves the packages as they are. While another npm start serves the packages, they are not rebuilt
 // under it: this one serves them as they are too.
-import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, KINDS } from './build.mjs';
-import { startStaticServer } from './static-server.mjs';
-import { createLogSink } from './log-sink.mjs';
 import { liveInstances, registerInstance } from './start-instances.mjs';
-import { services } from '../services/index.ts';
+import { serveApplication } from './serve-application.mjs';
 import { PAGE_PORT, readPort } from '../services/common/port_settings.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SERVICES_CONFIG = '/configuration/services_config.json';
 
 /** Ends the start with one line on the console, without a stack trace. */
 class StartFailure extends Error {}
@@ -53,7 +49,7 @@ async function onPort(setting, start) {
   }
 }
 
-/** @type {{ close(): Promise<unknown> }[]} */
+/** @type {import('./serve-application.mjs').Running[]} */
 const running = [];
 /** @type {{ remove(): Promise<void> } | undefined} */
 let instance;
@@ -76,21 +72,12 @@ async function main() {
   instance = await registerInstance(root);
   const pkg = path.join(root, 'dist', kind);
 
-  const files = new Map();
-  const logSink = createLogSink({ print: (text) => console.log(`Remote log ${text}`) });
-  const page = await onPort(PAGE_PORT.variable, () => startStaticServer({ roots: [pkg], port, onPost: logSink.onPost, files }));
-  running.push(page);
-
   // The address is announced only once every service listens and the page would find them: a
   // service that cannot start ends the start before anyone is told the application is served.
-  const settings = JSON.parse((await fs.readFile(path.join(pkg, SERVICES_CONFIG), 'utf8')).replace(/^\uFEFF/, ''));
-  for (const entry of services) {
-    const service = await onPort(entry.port.variable, () => entry.start({ pageOrigin: new URL(page.url).origin }));
-    running.push(service);
-    if (service.settingKey) settings[service.settingKey] = service.root ?? service.url.replace(/\/$/, '');
-    console.log(`${service.name} listens at ${service.url}`);
-  }
-  files.set(SERVICES_CONFIG, { type: 'application/json; charset=utf-8', body: JSON.stringify(settings, null, 2) + '\n' });
+  const { page } = await serveApplication({
+    pkg, port, running, onPort,
+    onListening: (service) => console.log(`${service.name} listens at ${service.url}`),
+  });
   console.log(`QEL Quorvent (${kind} package) is served at ${page.url}`);
   console.log('Stop it with Ctrl+C.');
 }

@@ -247,6 +247,23 @@ function readBody(req, limit = 1 << 20) {
   });
 }
 
+const ORIGIN_FOR_PATHS = 'http://127.0.0.1';
+
+/**
+ * The path of a request target (origin form "/a/b?c" or absolute form "http://host/a/b"), or
+ * undefined when it cannot be read as either.
+ * @param {string | undefined} target
+ * @returns {string | undefined}
+ */
+export function requestPath(target = '/') {
+  try {
+    // A target that begins with "//" is a path, not a host: it is read after this server's own origin.
+    return new URL(target.startsWith('/') ? ORIGIN_FOR_PATHS + target : target).pathname;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The host names under which this machine's browsers reach the server that `request` came to: the
  * port it came in on, as 127.0.0.1 and as localhost.
@@ -271,38 +288,52 @@ export function ownHosts(request) {
  * @returns {Promise<StaticServer>}
  */
 export function startStaticServer({ roots, port = 0, onPost, files }) {
-  const server = http.createServer(async (req, res) => {
-    const urlPath = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+  /**
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
+   */
+  async function answer(req, res) {
     if (!ownHosts(req).includes(req.headers.host ?? '')) {
       res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Unknown host');
       req.resume();
       return;
     }
-    try {
-      if (req.method === 'POST' && onPost) {
-        const body = await readBody(req);
-        await onPost(urlPath, body, req);
-        res.writeHead(204).end();
-        return;
-      }
-      if (req.method !== 'GET' && req.method !== 'HEAD') {
-        res.writeHead(405, { Allow: 'GET, HEAD' }).end();
-        return;
-      }
-      const supplied = files?.get(urlPath);
-      if (supplied) {
-        const body = Buffer.from(supplied.body);
-        res.writeHead(200, { 'Content-Type': supplied.type, 'Content-Length': body.length, 'Cache-Control': 'no-store' });
-        res.end(req.method === 'HEAD' ? undefined : body);
-        return;
-      }
-      const found = findFile(roots, urlPath);
-      // Browsers ask for an icon the application does not have; answering "no content" keeps
-      // that request off the page's console as a failed load.
-      if (!found && urlPath === '/favicon.ico') { res.writeHead(204).end(); return; }
-      if (!found) { res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found'); return; }
-      await sendFile(req, res, found);
-    } catch (caught) {
+    const urlPath = requestPath(req.url);
+    if (urlPath === undefined) {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('The request target cannot be read');
+      req.resume();
+      return;
+    }
+    if (req.method === 'POST' && onPost) {
+      const body = await readBody(req);
+      await onPost(urlPath, body, req);
+      res.writeHead(204).end();
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    const supplied = files?.get(urlPath);
+    if (supplied) {
+      const body = Buffer.from(supplied.body);
+      res.writeHead(200, { 'Content-Type': supplied.type, 'Content-Length': body.length, 'Cache-Control': 'no-store' });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    const found = findFile(roots, urlPath);
+    // Browsers ask for an icon the application does not have; answering "no content" keeps
+    // that request off the page's console as a failed load.
+    if (!found && urlPath === '/favicon.ico') { res.writeHead(204).end(); return; }
+    if (!found) { res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found'); return; }
+    await sendFile(req, res, found);
+  }
+
+  // Whatever a request brings is answered here: a refusal with its own status, any other failure
+  // with 500 and a line on the console. Nothing one request does can end the process, which also
+  // runs the services.
+  const server = http.createServer((req, res) => {
+    answer(req, res).catch((caught) => {
       const error = /** @type {{ status?: number, message?: string } | null | undefined} */ (caught);
       const status = error?.status;
       const refused = typeof status === 'number' && status >= 400 && status < 500;
@@ -310,7 +341,7 @@ export function startStaticServer({ roots, port = 0, onPost, files }) {
       if (res.headersSent) { res.destroy(); return; }
       res.writeHead(refused ? status : 500, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end(refused ? error?.message : 'The page server could not answer this');
-    }
+    });
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
