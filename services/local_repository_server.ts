@@ -8,13 +8,10 @@
 //
 // Browsers may call it from the origins of the application's page only (a setting); it answers
 // their CORS preflights and refuses any other origin, and a Host header that is not its own.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import BetterSqlite3 from 'better-sqlite3';
 import type { FastifySchemaValidationError } from 'fastify/types/schema.js';
 import { RequestError, loopbackSpellings, originIn } from './common/http_service.js';
 import { answering, createJsonService, listenJsonService, refuseOtherMethods } from './common/json_service.js';
+import { LOCAL_REPOSITORY_DB, openDatabase, readDatabaseFile } from './common/database_files.js';
 import { LOCAL_REPOSITORY_PORT, PAGE_PORT, readPort } from './common/port_settings.js';
 import type { RunningService } from './common/service_types.js';
 import {
@@ -24,8 +21,6 @@ import {
 export const REPOSITORY_PATH = '/repository';
 /** Key of configuration/services_config.json under which the desktop page finds the server's root. */
 export const LOCAL_REPOSITORY_ROOT_SETTING = 'localRepositoryRoot';
-
-const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export interface LocalRepositoryServerOptions {
   /** 0 picks a free port. Default: the port of `LOCAL_REPOSITORY_PORT` (env QEL_LOCAL_REPOSITORY_PORT, else 3001). */
@@ -90,10 +85,7 @@ function isUniqueViolation(error: unknown): boolean {
 
 export async function startLocalRepositoryServer(options: LocalRepositoryServerOptions = {}): Promise<RunningService> {
   const port = options.port ?? readPort(LOCAL_REPOSITORY_PORT);
-  const databaseFile = options.databaseFile ?? process.env.QEL_LOCAL_REPOSITORY_DB ?? path.join(projectRoot, 'data', 'QELLocal.sqlite');
-
-  mkdirSync(path.dirname(path.resolve(databaseFile)), { recursive: true });
-  const db = new BetterSqlite3(databaseFile);
+  const db = openDatabase(options.databaseFile ?? readDatabaseFile(LOCAL_REPOSITORY_DB));
   db.exec(CREATE_QEL_LOCAL);
   const insert = db.prepare(INSERT_QEL_LOCAL);
   const update = db.prepare(UPDATE_QEL_LOCAL);

@@ -1,4 +1,4 @@
-// The part of better-sqlite3 that the desktop shell's binding and the repository server use.
+// The part of better-sqlite3 that the desktop shell's binding and the services use.
 declare module 'better-sqlite3' {
   namespace BetterSqlite3 {
     interface RunResult {
@@ -13,8 +13,16 @@ declare module 'better-sqlite3' {
       all(...params: unknown[]): unknown[];
     }
 
+    /** A function run in one transaction; `immediate` takes the write lock at its start. */
+    interface Transaction<Result> {
+      (): Result;
+      immediate(): Result;
+    }
+
     interface Database {
       readonly open: boolean;
+      readonly name: string;
+      transaction<Result>(fn: () => Result): Transaction<Result>;
       prepare(sql: string): Statement;
       exec(sql: string): this;
       pragma(source: string, options?: { simple?: boolean }): unknown;

@@ -48,6 +48,20 @@ export function readBodyBytes(req: http.IncomingMessage, tooLargeMessage: string
   });
 }
 
+/**
+ * The request's target read as a URL: its origin form ("/a/b?c", also "//a/b", a path) or its
+ * absolute form ("http://host/a/b"). Undefined when it cannot be read as either, which the
+ * services answer with 400.
+ */
+export function requestUrl(req: http.IncomingMessage): URL | undefined {
+  const target = req.url ?? '/';
+  try {
+    return new URL(target.startsWith('/') ? `http://127.0.0.1${target}` : target);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The charset parameter of a Content-Type, lower-cased; undefined when none is given. */
 export function charsetOf(contentType: string | undefined): string | undefined {
   const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');

@@ -7,9 +7,10 @@
 import http from 'node:http';
 import soap from 'soap';
 import {
-  RequestError, checkOrigin, closeServer, listenOnLoopback, preflightAnswer, readBodyBytes, serveAnswers, textAnswer,
+  RequestError, checkOrigin, closeServer, listenOnLoopback, preflightAnswer, readBodyBytes, requestUrl, serveAnswers, textAnswer,
   type Answer,
 } from '../common/http_service.js';
+import { LEGACY_DB, readDatabaseFile } from '../common/database_files.js';
 import { LEGACY_PORT, readPort } from '../common/port_settings.js';
 import type { RunningService } from '../common/service_types.js';
 import { legacyUsersOperations } from './legacy_users_operations.js';
@@ -30,7 +31,9 @@ const PROCESSING_FAILED = 'Server was unable to process request.';
 export interface LegacyUsersServiceOptions {
   /** Port on 127.0.0.1; 0 picks a free one. By default the port of `LEGACY_PORT` (`QEL_LEGACY_PORT`, else 51626). */
   port?: number;
-  /** Users the service starts with; by default a few sample users. */
+  /** The SQLite file, created when missing. Default: the file of `LEGACY_DB` (`QEL_LEGACY_DB`, else data/QELLegacyUsers.sqlite). */
+  databaseFile?: string;
+  /** Users a new file starts with; by default a few sample users. A file that exists keeps its own. */
   users?: readonly LegacyUser[];
   /** Origins whose pages may call the service; by default pages served from this machine. */
   allowOrigin?: (origin: string) => boolean;
@@ -104,7 +107,7 @@ function createSoapServer(wsdl: string, store: UserStore, calls: Map<string, Soa
 
 /** Starts the service on 127.0.0.1 (by default at the port of `LEGACY_PORT`). */
 export async function startLegacyUsersService(options: LegacyUsersServiceOptions = {}): Promise<RunningLegacyUsersService> {
-  const store = new UserStore(options.users ?? SEED_LEGACY_USERS);
+  const store = new UserStore(options.databaseFile ?? readDatabaseFile(LEGACY_DB), options.users ?? SEED_LEGACY_USERS);
   const allowOrigin = options.allowOrigin ?? isLoopbackOrigin;
   let ownHosts = new Set<string>();
   let wsdl = '';
@@ -162,7 +165,8 @@ export async function startLegacyUsersService(options: LegacyUsersServiceOptions
   async function handle(req: http.IncomingMessage): Promise<Answer<string>> {
     options.onRequest?.(req.method ?? '', req.url ?? '');
     if (!ownHosts.has(req.headers.host ?? '')) return textAnswer(403, TEXT_TYPE, 'Unknown host');
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const url = requestUrl(req);
+    if (!url) return textAnswer(400, TEXT_TYPE, 'The request target cannot be read');
     const origin = checkOrigin(req, allowOrigin);
     // A page of another origin must not change the users, not even by a request without preflight.
     if (origin.verdict === 'refused') return textAnswer(403, TEXT_TYPE, 'Origin not allowed');
@@ -173,7 +177,13 @@ export async function startLegacyUsersService(options: LegacyUsersServiceOptions
   }
 
   const server = http.createServer(serveAnswers(handle, failureAnswer));
-  const port = await listenOnLoopback(server, options.port ?? readPort(LEGACY_PORT));
+  let port: number;
+  try {
+    port = await listenOnLoopback(server, options.port ?? readPort(LEGACY_PORT));
+  } catch (error) {
+    store.close();
+    throw error;
+  }
   ownHosts = new Set([`127.0.0.1:${port}`, `localhost:${port}`]);
   const endpoint = `http://127.0.0.1:${port}${LEGACY_ENDPOINT_PATH}`;
   try {
@@ -181,6 +191,7 @@ export async function startLegacyUsersService(options: LegacyUsersServiceOptions
     soapServer = await createSoapServer(wsdl, store, calls);
   } catch (error) {
     await closeServer(server);
+    store.close();
     throw error;
   }
   return {
@@ -191,6 +202,6 @@ export async function startLegacyUsersService(options: LegacyUsersServiceOptions
     endpoint,
     port,
     store,
-    close: () => closeServer(server),
+    close: () => closeServer(server).then(() => store.close()),
   };
 }

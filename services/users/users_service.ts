@@ -1,9 +1,11 @@
 // The users REST service: the resource "/users/" (GET the list, POST a new user) and
 // "/users/" + key (GET, PUT, DELETE, and POST to create an item under a key of the caller's
-// choosing), JSON over HTTP on 127.0.0.1, with CORS for the page's origin.
+// choosing), JSON over HTTP on 127.0.0.1, with CORS for the page's origin. Its items are kept in a
+// SQLite file, seeded with the sample users when the file is new.
 import type { FastifyInstance } from 'fastify';
 import { answering, createJsonService, listenJsonService, refuseOtherMethods } from '../common/json_service.js';
 import { RequestError, loopbackSpellings, originIn } from '../common/http_service.js';
+import { USERS_DB, readDatabaseFile } from '../common/database_files.js';
 import { USERS_PORT, readPort } from '../common/port_settings.js';
 import type { RunningService } from '../common/service_types.js';
 import { UsersStore } from './users_store.js';
@@ -33,6 +35,9 @@ export interface UsersServiceOptions {
    * "localhost" spelling); requests without an Origin header always may.
    */
   allowedOrigins?: string[];
+  /** The SQLite file, created and seeded when missing. Default: the file of `USERS_DB` (`QEL_USERS_DB`, else data/QELUsers.sqlite). */
+  databaseFile?: string;
+  /** A store to serve in place of the file's; its owner closes it. */
   store?: UsersStore;
 }
 
@@ -85,7 +90,8 @@ function routes(app: FastifyInstance, store: UsersStore): void {
 }
 
 export async function startUsersService(options: UsersServiceOptions = {}): Promise<RunningUsersService> {
-  const store = options.store ?? new UsersStore();
+  const ownStore = options.store ? undefined : new UsersStore(options.databaseFile ?? readDatabaseFile(USERS_DB));
+  const store = options.store ?? ownStore!;
   const app = createJsonService({
     name: 'Users REST service',
     allowOrigin: originIn((options.allowedOrigins ?? []).flatMap(loopbackSpellings)),
@@ -94,13 +100,19 @@ export async function startUsersService(options: UsersServiceOptions = {}): Prom
     messages: { tooLarge: 'Request body too large' },
   });
   routes(app, store);
-  const port = await listenJsonService(app, options.port ?? readPort(USERS_PORT));
+  let port: number;
+  try {
+    port = await listenJsonService(app, options.port ?? readPort(USERS_PORT));
+  } catch (error) {
+    ownStore?.close();
+    throw error;
+  }
   return {
     name: 'Users REST service',
     url: `http://127.0.0.1:${port}/`,
     settingKey: USERS_ROOT_SETTING,
     port,
     store,
-    close: () => app.close(),
+    close: () => app.close().then(() => ownStore?.close()),
   };
 }

@@ -9,6 +9,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { launchBrowser } from '../support/browser.js';
 import { startShippedApplication, type PackageKind, type ShippedApplication } from '../support/shipped_application.js';
 import { startLegacyUsersService } from '../../services/legacy/legacy_users_service.js';
+import { serviceDatabase } from '../support/temporary.js';
 
 interface Shell {
   name: string;
@@ -140,7 +141,7 @@ async function check(page: Page, where: string): Promise<Finding[]> {
 
 for (const shell of [DESKTOP, PHONE, TABLET]) {
   test(`${shell.name} at ${shell.viewport.width} px: axe-core finds nothing critical or serious on the shipped screens, dialogs and drawers`, async (t) => {
-    const legacy = await startLegacyUsersService({ port: 0 });
+    const legacy = await startLegacyUsersService({ port: 0, databaseFile: serviceDatabase('legacy') });
     t.after(() => legacy.close());
     const { page, problems } = await open(t, shell, { legacyServiceRoot: `http://127.0.0.1:${legacy.port}` });
     const findings: Finding[] = [];

@@ -5,7 +5,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { launchBrowser, recordConsole, servePackage } from '../support/browser.js';
-import { temporaryFolder } from '../support/temporary.js';
+import { serviceDatabase, temporaryFolder } from '../support/temporary.js';
 import { startUsersService } from '../../services/users/users_service.js';
 import { startLocalRepositoryServer } from '../../services/local_repository_server.js';
 import { SEED_USERS } from '../../services/users/seed_users.js';
@@ -21,7 +21,7 @@ for (const { kind, viewport } of PACKAGES) {
     const served = await servePackage(kind);
     t.after(() => served.close());
     const origin = new URL(served.url).origin;
-    const users = await startUsersService({ port: 0, allowedOrigins: [origin] });
+    const users = await startUsersService({ port: 0, databaseFile: serviceDatabase('users'), allowedOrigins: [origin] });
     t.after(() => users.close());
     const databaseFile = path.join(temporaryFolder(t, 'qel-clean-start-'), 'QELLocal.sqlite');
     const repository = await startLocalRepositoryServer({ port: 0, databaseFile, allowedOrigins: [origin] });

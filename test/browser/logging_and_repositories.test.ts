@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, projectRoot, recordConsole, servePackage, waitForLines, type ConsoleLine, type Served } from '../support/browser.js';
 import { startUsersService, type RunningUsersService } from '../../services/users/users_service.js';
 import { createLogSink } from '../../tools/log-sink.mjs';
+import { serviceDatabase } from '../support/temporary.js';
 
 // The page's own files plus a blank page and a logging configuration with all three sinks.
 const fixture = path.join(projectRoot, 'test/fixtures/logging');
@@ -18,7 +19,7 @@ let lines: ConsoleLine[];
 before(async () => {
   browser = await launchBrowser();
   served = await servePackage('desktop', [fixture], sink.onPost);
-  users = await startUsersService({ port: 0, allowedOrigins: [new URL(served.url).origin] });
+  users = await startUsersService({ port: 0, databaseFile: serviceDatabase('users'), allowedOrigins: [new URL(served.url).origin] });
   page = await browser.newPage();
   lines = recordConsole(page);
   await page.goto(served.url + 'blank.html');
@@ -75,7 +76,7 @@ test('the REST repository talks to the users service across origins (preflights 
 });
 
 test('a service that refuses the page\'s origin reads as no connection', async () => {
-  const stranger = await startUsersService({ port: 0, allowedOrigins: ['http://127.0.0.1:1'] });
+  const stranger = await startUsersService({ port: 0, databaseFile: serviceDatabase('users'), allowedOrigins: ['http://127.0.0.1:1'] });
   try {
     const uri = stranger.url + 'users/1';
     const failure = await page.evaluate(async (target) => {

@@ -9,6 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, recordConsole } from '../support/browser.js';
 import { startShippedApplication } from '../support/shipped_application.js';
 import { startLegacyUsersService } from '../../services/legacy/legacy_users_service.js';
+import { serviceDatabase } from '../support/temporary.js';
 
 const SIZES = [{ width: 375, height: 812 }, { width: 800, height: 1280 }];
 const SCREENS = [
@@ -53,7 +54,7 @@ function pageHeights(page: Page): Promise<{ page: number; window: number; conten
 
 for (const size of SIZES) {
   test(`phone package at ${size.width} x ${size.height}: every sample screen keeps clear of the side edges and fits the window's width`, async (t) => {
-    const legacy = await startLegacyUsersService({ port: 0 });
+    const legacy = await startLegacyUsersService({ port: 0, databaseFile: serviceDatabase('legacy') });
     t.after(() => legacy.close());
     const app = await startShippedApplication({ kind: 'mobile', settings: { legacyServiceRoot: `http://127.0.0.1:${legacy.port}` } });
     t.after(() => app.close());

@@ -11,6 +11,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, projectRoot, servePackage, type Served } from '../support/browser.js';
 import { startUsersService, type RunningUsersService } from '../../services/users/users_service.js';
+import { serviceDatabase } from '../support/temporary.js';
 
 const fixtures = path.join(projectRoot, 'test/fixtures/phone');
 type Fixture = 'splash_login' | 'login' | 'not_required' | 'toolbox' | 'shipped';
@@ -26,7 +27,7 @@ before(async () => {
     served.set(fixture, await servePackage('mobile', [path.join(fixtures, fixture)]));
   }
   served.set('shipped', await servePackage('mobile'));
-  users = await startUsersService({ port: 0, allowedOrigins: [new URL(served.get('shipped')!.url).origin] });
+  users = await startUsersService({ port: 0, databaseFile: serviceDatabase('users'), allowedOrigins: [new URL(served.get('shipped')!.url).origin] });
 });
 after(async () => {
   await browser.close();

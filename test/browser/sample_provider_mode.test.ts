@@ -11,7 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, servePackage, type Served } from '../support/browser.js';
 import { DESKTOP_MENU, followDataCalls, logIn, openApplication, problems, settled, type OpenedApplication } from '../support/sample_application.js';
 import { LocalScreen } from '../support/local_screens.js';
-import { temporaryFolder } from '../support/temporary.js';
+import { serviceDatabase, temporaryFolder } from '../support/temporary.js';
 import { startUsersService, type RunningUsersService } from '../../services/users/users_service.js';
 import { SEED_USERS } from '../../services/users/seed_users.js';
 import { startLocalRepositoryServer } from '../../services/local_repository_server.js';
@@ -48,9 +48,9 @@ async function openLoggedIn(t: TestContext): Promise<Opened> {
   const databaseFile = path.join(folder, 'QELLocal.sqlite');
   const repository = await startLocalRepositoryServer({ port: 0, databaseFile, allowedOrigins: [origin] });
   t.after(() => repository.close());
-  const users = await startUsersService({ port: 0, allowedOrigins: [origin] });
+  const users = await startUsersService({ port: 0, databaseFile: serviceDatabase('users'), allowedOrigins: [origin] });
   t.after(() => users.close());
-  const legacy = await startLegacyUsersService({ port: 0, users: [] });
+  const legacy = await startLegacyUsersService({ port: 0, databaseFile: serviceDatabase('legacy'), users: [] });
   t.after(() => legacy.close());
   const app = await openApplication(browser, {
     url: served.url,

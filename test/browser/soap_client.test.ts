@@ -4,9 +4,10 @@ import http from 'node:http';
 import { launchBrowser, openStartedApp, servePackage } from '../support/browser.js';
 import { servicesSettingsOverlay, startSilentServer } from '../support/services_settings.js';
 import { startLegacyUsersService } from '../../services/legacy/legacy_users_service.js';
+import { serviceDatabase } from '../support/temporary.js';
 
 test('in the page, the injected SOAP client calls the legacy users service across origins', async () => {
-  const service = await startLegacyUsersService({ port: 0, users: [] });
+  const service = await startLegacyUsersService({ port: 0, databaseFile: serviceDatabase('legacy'), users: [] });
   const app = await openStartedApp();
   try {
     const { page } = app;

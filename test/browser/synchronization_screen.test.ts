@@ -12,7 +12,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, projectRoot, recordConsole, servePackage, type ConsoleLine } from '../support/browser.js';
-import { closedPort, temporaryFolder } from '../support/temporary.js';
+import { closedPort, serviceDatabase, temporaryFolder } from '../support/temporary.js';
 import { startUsersService, type RunningUsersService } from '../../services/users/users_service.js';
 import { startLocalRepositoryServer } from '../../services/local_repository_server.js';
 import type { RunningService } from '../../services/index.js';
@@ -71,7 +71,7 @@ async function openScreen(t: TestContext, shell: Shell, options: OpenOptions = {
   const served = await servePackage(shell);
   t.after(() => served.close());
   const origin = new URL(served.url).origin;
-  const users = await startUsersService({ port: 0, allowedOrigins: [origin] });
+  const users = await startUsersService({ port: 0, databaseFile: serviceDatabase('users'), allowedOrigins: [origin] });
   t.after(() => users.close());
   const usersRoot = options.usersUnreachable ? `http://127.0.0.1:${await closedPort()}` : users.url.replace(/\/$/, '');
   let repositoryServer: RunningService | undefined;

@@ -11,6 +11,7 @@ import util from 'node:util';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, projectRoot, recordConsole, servePackage, type ConsoleLine, type Served } from '../support/browser.js';
 import { startUsersService, type RunningUsersService } from '../../services/users/users_service.js';
+import { serviceDatabase } from '../support/temporary.js';
 
 const fixture = path.join(projectRoot, 'test/fixtures/workbench/only_workbench');
 const shippedConfig = JSON.parse(readFileSync(path.join(fixture, 'configuration/app_config.json'), 'utf8'));
@@ -27,7 +28,7 @@ before(async () => {
   browser = await launchBrowser();
   served = await servePackage('desktop', [fixture]);
   shipped = await servePackage('desktop');
-  users = await startUsersService({ port: 0, allowedOrigins: [new URL(shipped.url).origin] });
+  users = await startUsersService({ port: 0, databaseFile: serviceDatabase('users'), allowedOrigins: [new URL(shipped.url).origin] });
 });
 after(async () => {
   await browser.close();

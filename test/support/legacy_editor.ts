@@ -11,7 +11,7 @@ import path from 'node:path';
 import { readFileSync } from 'node:fs';
 import type { Browser, Page, Route } from 'playwright-core';
 import { launchBrowser, projectRoot, recordConsole, type ConsoleLine } from './browser.js';
-import { closedPort } from './temporary.js';
+import { closedPort, serviceDatabase } from './temporary.js';
 import { startShippedApplication } from './shipped_application.js';
 import { startLegacyUsersService, type RunningLegacyUsersService } from '../../services/legacy/legacy_users_service.js';
 import type { LegacyUser } from '../../services/legacy/user_store.js';
@@ -150,7 +150,7 @@ export function legacyEditorTests(shell: LegacyEditorShell): void {
       root = unavailable.root;
     } else {
       const service = await startLegacyUsersService({
-        port: 0, users: options.users ?? SEED, onRequest: (method, url) => opened.onServiceRequest?.(method, url),
+        port: 0, databaseFile: serviceDatabase('legacy'), users: options.users ?? SEED, onRequest: (method, url) => opened.onServiceRequest?.(method, url),
       });
       t.after(() => service.close());
       opened.service = service;

@@ -6,7 +6,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, servePackage, type Served } from './browser.js';
-import { temporaryFolder } from './temporary.js';
+import { serviceDatabase, temporaryFolder } from './temporary.js';
 import { DESKTOP_MENU, PHONE_MENU, openApplication, type ApplicationOptions } from './sample_application.js';
 import type { LocalScreensShell, StoredRow } from './local_screens_journeys.js';
 import { startLocalRepositoryServer } from '../../services/local_repository_server.js';
@@ -42,7 +42,7 @@ export function usePackage(kind: 'desktop' | 'nw' | 'mobile'): ServedPackage {
       return app;
     },
     async usersRoot(t) {
-      const users = await startUsersService({ port: 0, allowedOrigins: [new URL(served.url).origin] });
+      const users = await startUsersService({ port: 0, databaseFile: serviceDatabase('users'), allowedOrigins: [new URL(served.url).origin] });
       t.after(() => users.close());
       return users.url.replace(/\/$/, '');
     },

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { projectRoot } from './browser.js';
 import { startStaticServer } from '../../tools/static-server.mjs';
 import { startUsersService, type RunningUsersService } from '../../services/users/users_service.js';
+import { serviceDatabase } from './temporary.js';
 
 const SERVICES_CONFIG = '/configuration/services_config.json';
 const APP_CONFIG = '/configuration/app_config.json';
@@ -62,7 +63,7 @@ export async function startShippedApplication(options: ShippedOptions = {}): Pro
   let users: RunningUsersService | undefined;
   const close = async () => { await Promise.allSettled([page.close(), users?.close()]); };
   try {
-    users = await startUsersService({ port: 0, allowedOrigins: [new URL(page.url).origin] });
+    users = await startUsersService({ port: 0, databaseFile: serviceDatabase('users'), allowedOrigins: [new URL(page.url).origin] });
     const usersUrl = new URL(users.url);
     if (options.usersHost) usersUrl.hostname = options.usersHost;
     const usersRoot = usersUrl.origin;

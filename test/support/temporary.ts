@@ -28,3 +28,20 @@ export async function closedPort(): Promise<number> {
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return port;
 }
+
+let scratch: string | undefined;
+let files = 0;
+
+/**
+ * A file name for one server's SQLite file, new to this process, in a temporary folder that is
+ * removed when the test process ends: every server a test starts keeps its data apart.
+ */
+export function serviceDatabase(name = 'service'): string {
+  if (!scratch) {
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'qel-service-data-'));
+    process.once('exit', () => rmSync(folder, { recursive: true, force: true }));
+    scratch = folder;
+  }
+  files += 1;
+  return path.join(scratch, `${name}-${files}.sqlite`);
+}

@@ -2,6 +2,7 @@ import { test, afterEach, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { JSDOM, VirtualConsole } from 'jsdom';
 import { isLoopbackOrigin, startLegacyUsersService, type RunningLegacyUsersService } from '../../../services/legacy/legacy_users_service.js';
+import { serviceDatabase } from '../../support/temporary.js';
 
 // The client runs in a page of its own origin, so the service's CORS answers are exercised too.
 // The page's console stays quiet: the refused and failed requests below are meant to fail.
@@ -20,7 +21,7 @@ let service: RunningLegacyUsersService;
 // Each test has a service of its own, on a free port, starting with no users.
 beforeEach(async () => {
   requests.length = 0;
-  service = await startLegacyUsersService({ port: 0, users: [], onRequest: (method, url) => requests.push(`${method} ${url}`) });
+  service = await startLegacyUsersService({ port: 0, databaseFile: serviceDatabase('legacy'), users: [], onRequest: (method, url) => requests.push(`${method} ${url}`) });
 });
 afterEach(() => service.close());
 
@@ -144,19 +145,43 @@ test('only pages served from this machine may call it across origins', async () 
 });
 
 test('a service that is not running fails the description load as a connection failure', async () => {
-  const gone: RunningLegacyUsersService = await startLegacyUsersService({ port: 0 });
+  const gone: RunningLegacyUsersService = await startLegacyUsersService({ port: 0, databaseFile: serviceDatabase('legacy') });
   await gone.close();
   await assert.rejects(factory.createSoapClient().invoke(gone.endpoint, 'HelloWorld', factory.createSoapClientParameters()),
     { status: 'Failed', statusText: `Connection failed:'${gone.endpoint}'` });
 });
 
 test('the service starts with the given users and listens on loopback only', async () => {
-  const seeded = await startLegacyUsersService({ port: 0, users: [{ Id: 1, Username: 'ann', Password: 'x' }] });
+  const seeded = await startLegacyUsersService({ port: 0, databaseFile: serviceDatabase('legacy'), users: [{ Id: 1, Username: 'ann', Password: 'x' }] });
   try {
     assert.match(seeded.endpoint, /^http:\/\/127\.0\.0\.1:\d+\/QelQuorventWebService\.asmx$/);
     const client = factory.createSoapClient();
     assert.deepEqual(await client.invoke(seeded.endpoint, 'GetUsers', factory.createSoapClientParameters()), [{ Id: 1, Username: 'ann', Password: 'x' }]);
   } finally {
     await seeded.close();
+  }
+});
+
+test('a service started again on its file keeps the users as they were left, seeded only when the file was new', async () => {
+  const databaseFile = serviceDatabase('legacy');
+  const seed = [{ Id: 1, Username: 'ann', Password: 'x' }, { Id: 2, Username: 'bo', Password: 'y' }];
+  const invoke = (running: RunningLegacyUsersService, method: string, name?: string, value?: unknown) => {
+    const parameters = factory.createSoapClientParameters();
+    if (name !== undefined) parameters.add(name, value);
+    return factory.createSoapClient().invoke(running.endpoint, method, parameters);
+  };
+  const first = await startLegacyUsersService({ port: 0, databaseFile, users: seed });
+  assert.equal(await invoke(first, 'AddUser', 'User', { Id: 9, Username: 'cy', Password: 'z' }), true);
+  assert.equal(await invoke(first, 'UpdateUser', 'User', { Id: 1, Username: 'ann', Password: 'changed' }), true);
+  assert.equal(await invoke(first, 'DeleteUser', 'Id', 2), true);
+  await first.close();
+  const again = await startLegacyUsersService({ port: 0, databaseFile, users: seed });
+  try {
+    assert.deepEqual(await invoke(again, 'GetUsers'), [{ Id: 1, Username: 'ann', Password: 'changed' }, { Id: 9, Username: 'cy', Password: 'z' }]);
+    // The service numbers nobody: an Id is the caller's, also one whose user was deleted.
+    assert.equal(await invoke(again, 'AddUser', 'User', { Id: 2, Username: 'bo again', Password: 'w' }), true);
+    assert.deepEqual(again.store.get(2), { Id: 2, Username: 'bo again', Password: 'w' });
+  } finally {
+    await again.close();
   }
 });

@@ -8,6 +8,7 @@ import { startLegacyUsersService, type RunningLegacyUsersService } from '../../.
 import { SEED_LEGACY_USERS } from '../../../services/legacy/seed_users.js';
 import { rawRequest } from '../../support/http_request.js';
 import { captureConsole } from '../../support/console.js';
+import { serviceDatabase } from '../../support/temporary.js';
 
 const NS = 'http://qelquorvent.org/webservices/';
 const SOAP11 = 'http://schemas.xmlsoap.org/soap/envelope/';
@@ -18,7 +19,7 @@ let client: soap.Client;
 
 // Each test has a service of its own, on a free port, with the users above.
 beforeEach(async () => {
-  service = await startLegacyUsersService({ port: 0, users: USERS });
+  service = await startLegacyUsersService({ port: 0, databaseFile: serviceDatabase('legacy'), users: USERS });
   client = await soap.createClientAsync(service.endpoint + '?wsdl');
 });
 afterEach(() => service.close());
@@ -194,7 +195,7 @@ test('requests for another host name are refused and change nothing', async () =
 });
 
 test('an operation that fails inside answers a plain soap:Server fault; the detail goes to the console', async () => {
-  const broken = await startLegacyUsersService({ port: 0, users: [] });
+  const broken = await startLegacyUsersService({ port: 0, databaseFile: serviceDatabase('legacy'), users: [] });
   broken.store.all = () => { throw new Error('store offline at /secret/path'); };
   const errors = captureConsole({ channels: ['error'] });
   try {
@@ -209,7 +210,7 @@ test('an operation that fails inside answers a plain soap:Server fault; the deta
 });
 
 test('it starts with a few users', async () => {
-  const seeded = await startLegacyUsersService({ port: 0 });
+  const seeded = await startLegacyUsersService({ port: 0, databaseFile: serviceDatabase('legacy') });
   try {
     const seededClient = await soap.createClientAsync(seeded.endpoint + '?wsdl');
     const [answer] = await (seededClient.GetUsersAsync as (args: unknown) => Promise<[{ GetUsersResult: { User: unknown[] } }]>)({});

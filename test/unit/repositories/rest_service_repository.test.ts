@@ -5,7 +5,7 @@ import { RestServiceRepository } from '../../../src/framework/repositories/rest_
 import { startUsersService, type RunningUsersService } from '../../../services/users/users_service.js';
 import { SEED_USERS } from '../../../services/users/seed_users.js';
 import { captureConsole } from '../../support/console.js';
-import { closedPort } from '../../support/temporary.js';
+import { closedPort, serviceDatabase } from '../../support/temporary.js';
 import { startSilentServer } from '../../support/services_settings.js';
 import { ServicesSettings } from '../../../src/framework/configuration_accessor/services_settings.js';
 
@@ -41,7 +41,7 @@ function startFaultServer(): Promise<void> {
 }
 
 before(async () => {
-  users = await startUsersService({ port: 0 });
+  users = await startUsersService({ port: 0, databaseFile: serviceDatabase('users') });
   await startFaultServer();
 });
 

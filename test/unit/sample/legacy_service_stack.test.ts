@@ -5,6 +5,7 @@ import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { JSDOM, VirtualConsole } from 'jsdom';
 import { startLegacyUsersService, type RunningLegacyUsersService } from '../../../services/legacy/legacy_users_service.js';
+import { serviceDatabase } from '../../support/temporary.js';
 
 // The SOAP client runs in a page served from this machine, as in the shipped application.
 const { window } = new JSDOM('', { url: 'http://127.0.0.1:8000/', virtualConsole: new VirtualConsole() });
@@ -19,7 +20,7 @@ const { LegacyBusinessService } = await import('../../../src/modules/sample/serv
 const { sampleRoots } = await import('../../support/sample_roots.js');
 
 const requests: string[] = [];
-const service = await startLegacyUsersService({ port: 0, users: [], onRequest: (method, url) => requests.push(`${method} ${url}`) });
+const service = await startLegacyUsersService({ port: 0, databaseFile: serviceDatabase('legacy'), users: [], onRequest: (method, url) => requests.push(`${method} ${url}`) });
 after(() => service.close());
 
 // The desktop addresses under the root that the services settings give.
@@ -67,7 +68,7 @@ test('an Id that is no number reaches the service as "NaN", and its fault comes 
 });
 
 test('a root with no service behind it fails with the connection failure of the endpoint', async () => {
-  const gone: RunningLegacyUsersService = await startLegacyUsersService({ port: 0 });
+  const gone: RunningLegacyUsersService = await startLegacyUsersService({ port: 0, databaseFile: serviceDatabase('legacy') });
   await gone.close();
   const root = `http://127.0.0.1:${gone.port}`;
   RepositoryManagerService.getInstance().register({

@@ -8,7 +8,7 @@ import { installNodeDesktopShell } from '../../../platform/desktop_shell/desktop
 import { startUsersService } from '../../../services/users/users_service.js';
 import { SEED_USERS } from '../../../services/users/seed_users.js';
 import { captureConsole } from '../../support/console.js';
-import { temporaryFolder } from '../../support/temporary.js';
+import { serviceDatabase, temporaryFolder } from '../../support/temporary.js';
 
 const workFolder = temporaryFolder({ after }, 'qel-sample-');
 process.chdir(workFolder);
@@ -30,7 +30,7 @@ const { UsersBusinessService } = await import('../../../src/modules/sample/servi
 const { LocalRepositoryBusinessService } = await import('../../../src/modules/sample/services/local_repository_business_service.js');
 const { SynchronizationBusinessService } = await import('../../../src/modules/sample/services/synchronization_business_service.js');
 
-const usersService = await startUsersService({ port: 0 });
+const usersService = await startUsersService({ port: 0, databaseFile: serviceDatabase('users') });
 after(() => usersService.close());
 
 // The users root that the services settings give: the service this test started.

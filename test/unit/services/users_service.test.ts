@@ -5,6 +5,7 @@ import { SEED_USERS } from '../../../services/users/seed_users.js';
 import { UsersStore } from '../../../services/users/users_store.js';
 import { captureConsole } from '../../support/console.js';
 import { rawRequest } from '../../support/http_request.js';
+import { serviceDatabase } from '../../support/temporary.js';
 
 const PAGE = 'http://127.0.0.1:8000';
 let service: RunningUsersService;
@@ -12,7 +13,7 @@ let root: string;
 
 // Each test has a service of its own, on a free port, with the users it starts with.
 beforeEach(async () => {
-  service = await startUsersService({ port: 0, allowedOrigins: [PAGE] });
+  service = await startUsersService({ port: 0, databaseFile: serviceDatabase('users'), allowedOrigins: [PAGE] });
   root = `http://127.0.0.1:${service.port}`;
 });
 afterEach(() => service.close());
@@ -56,11 +57,27 @@ describe('the users resource', () => {
     assert.equal(first.status, 201);
     assert.deepEqual(first.json, { id: 11, name: 'A', username: 'a', email: null });
     assert.deepEqual(Object.keys(first.json), ['id', 'name', 'username', 'email']);
-    assert.equal((await call('DELETE', '/users/11')).status, 200);
-    const second = await call('POST', '/users/', JSON.stringify({ name: 'B' }));
-    assert.deepEqual(second.json, { id: 11, name: 'B' });
-    assert.deepEqual((await call('GET', '/users/11')).json, { id: 11, name: 'B' });
   });
+
+  // A screen that still shows a deleted user edits whoever holds that number next: no number
+  // once held is given to a new user again.
+  const deletions: Array<[string, string[], number[]]> = [
+    ['the highest seed user', ['10'], [11, 12]],
+    ['the user just created', ['11'], [12, 13]],
+    ['every user', SEED_USERS.map((u) => String(u.id)), [11, 12]],
+    ['an item under a user number of the caller\'s choosing', ['40'], [41, 42]],
+  ];
+  for (const [what, keys, expected] of deletions) {
+    test(`after deleting ${what}, new users get numbers never given before`, async () => {
+      if (keys.includes('11')) assert.equal((await call('POST', '/users/', JSON.stringify({ name: 'first' }))).json.id, 11);
+      if (keys.includes('40')) assert.equal((await call('POST', '/users/40', JSON.stringify({ name: 'kept under 40' }))).status, 201);
+      for (const key of keys) assert.equal((await call('DELETE', `/users/${key}`)).status, 200, key);
+      const ids = [];
+      for (const name of ['N', 'O']) ids.push((await call('POST', '/users/', JSON.stringify({ name }))).json.id);
+      assert.deepEqual(ids, expected);
+      for (const key of keys) assert.equal((await call('GET', `/users/${key}`)).status, 404, `${key} stays deleted`);
+    });
+  }
 
   test('a new user is numbered after the highest number also when a lower one was deleted', async () => {
     const before = (await call('GET', '/users/')).json as Array<{ id: number }>;
@@ -94,16 +111,30 @@ describe('the users resource', () => {
     });
   }
 
-  test('when the last exactly held number is taken, a create takes the lowest free number', async () => {
+  test('when the last exactly held number is taken, a create takes the lowest number never given', async () => {
     const last = String(Number.MAX_SAFE_INTEGER);
+    assert.equal((await call('POST', '/users/20', JSON.stringify({ name: 'twenty' }))).status, 201);
     assert.equal((await call('POST', `/users/${last}`, JSON.stringify({ id: Number.MAX_SAFE_INTEGER, name: 'last' }))).status, 201);
     assert.equal((await call('DELETE', '/users/4')).status, 200);
     const ids = [];
     for (const name of ['S', 'T']) ids.push((await call('POST', '/users/', JSON.stringify({ name }))).json.id);
-    assert.deepEqual(ids, [4, 11]);
+    assert.deepEqual(ids, [11, 12], 'the deleted user 4 is not given again');
     assert.deepEqual((await call('GET', `/users/${last}`)).json, { id: Number.MAX_SAFE_INTEGER, name: 'last' });
-    assert.equal((await call('GET', '/users/')).json.length, SEED_USERS.length + 2);
+    assert.equal((await call('GET', '/users/')).json.length, SEED_USERS.length + 3);
   });
+
+  // A key that no JSON number holds exactly must not count as the highest number: read as one, it
+  // would send numbering to the lowest number never given and past the numbers held.
+  for (const key of ['9007199254740993', '9007199254740992', '999999999999999999999999']) {
+    test(`after an item under ${key} and a user deleted, new users are numbered after the highest user number`, async () => {
+      assert.equal((await call('POST', '/users/20', JSON.stringify({ name: 'twenty' }))).status, 201);
+      assert.equal((await call('DELETE', '/users/3')).status, 200);
+      assert.equal((await call('POST', `/users/${key}`, JSON.stringify({ name: 'big key' }))).status, 201);
+      const ids = [];
+      for (const name of ['U', 'V']) ids.push((await call('POST', '/users/', JSON.stringify({ name }))).json.id);
+      assert.deepEqual(ids, [21, 22]);
+    });
+  }
 
   test('items under keys of the caller\'s choosing: POST creates, PUT replaces, DELETE removes', async () => {
     const item = { uri: 'x', data: 'y' };
@@ -211,7 +242,7 @@ test('an internal failure answers a plain message and writes its detail on the c
   class FailingStore extends UsersStore {
     override list(): unknown[] { throw new Error('disk on fire at /secret/path'); }
   }
-  const failing = await startUsersService({ port: 0, store: new FailingStore() });
+  const failing = await startUsersService({ port: 0, databaseFile: serviceDatabase('users'), store: new FailingStore(serviceDatabase('users')) });
   const console = captureConsole();
   try {
     const answer = await rawRequest('GET', failing.url + 'users/');
@@ -222,4 +253,49 @@ test('an internal failure answers a plain message and writes its detail on the c
     console.restore();
     await failing.close();
   }
+});
+
+describe('a service started again on its file', () => {
+  async function started(databaseFile: string) {
+    const running = await startUsersService({ port: 0, databaseFile });
+    const at = (method: string, path: string, body?: unknown) =>
+      fetch(`http://127.0.0.1:${running.port}${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body), headers: { 'Content-Type': 'application/json' } })
+        .then(async (response) => ({ status: response.status, json: await response.json() }));
+    return { running, at };
+  }
+
+  test('keeps the items as they were left, in their order, seeded only when the file was new', async () => {
+    const databaseFile = serviceDatabase('users');
+    const first = await started(databaseFile);
+    assert.equal((await first.at('POST', '/users/', { name: 'kept' })).status, 201);
+    assert.equal((await first.at('PUT', '/users/2', { id: 2, name: 'replaced' })).status, 200);
+    assert.equal((await first.at('POST', '/users/sync-key', 'a text')).status, 201);
+    assert.equal((await first.at('DELETE', '/users/5')).status, 200);
+    const before = (await first.at('GET', '/users/')).json;
+    await first.running.close();
+    const again = await started(databaseFile);
+    try {
+      assert.deepEqual((await again.at('GET', '/users/')).json, before);
+      assert.deepEqual(before.slice(0, 2), [SEED_USERS[0], { id: 2, name: 'replaced' }]);
+      assert.deepEqual(before.slice(-2), [{ id: 11, name: 'kept' }, 'a text']);
+    } finally {
+      await again.running.close();
+    }
+  });
+
+  test('gives no number again that it gave before, not even the highest one deleted', async () => {
+    const databaseFile = serviceDatabase('users');
+    const first = await started(databaseFile);
+    assert.equal((await first.at('POST', '/users/', { name: 'gone' })).json.id, 11);
+    assert.equal((await first.at('DELETE', '/users/11')).status, 200);
+    assert.equal((await first.at('DELETE', '/users/10')).status, 200);
+    await first.running.close();
+    const again = await started(databaseFile);
+    try {
+      assert.deepEqual((await again.at('POST', '/users/', { name: 'new' })).json, { id: 12, name: 'new' });
+      assert.equal((await again.at('GET', '/users/11')).status, 404);
+    } finally {
+      await again.running.close();
+    }
+  });
 });

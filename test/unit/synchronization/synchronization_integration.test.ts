@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { installNodeDesktopShell } from '../../../platform/desktop_shell/desktop_shell_node.js';
 import { startUsersService, type RunningUsersService } from '../../../services/users/users_service.js';
 import { captureConsole } from '../../support/console.js';
-import { temporaryFolder } from '../../support/temporary.js';
+import { serviceDatabase, temporaryFolder } from '../../support/temporary.js';
 
 const workFolder = temporaryFolder({ after }, 'qel-sync-');
 process.chdir(workFolder);
@@ -24,7 +24,7 @@ let sync: InstanceType<typeof SynchronizationService>;
 let local: InstanceType<typeof LocalRepository>;
 
 before(async () => {
-  users = await startUsersService({ port: 0 });
+  users = await startUsersService({ port: 0, databaseFile: serviceDatabase('users') });
   root = users.url.replace(/\/$/, '');
   local = new LocalRepository();
   RepositoryManagerService.getInstance().register({

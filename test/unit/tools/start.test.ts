@@ -27,11 +27,14 @@ interface Start {
 /** Runs tools/start.mjs as `npm start` does, every port 0 unless `env` says otherwise. */
 function runStart(name: string, args: string[], env: Record<string, string> = {}): Start {
   const tmp = mkdtempSync(path.join(scratch, `${name}-tmp-`));
+  // Each start keeps its users in files of its own.
+  const data = mkdtempSync(path.join(scratch, `${name}-data-`));
   const child = spawn(process.execPath, ['--import', 'tsx', 'tools/start.mjs', ...args], {
     cwd: projectRoot,
     env: {
       ...process.env, QEL_PORT: '0', QEL_USERS_PORT: '0', QEL_LOCAL_REPOSITORY_PORT: '0', QEL_LEGACY_PORT: '0',
-      QEL_LOCAL_REPOSITORY_DB: path.join(scratch, `${name}.sqlite`), TMPDIR: tmp, ...env,
+      QEL_LOCAL_REPOSITORY_DB: path.join(scratch, `${name}.sqlite`), QEL_USERS_DB: path.join(data, 'users.sqlite'),
+      QEL_LEGACY_DB: path.join(data, 'legacy.sqlite'), TMPDIR: tmp, ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

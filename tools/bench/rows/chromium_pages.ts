@@ -166,7 +166,8 @@ export const soapCalls: BenchRow = {
     'the call costs somewhat more than that reading timed on its own.',
   async open(bench) {
     const users = Array.from({ length: 10 }, (_, i) => ({ Id: i + 1, Username: `user ${i + 1}`, Password: `secret ${i + 1}` }));
-    const service = await startLegacyUsersService({ port: 0, users });
+    // The service's users are held in memory here: the bench leaves no file behind.
+    const service = await startLegacyUsersService({ port: 0, databaseFile: ':memory:', users });
     const { page, context } = await openPage(bench, 'desktop', 'bench-soap.html', 'window.bench !== undefined');
     await page.evaluate(`bench.open(${JSON.stringify(service.endpoint)}, ${JSON.stringify(LEGACY_NAMESPACE)})`);
     const each = (ms: number, count = SOAP_BATCHES * SOAP_CALLS) => (ms / count).toFixed(2) + ' ms';
