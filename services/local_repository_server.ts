@@ -13,6 +13,7 @@ import { RequestError, loopbackSpellings, originIn } from './common/http_service
 import { answering, createJsonService, listenJsonService, refuseOtherMethods } from './common/json_service.js';
 import { LOCAL_REPOSITORY_DB, openDatabase, readDatabaseFile } from './common/database_files.js';
 import { LOCAL_REPOSITORY_PORT, PAGE_PORT, readPort } from './common/port_settings.js';
+import { refuseDeepJson, refuseLongUri } from './common/request_limits.js';
 import type { RunningService } from './common/service_types.js';
 import {
   CREATE_QEL_LOCAL, DELETE_QEL_LOCAL, INSERT_QEL_LOCAL, SELECT_QEL_LOCAL, UPDATE_QEL_LOCAL, type QelLocalRow,
@@ -66,16 +67,27 @@ function describeRefusal(errors: FastifySchemaValidationError[], part: string): 
 
 const DATA_NOT_JSON = 'The record\'s "data" must be the JSON text of the item';
 
-/** The record's "data": the JSON text of the item, or null when the record has none; any other text is refused. */
+/**
+ * The record's "data": the JSON text of the item, or null when the record has none. Any other
+ * text is refused, and so is JSON nested deeper than a body may be.
+ */
 function itemData(record: { data?: string | null }): string | null {
   const data = record.data ?? null;
   if (data === null) return null;
+  let item: unknown;
   try {
-    JSON.parse(data);
+    item = JSON.parse(data);
   } catch {
     throw new RequestError(400, DATA_NOT_JSON);
   }
+  refuseDeepJson(item, 'The record\'s "data"');
   return data;
+}
+
+/** The item URI of a request, refused when a GET could not carry it. */
+function itemUri(uri: string): string {
+  refuseLongUri(uri);
+  return uri;
 }
 
 function isUniqueViolation(error: unknown): boolean {
@@ -103,18 +115,18 @@ export async function startLocalRepositoryServer(options: LocalRepositoryServerO
   const withUri = { schema: { querystring: URI_QUERY }, schemaErrorFormatter: describeRefusal };
   const withItem = { schema: { body: ITEM_BODY }, schemaErrorFormatter: describeRefusal };
   app.get<UriRequest>(REPOSITORY_PATH, withUri, answering<UriRequest>((request) =>
-    ({ status: 200, body: (select.get(request.query.uri) as QelLocalRow | undefined) ?? null })));
+    ({ status: 200, body: (select.get(itemUri(request.query.uri)) as QelLocalRow | undefined) ?? null })));
   app.delete<UriRequest>(REPOSITORY_PATH, withUri, answering<UriRequest>((request) => {
-    remove.run(request.query.uri);
+    remove.run(itemUri(request.query.uri));
     return { status: 200, body: true };
   }));
   app.put<ItemRequest>(REPOSITORY_PATH, withItem, answering<ItemRequest>((request) => {
-    update.run(itemData(request.body), request.body.uri);
+    update.run(itemData(request.body), itemUri(request.body.uri));
     return { status: 200, body: true };
   }));
   app.post<ItemRequest>(REPOSITORY_PATH, withItem, answering<ItemRequest>((request) => {
     try {
-      insert.run(request.body.uri, itemData(request.body));
+      insert.run(itemUri(request.body.uri), itemData(request.body));
     } catch (error) {
       if (isUniqueViolation(error)) throw new RequestError(409, 'An item with this uri exists already');
       throw error;

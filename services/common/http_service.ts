@@ -8,9 +8,6 @@
 import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-/** The largest request body a service reads: 1 MiB. */
-export const BODY_LIMIT = 1 << 20;
-
 /** What a handler answers. A JSON service's body is the value it sends as JSON; a node:http one's, the text. */
 export interface Answer<Body = unknown> {
   status: number;
@@ -29,7 +26,7 @@ export class RequestError extends Error {
  * The request body's bytes. A body over `limit` bytes rejects with a 413 `RequestError` carrying
  * `tooLargeMessage`; the rest of it is read and dropped, so that the refusal can still be answered.
  */
-export function readBodyBytes(req: http.IncomingMessage, tooLargeMessage: string, limit = BODY_LIMIT): Promise<Buffer> {
+export function readBodyBytes(req: http.IncomingMessage, tooLargeMessage: string, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;

@@ -8,10 +8,8 @@ import Fastify, {
 } from 'fastify';
 import cors from '@fastify/cors';
 import type { AddressInfo } from 'node:net';
-import { BODY_LIMIT, RequestError, charsetOf, type Answer } from './http_service.js';
-
-/** Objects and arrays nested deeper than this are refused: whatever is stored must be answerable again. */
-export const MAX_JSON_DEPTH = 32;
+import { RequestError, charsetOf, type Answer } from './http_service.js';
+import { BODY_LIMIT, REQUEST_TYPES, refuseDeepJson } from './request_limits.js';
 
 export const INTERNAL_ERROR = 'The service could not do this';
 
@@ -28,19 +26,6 @@ export interface JsonServiceOptions {
   allowedHeaders: string[];
   /** Messages of the refusals whose text the service chooses. */
   messages?: { tooLarge?: string; notJson?: string };
-}
-
-/** How deeply `value` nests objects and arrays (a scalar is 0); counted without recursion. */
-export function nestingDepth(value: unknown): number {
-  let deepest = 0;
-  const pending: Array<[unknown, number]> = [[value, 0]];
-  while (pending.length) {
-    const [item, depth] = pending.pop()!;
-    if (item === null || typeof item !== 'object') continue;
-    deepest = Math.max(deepest, depth + 1);
-    for (const member of Object.values(item)) pending.push([member, depth + 1]);
-  }
-  return deepest;
 }
 
 // A byte-order mark is kept, so that JSON.parse refuses it as it always has.
@@ -72,8 +57,10 @@ function parseJsonBody(notJson: string) {
       done(new RequestError(400, notJson));
       return;
     }
-    if (nestingDepth(value) > MAX_JSON_DEPTH) {
-      done(new RequestError(400, `The body nests objects and arrays deeper than ${MAX_JSON_DEPTH} levels`));
+    try {
+      refuseDeepJson(value, 'The body');
+    } catch (error) {
+      done(error as RequestError);
       return;
     }
     done(null, value);
@@ -108,7 +95,7 @@ function answerError(name: string, messages: Required<NonNullable<JsonServiceOpt
     } else if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       refuse(reply, 413, messages.tooLarge);
     } else if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
-      refuse(reply, 415, 'The body must be sent as application/json');
+      refuse(reply, 415, `The body must be sent as ${REQUEST_TYPES.json}`);
     } else {
       if (error instanceof RequestError) reply.headers(error.headers);
       refuse(reply, status, error.message);
@@ -144,7 +131,7 @@ export function createJsonService(options: JsonServiceOptions): FastifyInstance 
     strictPreflight: false,
   });
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, parseJsonBody(messages.notJson));
+  app.addContentTypeParser(REQUEST_TYPES.json, { parseAs: 'buffer' }, parseJsonBody(messages.notJson));
   app.setErrorHandler(answerError(options.name, messages));
   app.setNotFoundHandler((_request, reply) => refuse(reply, 404, 'Not found'));
   return app;

@@ -2,8 +2,9 @@
 // "/QelQuorventWebService.asmx" on 127.0.0.1. Every request is first read strictly against the
 // service's description (soap_request_reader.ts); the `soap` package then runs the operation and
 // writes the answer. This file adds the HTTP side around it: its own host names only, the
-// description at "?wsdl", CORS for pages served from this machine, and SOAP 1.1 faults for every
-// failure, with the detail of an internal one on the service's console.
+// description at "?wsdl", CORS for pages served from this machine, calls taken only as text/xml
+// (the SOAP 1.1 type), and SOAP 1.1 faults for every failure of a call, with the detail of an
+// internal one on the service's console.
 import http from 'node:http';
 import soap from 'soap';
 import {
@@ -12,6 +13,7 @@ import {
 } from '../common/http_service.js';
 import { LEGACY_DB, readDatabaseFile } from '../common/database_files.js';
 import { LEGACY_PORT, readPort } from '../common/port_settings.js';
+import { BODY_LIMIT, REQUEST_TYPES, isMediaType } from '../common/request_limits.js';
 import type { RunningService } from '../common/service_types.js';
 import { legacyUsersOperations } from './legacy_users_operations.js';
 import { LEGACY_NAMESPACE, LEGACY_OPERATIONS, LEGACY_PORT_NAME, LEGACY_SERVICE_NAME, legacyUsersWsdl } from './legacy_users_wsdl.js';
@@ -116,13 +118,17 @@ export async function startLegacyUsersService(options: LegacyUsersServiceOptions
   let callCount = 0;
 
   async function answerCall(req: http.IncomingMessage): Promise<Answer<string>> {
+    if (!isMediaType(req.headers['content-type'], REQUEST_TYPES.soap)) {
+      req.resume();
+      return textAnswer(415, TEXT_TYPE, `A request must be sent as ${REQUEST_TYPES.soap}`);
+    }
     const action = soapActionOf(req);
     if (action !== undefined && !KNOWN_ACTIONS.has(action)) {
       throw new SoapFaultError('soap:Client', `Server did not recognize the value of HTTP Header SOAPAction: ${action}.`);
     }
     let bytes: Buffer;
     try {
-      bytes = await readBodyBytes(req, 'The request is too large');
+      bytes = await readBodyBytes(req, 'The request is too large', BODY_LIMIT);
     } catch (error) {
       if (error instanceof RequestError && error.statusCode === 413) throw unreadable('The request is too large.');
       throw error;

@@ -44,6 +44,8 @@ export interface UsersServiceOptions {
 export interface RunningUsersService extends RunningService {
   port: number;
   store: UsersStore;
+  /** The SQLite file of the service's own store (none when it serves a store it was given). */
+  databaseFile?: string;
 }
 
 /** The body of a POST or PUT of an item: any JSON value, but there must be one. */
@@ -90,7 +92,8 @@ function routes(app: FastifyInstance, store: UsersStore): void {
 }
 
 export async function startUsersService(options: UsersServiceOptions = {}): Promise<RunningUsersService> {
-  const ownStore = options.store ? undefined : new UsersStore(options.databaseFile ?? readDatabaseFile(USERS_DB));
+  const databaseFile = options.store ? undefined : options.databaseFile ?? readDatabaseFile(USERS_DB);
+  const ownStore = databaseFile === undefined ? undefined : new UsersStore(databaseFile);
   const store = options.store ?? ownStore!;
   const app = createJsonService({
     name: 'Users REST service',
@@ -113,6 +116,7 @@ export async function startUsersService(options: UsersServiceOptions = {}): Prom
     settingKey: USERS_ROOT_SETTING,
     port,
     store,
+    databaseFile,
     close: () => app.close().then(() => ownStore?.close()),
   };
 }

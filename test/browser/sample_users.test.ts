@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, recordConsole, type ConsoleLine } from '../support/browser.js';
 import { startShippedApplication, type PackageKind, type ShippedApplication } from '../support/shipped_application.js';
 import { SEED_USERS } from '../../services/users/seed_users.js';
+import { UsersStore } from '../../services/users/users_store.js';
 import { DESKTOP_MENU, PHONE_MENU, type ShellMenu } from '../support/sample_application.js';
 
 interface Shell {
@@ -247,7 +248,12 @@ for (const shell of SHELLS) {
       failure('delete user named ' + SEED_USERS[0].username, '1')]);
     assert.deepEqual(errors(lines), alerts, 'each alert is its console line');
     assert.deepEqual(await rows(page), seedRows, 'the screen shows what the service holds');
-    assert.deepEqual(app.users.store.list(), SEED_USERS);
+    const kept = new UsersStore(app.users.databaseFile!);
+    try {
+      assert.deepEqual(kept.list(), SEED_USERS, 'the stopped service\'s file holds what it held');
+    } finally {
+      kept.close();
+    }
 
     // Entering the screen again loads the list, which fails: the table stays empty and the failure is told.
     await shell.menu.choose(page, 'Local Storage Client');

@@ -26,6 +26,7 @@ function request(method: string, target: string, options: RawRequest = {}): Prom
 
 const json = (record: unknown) => ({ body: JSON.stringify(record), headers: { 'Content-Type': 'application/json;charset=utf-8' } });
 const query = (uri: string) => '/repository?uri=' + encodeURIComponent(uri) + '&_=' + Date.now();
+const nested = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
 
 test('the protocol: add, fetch, update, remove, and a missing item as a JSON null', async () => {
   const uri = 'http://127.0.0.1:12/a';
@@ -72,6 +73,14 @@ test('bad requests get a clear refusal', async () => {
     ['POST', '/repository', { body: '{"uri":"latin","data":"1"}', headers: { 'Content-Type': 'application/json; charset=latin1' } }, 415, /UTF-8/],
     ['PUT', '/repository', { body: '{"uri":"plain","data":"1"}' }, 415, /application\/json/],
     ['GET', '/repository?uri=a&uri=b', {}, 400, /"uri"/],
+    ['POST', '/repository', json({ uri: 'deepdata', data: nested(33) }), 400, /"data" nests objects and arrays deeper than 32/],
+    ['PUT', '/repository', json({ uri: 'kept', data: nested(100000) }), 400, /"data" nests objects and arrays deeper than 32/],
+    ['POST', '/repository', json({ uri: 'u'.repeat(8193), data: '1' }), 400, /"uri" is longer than 8192/],
+    ['POST', '/repository', json({ uri: 'ü'.repeat(1366), data: '1' }), 400, /"uri" is longer than 8192/],
+    ['POST', '/repository', json({ uri: 'u'.repeat(1000000), data: '1' }), 400, /"uri" is longer than 8192/],
+    ['PUT', '/repository', json({ uri: 'u'.repeat(8193), data: '1' }), 400, /"uri" is longer than 8192/],
+    ['GET', query('u'.repeat(8193)), {}, 400, /"uri" is longer than 8192/],
+    ['DELETE', '/repository?uri=' + 'u'.repeat(8193), {}, 400, /"uri" is longer than 8192/],
   ];
   assert.equal((await request('POST', '/repository', json({ uri: 'kept', data: '{"v":1}' }))).status, 201);
   for (const [method, target, options, status, message] of cases) {
@@ -79,8 +88,18 @@ test('bad requests get a clear refusal', async () => {
     assert.equal(answer.status, status, `${method} ${target}`);
     assert.match(JSON.parse(answer.text).error, message, `${method} ${target}`);
   }
-  for (const uri of ['x', 'big', 'deep', 'latin', 'plain']) assert.equal(JSON.parse((await request('GET', query(uri))).text), null, uri);
+  for (const uri of ['x', 'big', 'deep', 'latin', 'plain', 'deepdata', 'u'.repeat(8192)]) assert.equal(JSON.parse((await request('GET', query(uri))).text), null, uri);
   assert.deepEqual(JSON.parse((await request('GET', query('kept'))).text), { uri: 'kept', data: '{"v":1}', status: 0 });
+});
+
+test('an item at the limits is kept and fetched again as it was sent', async () => {
+  // 8192 characters once percent-encoded: the longest uri kept, and one that a GET carries.
+  const uri = 'ü'.repeat(1365) + 'uu';
+  assert.equal(encodeURIComponent(uri).length, 8192);
+  const data = nested(32);
+  assert.equal((await request('POST', '/repository', json({ uri, data }))).status, 201);
+  assert.deepEqual(JSON.parse((await request('GET', query(uri))).text), { uri, data, status: 0 });
+  assert.equal((await request('DELETE', '/repository?uri=' + encodeURIComponent(uri))).status, 200);
 });
 
 test('an internal failure answers a plain message; the detail goes to the console', async () => {

@@ -194,6 +194,29 @@ test('requests for another host name are refused and change nothing', async () =
   assert.equal(local.status, 200);
 });
 
+describe('a call is taken as text/xml only, the SOAP 1.1 type', () => {
+  const addUser = envelope(`<AddUser xmlns="${NS}"><User><Id>41</Id><Username>typed</Username><Password>p</Password></User></AddUser>`);
+  const post = (contentType: string | undefined) => rawRequest('POST', service.endpoint, {
+    body: addUser, headers: { ...(contentType === undefined ? {} : { 'Content-Type': contentType }), SOAPAction: `"${NS}AddUser"` },
+  });
+  const refused: Array<string | undefined> = [undefined, 'text/plain', 'text/plain;charset=UTF-8', 'application/soap+xml; charset=utf-8', 'application/xml', 'application/json', 'text/xmlx'];
+  for (const contentType of refused) {
+    test(`${contentType ?? 'no Content-Type'}: 415, nothing added`, async () => {
+      const answer = await post(contentType);
+      assert.deepEqual([answer.status, answer.text], [415, 'A request must be sent as text/xml']);
+      assert.deepEqual(service.store.all(), USERS);
+    });
+  }
+  // The page's client sends "text/xml; charset=utf-8".
+  for (const contentType of ['text/xml; charset=utf-8', 'text/xml', 'Text/XML;charset="utf-8"']) {
+    test(`${contentType}: the call is run`, async () => {
+      const answer = await post(contentType);
+      assert.equal(answer.status, 200, answer.text);
+      assert.deepEqual(service.store.get(41), { Id: 41, Username: 'typed', Password: 'p' });
+    });
+  }
+});
+
 test('an operation that fails inside answers a plain soap:Server fault; the detail goes to the console', async () => {
   const broken = await startLegacyUsersService({ port: 0, databaseFile: serviceDatabase('legacy'), users: [] });
   broken.store.all = () => { throw new Error('store offline at /secret/path'); };
