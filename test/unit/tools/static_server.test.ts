@@ -6,6 +6,8 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { acceptsGzip, startStaticServer } from '../../../tools/static-server.mjs';
 import { temporaryFolder } from '../../support/temporary.js';
+import { captureConsole } from '../../support/console.js';
+import { rawRequest } from '../../support/http_request.js';
 
 interface Answer { status: number; headers: http.IncomingHttpHeaders; body: Buffer }
 
@@ -118,5 +120,28 @@ test('a request for another host name is refused whole; the server\'s own names 
       assert.equal(answer.headers.etag, undefined, `${method} ${host}`);
       if (method !== 'HEAD') assert.equal(answer.body.toString('utf8'), 'Unknown host', `${method} ${host}`);
     }
+  }
+});
+
+test('a failure inside a handler is answered 500 and written to the console; the server goes on serving', async () => {
+  const failing = await startStaticServer({
+    roots: [folder],
+    onPost: (urlPath) => {
+      if (urlPath === '/refused') throw Object.assign(new Error('Not a record'), { status: 400 });
+      throw new Error('sink broke at /secret/path');
+    },
+  });
+  const errors = captureConsole({ channels: ['error'] });
+  try {
+    const broken = await rawRequest('POST', failing.url + 'log_1', { body: '"line"' });
+    assert.deepEqual([broken.status, broken.text], [500, 'The page server could not answer this']);
+    const refused = await rawRequest('POST', failing.url + 'refused', { body: '"line"' });
+    assert.deepEqual([refused.status, refused.text], [400, 'Not a record']);
+    assert.equal(errors.records.length, 1, 'only the failure is written, not the refusal');
+    assert.match(errors.records[0].text, /sink broke at \/secret\/path/);
+    assert.equal((await rawRequest('GET', failing.url + 'small.js')).status, 200);
+  } finally {
+    errors.restore();
+    await failing.close();
   }
 });
