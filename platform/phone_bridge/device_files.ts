@@ -194,13 +194,28 @@ class DeviceFileSystem {
   }
 }
 
-/** Writes into one file; one write or truncation at a time, each ending in `onwriteend` or `onerror`. */
+type Change = (old: Uint8Array) => Uint8Array;
+
+/**
+ * Writes into one file; one write or truncation at a time, each ending in `onwriteend` or `onerror`.
+ *
+ * A replace is a truncation followed by a write, started in the truncation's `onwriteend`. The file
+ * goes from its old content to its new one in one step: a truncation is held by the writer (its
+ * `length` and `position` show it) and applied and kept together with the writer's next write, so
+ * no read, and no page closed between the two, finds the file cut and not yet written. A write that
+ * fails takes the held truncation with it: the file keeps what it held. A truncation that no write
+ * follows in its `onwriteend` is applied and kept on its own once `onwriteend` has returned, and
+ * reported before it is kept (it can be known to stand alone only then); when keeping it fails,
+ * `onerror` follows.
+ */
 class Writer implements BridgeFileWriter {
   length: number;
   position = 0;
   onwriteend: (() => void) | null = null;
   onerror: FailCallback | null = null;
   private busy = false;
+  /** The truncation reported but not yet applied to the file. */
+  private heldCut: Change | undefined;
 
   constructor(private readonly fileSystem: DeviceFileSystem, private readonly segments: string[], length: number) {
     this.length = length;
@@ -210,13 +225,15 @@ class Writer implements BridgeFileWriter {
     this.start(() => {
       if (typeof text !== 'string') throw fail(FileErrorCode.TYPE_MISMATCH_ERR, 'Only text can be written');
       const added = encoder.encode(text);
-      return (old) => {
-        const end = this.position + added.length;
-        const bytes = new Uint8Array(Math.max(old.length, end));
-        bytes.set(old);
-        bytes.set(added, this.position);
-        this.position = end;
-        return bytes;
+      return (node) => {
+        const at = this.position;
+        this.position = at + added.length;
+        this.apply(node, (old) => {
+          const bytes = new Uint8Array(Math.max(old.length, at + added.length));
+          bytes.set(old);
+          bytes.set(added, at);
+          return bytes;
+        });
       };
     });
   }
@@ -224,11 +241,22 @@ class Writer implements BridgeFileWriter {
   truncate(size: number): void {
     this.start(() => {
       if (!Number.isInteger(size) || size < 0) throw fail(FileErrorCode.INVALID_MODIFICATION_ERR, 'Not a length: ' + String(size));
-      return (old) => {
-        const bytes = new Uint8Array(size);
-        bytes.set(old.subarray(0, size));
+      return (node) => {
+        const earlier = this.heldCut;
+        const cut: Change = (old) => {
+          const bytes = new Uint8Array(size);
+          bytes.set((earlier ? earlier(old) : old).subarray(0, size));
+          return bytes;
+        };
+        this.heldCut = cut;
+        this.length = size;
         this.position = Math.min(this.position, size);
-        return bytes;
+        try {
+          this.ended();
+        } finally {
+          // No step was started in `onwriteend`: the truncation stands alone.
+          if (this.heldCut === cut && !this.busy) this.apply(node, (bytes) => bytes, true);
+        }
       };
     });
   }
@@ -239,23 +267,55 @@ class Writer implements BridgeFileWriter {
     this.position = Math.max(0, Math.min(this.length, Math.trunc(position) || 0));
   }
 
-  /** Runs one change of the file's bytes in a later turn; `prepare` checks the arguments at once. */
-  private start(prepare: () => (old: Uint8Array) => Uint8Array): void {
+  private ended(): void {
+    this.busy = false;
+    this.onwriteend?.();
+  }
+
+  private failed(error: Parameters<FailCallback>[0]): void {
+    this.busy = false;
+    this.onerror?.(error);
+  }
+
+  /**
+   * Applies the held truncation and `change` to the file's bytes in one step, and keeps the file;
+   * the step ends once it is kept, unless it was `reported` already.
+   */
+  private apply(node: FileNode, change: Change, reported = false): void {
+    const cut = this.heldCut;
+    this.heldCut = undefined;
+    node.bytes = change(cut ? cut(node.bytes) : node.bytes);
+    node.modified = Date.now();
+    this.length = node.bytes.length;
+    if (reported) this.fileSystem.changed(() => undefined, (error) => this.onerror?.(error));
+    else this.fileSystem.changed(() => this.ended(), (error) => this.failed(error));
+  }
+
+  /** Runs one step in a later turn; `prepare` checks the arguments at once. */
+  private start(prepare: () => (node: FileNode) => void): void {
     if (this.busy) throw fail(FileErrorCode.INVALID_STATE_ERR, 'The writer is busy');
     this.busy = true;
-    let change: ((old: Uint8Array) => Uint8Array) | undefined;
+    let step: ((node: FileNode) => void) | undefined;
     let refused: BridgeFileError | undefined;
-    try { change = prepare(); } catch (error) { refused = error as BridgeFileError; }
+    try { step = prepare(); } catch (error) { refused = error as BridgeFileError; }
     nextTurn(() => {
-      const failed: FailCallback = (error) => { this.busy = false; this.onerror?.(error); };
-      if (refused) { failed(refused); return; }
       const node = this.fileSystem.node(this.segments);
-      if (node?.kind !== 'file') { failed(fail(FileErrorCode.NOT_FOUND_ERR, 'No such file: ' + fullPathOf(this.segments))); return; }
-      node.bytes = change!(node.bytes);
-      node.modified = Date.now();
-      this.length = node.bytes.length;
-      this.fileSystem.changed(() => { this.busy = false; this.onwriteend?.(); }, failed);
+      const failure = refused ?? (node?.kind !== 'file' ? fail(FileErrorCode.NOT_FOUND_ERR, 'No such file: ' + fullPathOf(this.segments)) : undefined);
+      if (failure) {
+        this.dropHeldCut(node);
+        this.failed(failure);
+        return;
+      }
+      step!(node as FileNode);
     });
+  }
+
+  /** Forgets a held truncation: the writer shows the file as it stands again. */
+  private dropHeldCut(node: TreeNode | undefined): void {
+    if (!this.heldCut) return;
+    this.heldCut = undefined;
+    this.length = node?.kind === 'file' ? node.bytes.length : 0;
+    this.position = Math.min(this.position, this.length);
   }
 }
 

@@ -1,5 +1,6 @@
 import { FileSystemBase } from './file_system_base.js';
 import { Deferred } from '../../toolpattern/common/deferred.js';
+import { WritesInOrder, rootedPath } from './writes_in_order.js';
 import {
   phoneFilePlugin, type BridgeDirectoryEntry, type BridgeEntry, type BridgeFileError, type BridgeFileSystem,
   type BridgeFileWriter,
@@ -60,36 +61,11 @@ const LOOKUP = { create: false, exclusive: false };
  * plugin resolves it ("notes.txt", "/notes.txt" and "./notes.txt" are one file).
  */
 function writtenFile(location: number, fileName: unknown): string {
-  if (typeof fileName !== 'string') return `${location}:${String(fileName)}`;
-  const segments: string[] = [];
-  for (const part of fileName.split('/')) {
-    if (part === '' || part === '.') continue;
-    if (part === '..') segments.pop();
-    else segments.push(part);
-  }
-  return `${location}:/${segments.join('/')}`;
+  return typeof fileName === 'string' ? `${location}:${rootedPath(fileName)}` : `${location}:${String(fileName)}`;
 }
 
-// The last write queued for each file, settled either way. A writer takes its file as it is when
-// it is made, so writes to one file that overlapped would each start from the same old content and
-// the last to end would wipe the others: each write starts only once the one before it has ended.
-const lastWrites = new Map<string, Promise<void>>();
-
-/**
- * Runs `write` once the writes queued before it for the same `file` have ended (each in call order,
- * whatever file system object made it); a write that fails rejects its own promise only.
- * With nothing queued it starts at once, so what it throws while it starts reaches the caller.
- */
-function afterEarlierWrites<T>(file: string, write: () => Promise<T>): Promise<T> {
-  const earlier = lastWrites.get(file);
-  const result = earlier ? earlier.then(write) : write();
-  const ended = result.then(() => undefined, () => undefined);
-  lastWrites.set(file, ended);
-  void ended.then(() => {
-    if (lastWrites.get(file) === ended) lastWrites.delete(file);
-  });
-  return result;
-}
+// Every write of the page's phone file systems, whatever file system object made it.
+const writes = new WritesInOrder();
 
 /**
  * Phones and tablets: the bridge's device file system of the object's location (type), with names
@@ -125,7 +101,7 @@ export class FileSystemImpl extends FileSystemBase {
    */
   override writeFile(data: string, fileName: string, append: boolean): Promise<boolean> {
     const plugin = this.filePlugin();
-    return afterEarlierWrites(writtenFile(this.fileSystemLocation, fileName), () => this.write(plugin, data, fileName, append));
+    return writes.after(writtenFile(this.fileSystemLocation, fileName), () => this.write(plugin, data, fileName, append));
   }
 
   /** The bridge's file plugin; its absence is written to the console and thrown. */

@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { FileSystemImpl } from '../../../src/framework/file_system/file_system_impl_mobile.js';
 import { FileSystemLocation } from '../../../src/toolpattern/file_system/file_system_location.js';
-import type { BridgeEntry, BridgeFileSystem } from '../../../src/framework/common/phone_bridge_files.js';
-import { createDeviceFiles, type DeviceFiles } from '../../../platform/phone_bridge/device_files.js';
+import type { BridgeEntry, BridgeFileSystem, BridgeFileWriter } from '../../../src/framework/common/phone_bridge_files.js';
+import { createDeviceFiles, type DeviceFiles, type DirectoryNode, type FileNode } from '../../../platform/phone_bridge/device_files.js';
 import { FileErrorCode } from '../../../platform/phone_bridge/files.js';
 import { captureConsole } from '../../support/console.js';
+import { turn } from '../../support/turns.js';
 
 const scope = globalThis as { phoneBridge?: unknown };
 const { TEMPORARY, PERSISTENT } = FileSystemLocation;
@@ -305,5 +306,102 @@ describe('the bridge\'s device file systems', () => {
       delete scope.phoneBridge;
     }
     assert.equal(output.records[0].channel, 'error');
+  });
+});
+
+describe('replacing a file on the bridge\'s device file systems', () => {
+  afterEach(() => { delete scope.phoneBridge; });
+
+  /** The text of `name` in a kept tree (a file at the root). */
+  const keptText = (tree: DirectoryNode, name: string) => new TextDecoder().decode((tree.children.get(name) as FileNode).bytes);
+
+  /** A writer of `name` in the persistent file system of `devices`. */
+  function writerOf(devices: DeviceFiles, name: string): Promise<BridgeFileWriter> {
+    return new Promise((resolve, reject) => devices.requestFileSystem(PERSISTENT, 0, (fileSystem) =>
+      fileSystem.root.getFile(name, { create: false }, (entry) => entry.createWriter(resolve, reject), reject), reject));
+  }
+
+  /** Runs one writer step and waits for its end. */
+  const step = (writer: BridgeFileWriter, run: () => void) => new Promise<void>((resolve, reject) => {
+    writer.onwriteend = () => resolve();
+    writer.onerror = reject;
+    run();
+  });
+
+  test('overlapping replaces: every read and every kept tree holds one of the texts whole, never an empty file or a mix', async () => {
+    const kept: string[] = [];
+    // Keeping takes a turn, as the page's storage takes its time.
+    const devices = createDeviceFiles({ keep: async (tree) => { kept.push(keptText(tree, 'notes.txt')); await turn(); } });
+    installPlugin(devices);
+    const files = new FileSystemImpl(PERSISTENT);
+    const texts = ['the old text of the file', 'a', 'a much longer second text than the others', 'mid-length text', 'z'];
+    await files.writeFile(texts[0], 'notes.txt', true);
+    kept.length = 0;
+    const writes = texts.slice(1).map((text) => new FileSystemImpl(PERSISTENT).writeFile(text, 'notes.txt', false));
+    let done = false;
+    void Promise.all(writes).then(() => { done = true; });
+    // A read started at every turn while the replaces run.
+    const reads: Promise<string | undefined>[] = [];
+    while (!done) {
+      reads.push(files.readFile('notes.txt'));
+      await turn();
+    }
+    const read = await Promise.all(reads) as string[];
+    assert.ok(read.length > texts.length, `reads ran beside the writes (${read.length})`);
+    const unknown = (seen: string[]) => seen.filter((text) => !texts.includes(text));
+    assert.deepEqual(unknown(read), [], 'reads');
+    assert.deepEqual(kept, texts.slice(1), 'one kept tree per replace, each with its whole text');
+    assert.equal(await files.readFile('notes.txt'), 'z');
+  });
+
+  test('a writer holds a truncation until its next write; one that no write follows is kept on its own', async () => {
+    const kept: string[] = [];
+    const devices = createDeviceFiles({ keep: async (tree) => { kept.push(keptText(tree, 'notes.txt')); } });
+    installPlugin(devices);
+    const files = new FileSystemImpl(PERSISTENT);
+    const cases: { what: string; steps: ((w: BridgeFileWriter) => void)[]; read: string; length: number; kept: string[] }[] = [
+      { what: 'a truncation alone', steps: [(w) => w.truncate(3)], read: 'old', length: 3, kept: ['old'] },
+      { what: 'a truncation, then a write', steps: [(w) => w.truncate(0), (w) => w.write('new')], read: 'new', length: 3, kept: ['new'] },
+      {
+        what: 'two truncations, then a write after a seek', steps: [(w) => w.truncate(5), (w) => w.truncate(2), (w) => { w.seek(2); w.write('!'); }],
+        read: 'ol!', length: 3, kept: ['ol!'],
+      },
+      { what: 'a write, then a truncation', steps: [(w) => w.write('new'), (w) => w.truncate(1)], read: 'n', length: 1, kept: ['new text', 'n'] },
+    ];
+    for (const { what, steps, read, length, kept: keeps } of cases) {
+      await files.writeFile('old text', 'notes.txt', true);
+      await files.writeFile('old text', 'notes.txt', false);
+      kept.length = 0;
+      const writer = await writerOf(devices, 'notes.txt');
+      // Each next step starts in the end of the one before, as a replace does.
+      await new Promise<void>((resolve, reject) => {
+        let next = 0;
+        writer.onerror = reject;
+        writer.onwriteend = () => {
+          if (next === steps.length) resolve();
+          else steps[next++](writer);
+        };
+        steps[next++](writer);
+      });
+      assert.equal(await files.readFile('notes.txt'), read, what);
+      assert.equal(writer.length, length, what);
+      await turn();
+      assert.deepEqual(kept, keeps, what);
+    }
+  });
+
+  test('a write that fails after a truncation leaves the file as it was', async () => {
+    const devices = createDeviceFiles();
+    installPlugin(devices);
+    const files = new FileSystemImpl(PERSISTENT);
+    await files.writeFile('old text', 'notes.txt', true);
+    await assert.rejects(files.writeFile(42 as unknown as string, 'notes.txt', false), errorCode(FileErrorCode.TYPE_MISMATCH_ERR));
+    assert.equal(await files.readFile('notes.txt'), 'old text');
+    const writer = await writerOf(devices, 'notes.txt');
+    await step(writer, () => writer.truncate(0));
+    assert.equal(writer.length, 0, 'the writer shows the truncation it holds');
+    await files.deleteFile('notes.txt');
+    await assert.rejects(step(writer, () => writer.write('new')), errorCode(FileErrorCode.NOT_FOUND_ERR));
+    assert.equal(writer.length, 0);
   });
 });
