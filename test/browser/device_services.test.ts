@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { launchBrowser, recordConsole, servePackage, waitForLines, type Served } from '../support/browser.js';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 const NOTIFICATIONS = './framework/notifications/notification_service.js';
 
@@ -156,6 +156,123 @@ test('phone: writes to one file started together take effect in call order, and 
     });
   } finally {
     await close();
+  }
+});
+
+// Where the phone bridge keeps its persistent file system: an IndexedDB database of the page.
+const FILES_STORE = 'phoneBridge.files';
+
+declare global {
+  interface Window {
+    /** How many more keeps of the file system may complete; the next one is held open until the page goes. */
+    qelKeepsLeft?: number;
+    qelKeepHeld?: boolean;
+  }
+}
+
+/**
+ * Lets the test stop keeping the phone's file system in the middle: once `qelKeepsLeft` keeps have
+ * started, the next one gets a storage transaction that never reaches the storage nor ends, so it
+ * is still running when the page is closed.
+ */
+function holdKeeps(filesStore: string): void {
+  const transaction = IDBDatabase.prototype.transaction;
+  IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
+    if (this.name === filesStore && args[1] === 'readwrite' && typeof window.qelKeepsLeft === 'number' && window.qelKeepsLeft-- <= 0) {
+      window.qelKeepHeld = true;
+      return { objectStore: () => ({ put: () => ({}) }) } as unknown as IDBTransaction;
+    }
+    return transaction.apply(this, args);
+  };
+}
+
+/** Opens the phone package in a new page of `context` and waits for "deviceready". */
+async function openPhonePage(context: BrowserContext, url: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(url);
+  // The bridge calls a listener added after "deviceready" too.
+  await page.evaluate(() => new Promise((resolve) => document.addEventListener('deviceready', resolve)));
+  return page;
+}
+
+test('phone: reads during overlapping replaces of one file see one of the texts whole, never an empty file or a mix', async () => {
+  const { page, close } = await openPackage('mobile');
+  try {
+    const texts = ['the old text', 'a', 'a much longer text than any of the others, written second', 'mid-length', 'b', 'another text',
+      'x'.repeat(5000), ...Array.from({ length: 16 }, (_, i) => `text ${i} `.repeat(i + 1)), 'last'];
+    const result = await page.evaluate(async ({ file, turnHelper, texts }) => {
+      const { FileManagerImpl } = await import(file);
+      const { nextTurn } = await import(turnHelper);
+      const manager = new FileManagerImpl();
+      const files = manager.getFileSystem(1);
+      await files.writeFile(texts[0], 'notes.txt', true);
+      const writes = Promise.all(texts.slice(1).map((text: string) => manager.getFileSystem(1).writeFile(text, 'notes.txt', false)));
+      let done = false;
+      void writes.finally(() => { done = true; });
+      // A read started at every turn while the replaces run.
+      const reads: Promise<string>[] = [];
+      while (!done) {
+        reads.push(files.readFile('notes.txt'));
+        await new Promise((resolve) => nextTurn(resolve));
+      }
+      return { written: await writes, read: await Promise.all(reads), last: await files.readFile('notes.txt') };
+    }, { file: FILE_MANAGER, turnHelper: './toolpattern/common/next_turn.js', texts });
+    assert.ok(result.read.length > texts.length, `reads ran beside the writes (${result.read.length})`);
+    assert.deepEqual(result.read.filter((text) => !texts.includes(text)).map((text) => text.slice(0, 40)), [], 'texts read that no one wrote');
+    assert.deepEqual(result.written, texts.slice(1).map(() => true));
+    assert.equal(result.last, 'last');
+  } finally {
+    await close();
+  }
+});
+
+test('phone: a page closed in the middle of a replace leaves the old text or the new one for the next page', async () => {
+  const served = await servePackage('mobile');
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 640 } });
+    await context.addInitScript(holdKeeps, FILES_STORE);
+    const [before, after] = ['the old text, longer than the new one', 'the new text'];
+    const first = await openPhonePage(context, served.url);
+    await first.evaluate(async ({ file, before }) => {
+      const { FileManagerImpl } = await import(file);
+      await new FileManagerImpl().getFileSystem(1).writeFile(before, 'notes.txt', true);
+    }, { file: FILE_MANAGER, before });
+    await first.close();
+    // The page is closed while the replace's keep number `held` runs (counted from 0), or, without
+    // a hold, as soon as the replace has started.
+    const rounds: { held?: number }[] = [{ held: 0 }, { held: 1 }, { held: 2 }, {}, {}];
+    const found: string[] = [];
+    for (const { held } of rounds) {
+      const page = await openPhonePage(context, served.url);
+      const reset = await page.evaluate(async ({ file, before }) => {
+        const { FileManagerImpl } = await import(file);
+        const files = new FileManagerImpl().getFileSystem(1);
+        await files.writeFile(before, 'notes.txt', false);
+        return files.readFile('notes.txt');
+      }, { file: FILE_MANAGER, before });
+      assert.equal(reset, before);
+      await page.evaluate(async ({ file, after, held }) => {
+        const { FileManagerImpl } = await import(file);
+        window.qelKeepsLeft = held;
+        const replaced = new FileManagerImpl().getFileSystem(1).writeFile(after, 'notes.txt', false).then(() => true, () => true);
+        if (held !== undefined) {
+          while (!window.qelKeepHeld && !await Promise.race([replaced, new Promise((resolve) => setTimeout(() => resolve(false), 5))]));
+        }
+      }, { file: FILE_MANAGER, after, held });
+      await page.close({ runBeforeUnload: false });
+      const next = await openPhonePage(context, served.url);
+      found.push(await next.evaluate(async (file) => {
+        const { FileManagerImpl } = await import(file);
+        return new FileManagerImpl().getFileSystem(1).readFile('notes.txt');
+      }, FILE_MANAGER));
+      await next.close();
+    }
+    assert.deepEqual(found.filter((text) => text !== before && text !== after), [], `found after each round: ${JSON.stringify(found)}`);
+    assert.equal(found[0], before, 'closed before the replace was kept: the old text');
+  } finally {
+    await browser.close();
+    await served.close();
   }
 });
 
