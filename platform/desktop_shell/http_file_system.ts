@@ -3,8 +3,8 @@
 // by a synchronous request, as the answer must be), so that asking whether a file is there never
 // asks for a missing one, which the browser would report on the console as a failed load. Without
 // that list, and for addresses outside the page's folder, it asks the page's server about the
-// file itself. Only addresses of the page's own origin are read. Over HTTP nothing can be changed
-// or listed: those calls fail with a read-only error.
+// file itself. Only addresses of the page's own origin are read. Over HTTP nothing can be changed,
+// listed or examined: those calls fail with a read-only (or not-supported) error.
 import { nextTurn } from '../../src/toolpattern/common/next_turn.js';
 
 type ReadCallback = (error: NodeJS.ErrnoException | null, data?: string | Uint8Array) => void;
@@ -21,6 +21,10 @@ export interface HttpFileSystem {
   mkdir: Refused;
   rmdir: Refused;
   readdir: Refused;
+  rename: Refused;
+  realpath: Refused;
+  stat: Refused;
+  chmod: Refused;
 }
 
 /** A call that the page's files cannot serve: its callback (the last function argument) gets the error in a later turn. */
@@ -118,6 +122,10 @@ export function createHttpFileSystem(base: URL, fetchFn: Fetch = (url) => fetch(
     mkdir: refused('EROFS', 'read-only file system', 'mkdir'),
     rmdir: refused('EROFS', 'read-only file system', 'rmdir'),
     readdir: refused('ENOTSUP', 'the page\'s files cannot be listed', 'scandir'),
+    rename: refused('EROFS', 'read-only file system', 'rename'),
+    chmod: refused('EROFS', 'read-only file system', 'chmod'),
+    realpath: refused('ENOTSUP', 'the page\'s files cannot be resolved', 'realpath'),
+    stat: refused('ENOTSUP', 'the page\'s files cannot be examined', 'stat'),
     existsSync(path) {
       if (typeof path !== 'string' || !path) return false;
       const target = sameOrigin(path, base);

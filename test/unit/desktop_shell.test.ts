@@ -73,7 +73,7 @@ describe('the browser\'s file system reads over HTTP relative to the page', () =
     assert.throws(() => fsStandIn.readFile('x', 'utf8'), TypeError);
   });
 
-  test('nothing can be changed or listed over HTTP: those calls fail with a read-only error', async () => {
+  test('nothing can be changed, listed or examined over HTTP: those calls fail with a read-only or not-supported error', async () => {
     const calls: Array<[string, (done: (error: NodeJS.ErrnoException) => void) => void, string]> = [
       ['writeFile', (done) => fsStandIn.writeFile('a.txt', 'x', 'utf8', done), 'EROFS'],
       ['appendFile', (done) => fsStandIn.appendFile('a.txt', 'x', 'utf8', done), 'EROFS'],
@@ -81,6 +81,10 @@ describe('the browser\'s file system reads over HTTP relative to the page', () =
       ['mkdir', (done) => fsStandIn.mkdir('d', done), 'EROFS'],
       ['rmdir', (done) => fsStandIn.rmdir('d', done), 'EROFS'],
       ['readdir', (done) => fsStandIn.readdir('.', done), 'ENOTSUP'],
+      ['rename', (done) => fsStandIn.rename('a.txt', 'b.txt', done), 'EROFS'],
+      ['chmod', (done) => fsStandIn.chmod('a.txt', 0o600, done), 'EROFS'],
+      ['realpath', (done) => fsStandIn.realpath('a.txt', done), 'ENOTSUP'],
+      ['stat', (done) => fsStandIn.stat('a.txt', done), 'ENOTSUP'],
     ];
     for (const [name, call, code] of calls) {
       const error = await new Promise<NodeJS.ErrnoException>((resolve) => call(resolve));

@@ -31,12 +31,16 @@ type Done = (error: NodeJS.ErrnoException | null) => void;
 /** The members of the shell's file-system module that the application uses. */
 export interface ShellFileSystem {
   readFile(path: string, encoding: 'utf8', callback: (error: NodeJS.ErrnoException | null, data?: string) => void): void;
-  writeFile(path: string, data: string, encoding: 'utf8', callback: Done): void;
+  writeFile(path: string, data: string, options: 'utf8' | { encoding: 'utf8'; flag: string }, callback: Done): void;
   appendFile(path: string, data: string, encoding: 'utf8', callback: Done): void;
   unlink(path: string, callback: Done): void;
   mkdir(path: string, callback: Done): void;
   readdir(path: string, callback: (error: NodeJS.ErrnoException | null, names?: string[]) => void): void;
   rmdir(path: string, callback: Done): void;
+  rename(oldPath: string, newPath: string, callback: Done): void;
+  realpath(path: string, callback: (error: NodeJS.ErrnoException | null, resolvedPath?: string) => void): void;
+  stat(path: string, callback: (error: NodeJS.ErrnoException | null, stats?: { mode: number }) => void): void;
+  chmod(path: string, mode: number, callback: Done): void;
   existsSync(path: string): boolean;
   statSync(path: string): { isDirectory(): boolean };
 }

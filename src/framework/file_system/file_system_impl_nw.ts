@@ -1,6 +1,7 @@
 import { FileSystemBase } from './file_system_base.js';
 import { shellModule } from '../common/shell_modules.js';
-import { FILE_SYSTEM_MODULE_NAME, type ShellFileSystem } from '../common/desktop_shell.js';
+import { FILE_SYSTEM_MODULE_NAME, type DesktopShellGlobals, type ShellFileSystem } from '../common/desktop_shell.js';
+import { WritesInOrder, rootedPath } from './writes_in_order.js';
 
 const shellFileSystem = () => shellModule<ShellFileSystem>(FILE_SYSTEM_MODULE_NAME);
 
@@ -28,6 +29,69 @@ function isDirectory(fs: ShellFileSystem, path: string): boolean {
 }
 
 /**
+ * The file a write goes to, in one spelling: a relative name is taken against the shell's working
+ * folder, as the shell's module takes it ("a.txt", "./a.txt" and "<working folder>/a.txt" are one file).
+ */
+function writtenFile(fileName: unknown): string {
+  if (typeof fileName !== 'string') return String(fileName);
+  if (fileName.startsWith('/')) return rootedPath(fileName);
+  const shellProcess = (globalThis as DesktopShellGlobals).process as { cwd?: () => string } | undefined;
+  const folder = typeof shellProcess?.cwd === 'function' ? shellProcess.cwd() : '.';
+  return rootedPath(folder + '/' + fileName);
+}
+
+// Every write of the desktop shell's files, whatever file system object made it.
+const writes = new WritesInOrder();
+
+let temporaryFiles = 0;
+
+/** A name beside `target` that no other write of this page uses. */
+function temporaryName(target: string): string {
+  return `${target}.${(++temporaryFiles).toString(36)}${Math.random().toString(36).slice(2, 6)}.tmp`;
+}
+
+/**
+ * Makes `data` the whole content of `fileName` in one step: it is written into a new file beside
+ * it, which is then renamed over it, so that no read, and no write or stop in between, finds the
+ * file cut or half written. A symbolic link stays a link (the file it names is replaced), and the
+ * file keeps its permissions. A failure, reported or thrown, removes the new file and rejects.
+ */
+function replaceFile(fs: ShellFileSystem, fileName: string, data: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let written: string | undefined;
+    const failed = (error: unknown) => {
+      if (written) fs.unlink(written, () => reject(error));
+      else reject(error);
+    };
+    const step = <A extends unknown[]>(run: (...args: A) => void) => (...args: A) => {
+      try {
+        run(...args);
+      } catch (error) {
+        failed(error);
+      }
+    };
+    fs.realpath(fileName, step((resolveError, real) => {
+      // A file that is not there yet (or cannot be resolved) is written under the name given.
+      const target = !resolveError && real ? real : fileName;
+      fs.stat(target, step((statError, stats) => {
+        const temporary = temporaryName(target);
+        fs.writeFile(temporary, data, { encoding: 'utf8', flag: 'wx' }, step((writeError) => {
+          // A name taken already belongs to someone else: it is left alone.
+          if (writeError?.code !== 'EEXIST') written = temporary;
+          if (writeError) {
+            failed(writeError);
+            return;
+          }
+          const rename = step(() => fs.rename(temporary, target, step((renameError) => (renameError ? failed(renameError) : resolve()))));
+          if (statError || !stats) rename();
+          else fs.chmod(temporary, stats.mode & 0o7777, step((modeError) => (modeError ? failed(modeError) : rename())));
+        }));
+      }));
+    }));
+  });
+}
+
+/**
  * Desktop shell: files and directories of the local file system through the shell's module; names
  * are paths as the module takes them (relative ones against the shell's working folder).
  */
@@ -52,9 +116,14 @@ export class FileSystemImpl extends FileSystemBase {
     });
   }
 
-  /** Appends `data` at the file's end with `append`, else makes it the file's whole content; a missing file is created. */
+  /**
+   * Appends `data` at the file's end with `append`, else makes it the file's whole content in one
+   * step (see `replaceFile`); a missing file is created. Writes to one file take effect one after
+   * another in call order, so overlapping appends keep every text in order and overlapping
+   * replaces leave the last text whole.
+   */
   override writeFile(data: string, fileName: string, append: boolean): Promise<boolean> {
-    return withFileSystem<boolean>((fs, resolve, reject) => {
+    return writes.after(writtenFile(fileName), () => withFileSystem<boolean>((fs, resolve, reject) => {
       if (append) {
         fs.appendFile(fileName, data, 'utf8', (error) => {
           if (error) {
@@ -66,15 +135,11 @@ export class FileSystemImpl extends FileSystemBase {
         });
         return;
       }
-      fs.writeFile(fileName, data, 'utf8', (error) => {
-        if (error) {
-          console.error(error);
-          reject(error);
-          return;
-        }
-        resolve(true);
+      replaceFile(fs, fileName, data).then(() => resolve(true), (error: unknown) => {
+        console.error(error);
+        reject(error);
       });
-    });
+    }));
   }
 
   override deleteFile(filePath: string): Promise<boolean> {

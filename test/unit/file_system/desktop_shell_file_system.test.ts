@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, lstatSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { FileSystemImpl } from '../../../src/framework/file_system/file_system_impl_nw.js';
 import { FileSystemLocation } from '../../../src/toolpattern/file_system/file_system_location.js';
@@ -10,6 +10,9 @@ import { captureConsole } from '../../support/console.js';
 import { temporaryFolder } from '../../support/temporary.js';
 
 const code = (expected: string) => (error: NodeJS.ErrnoException) => error?.code === expected;
+
+/** A text as a failed comparison shows it: a long one by its start and length. */
+const shown = (text: string | undefined) => (text !== undefined && text.length > 60 ? `${text.slice(0, 40)}... (${text.length} characters)` : text);
 
 describe('desktop shell file access through the shell\'s file-system module', () => {
   const folder = temporaryFolder({ after }, 'qel-shell-files-');
@@ -53,6 +56,98 @@ describe('desktop shell file access through the shell\'s file-system module', ()
     assert.deepEqual(output.records.map((r) => [r.channel, r.text]),
       [['log', 'The data successfullly appended!'], ['log', 'The data successfullly appended!']]);
     assert.equal(readFileSync(at('appended-new.txt'), 'utf8'), '€');
+  });
+
+  test('writes to one file that overlap take effect one after another, in call order', async () => {
+    const other = new FileSystemImpl(FileSystemLocation.TEMPORARY);
+    mkdirSync(at('ordered'));
+    const name = at('ordered', 'log.txt');
+    const relative = path.relative(process.cwd(), name);
+    const texts = ['a long first text that the later ones are shorter than', 'short', 'x'.repeat(300000), 'mid-length text', '',
+      'y', 'another text of its own', 'the last text'];
+    const cases: { what: string; writes: [FileSystemImpl, unknown, string, boolean][]; outcomes: string[]; after: string }[] = [
+      {
+        what: '8 replaces',
+        writes: texts.map((text) => [files, text, name, false]),
+        outcomes: texts.map(() => 'true'),
+        after: 'the last text',
+      },
+      {
+        what: 'replaces and appends',
+        writes: [[files, 'a longer first text', name, false], [files, ';one', name, true], [files, 'short', name, false],
+          [files, ';two', name, true], [files, ';three', name, true]],
+        outcomes: ['true', 'true', 'true', 'true', 'true'],
+        after: 'short;two;three',
+      },
+      {
+        what: 'through two objects and under three spellings of the name',
+        writes: [[files, 'start', name, false], [other, ';one', relative, true], [files, 'new', './' + relative, false],
+          [other, ';two', path.join(folder, 'ordered', '..', 'ordered', 'log.txt'), true]],
+        outcomes: ['true', 'true', 'true', 'true'],
+        after: 'new;two',
+      },
+      {
+        what: 'a failing write between two others',
+        writes: [[files, 'kept', name, false], [other, 42, name, false], [files, ';more', name, true]],
+        outcomes: ['true', 'TypeError', 'true'],
+        after: 'kept;more',
+      },
+    ];
+    const output = captureConsole();
+    try {
+      for (const { what, writes, outcomes, after } of cases) {
+        writeFileSync(name, 'the text before');
+        const settled = await Promise.all(writes.map(([fileSystem, data, file, append]) => fileSystem.writeFile(data as string, file, append)
+          .then((value) => String(value), (error: Error) => error.name)));
+        assert.deepEqual(settled, outcomes, what);
+        assert.equal(shown(readFileSync(name, 'utf8')), shown(after), what);
+        assert.deepEqual(readdirSync(at('ordered')), ['log.txt'], `${what}: no other file is left beside it`);
+      }
+    } finally {
+      output.restore();
+    }
+  });
+
+  test('reads during overlapping replaces find one of the texts whole, never a cut or mixed file', async () => {
+    const name = at('read-during.txt');
+    const texts = ['the old text', ...Array.from({ length: 12 }, (_, i) => `text ${i};`.repeat((i % 4) * 5000 + 1))];
+    writeFileSync(name, texts[0]);
+    let done = false;
+    const written = Promise.all(texts.slice(1).map((text) => files.writeFile(text, name, false))).finally(() => { done = true; });
+    // The file as any reader finds it, read at every turn of the event loop while the replaces run.
+    const read: string[] = [];
+    while (!done) {
+      read.push(readFileSync(name, 'utf8'));
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    assert.deepEqual(await written, texts.slice(1).map(() => true));
+    assert.deepEqual(read.filter((text) => !texts.includes(text)).map(shown), [], 'texts read that no one wrote');
+    // Each replace takes several turns of the event loop, and the file is read at every turn.
+    assert.ok(read.length > texts.length, `reads ran beside the writes (${read.length})`);
+    assert.equal(shown(readFileSync(name, 'utf8')), shown(texts.at(-1)));
+  });
+
+  test('a replace keeps the file\'s permissions and a link to it; one that cannot be renamed into place leaves nothing beside it', async () => {
+    mkdirSync(at('kept'));
+    const real = at('kept', 'real.txt');
+    writeFileSync(real, 'old');
+    chmodSync(real, 0o640);
+    symlinkSync(real, at('kept', 'link.txt'));
+    assert.equal(await files.writeFile('through the link', at('kept', 'link.txt'), false), true);
+    assert.ok(lstatSync(at('kept', 'link.txt')).isSymbolicLink(), 'the link stays a link');
+    assert.equal(readFileSync(real, 'utf8'), 'through the link');
+    assert.equal(statSync(real).mode & 0o777, 0o640);
+    mkdirSync(at('kept', 'folder'));
+    const output = captureConsole();
+    try {
+      await assert.rejects(files.writeFile('x', at('kept', 'folder'), false), code('EISDIR'));
+      await assert.rejects(files.writeFile('x', at('kept', 'missing', 'a.txt'), false), code('ENOENT'));
+    } finally {
+      output.restore();
+    }
+    assert.deepEqual(output.records.map((r) => r.channel), ['error', 'error']);
+    assert.deepEqual(readdirSync(at('kept')).sort(), ['folder', 'link.txt', 'real.txt']);
+    assert.deepEqual(readdirSync(at('kept', 'folder')), []);
   });
 
   test('reading: an empty file gives absent, a missing one rejects with the module\'s error on the console', async () => {
