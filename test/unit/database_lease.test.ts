@@ -95,14 +95,44 @@ describe('the database lease', () => {
     first.end();
     await settle();
     assert.deepEqual([page.mayChange, page.current], [true, 2], 'the stale grant\'s end leaves the holder holding');
-    page.takenUp(1);
-    assert.equal(page.readsFreely, false, 'what was taken up in the earlier grant does not count for this one');
     page.takenUp(page.current);
     assert.equal(page.readsFreely, true);
 
     second.end();
     await settle();
     assert.deepEqual([page.mayChange, page.current, page.readsFreely], [false, 0, false], 'the grant\'s own end does');
+  });
+
+  test('a stale take-up (a storage transaction of an earlier grant, or of none) neither counts for the current grant nor clears its mark', async () => {
+    const page = lease();
+    const other = new BroadcastChannel('qel.sqlite test');
+    try {
+      locks.asked[0].grant();
+      await settle();
+      page.takenUp(page.current);
+      assert.equal(page.readsFreely, true, 'taken up in the first grant');
+      // Another page takes the lease and gives it back: this page holds it again in a second grant.
+      other.postMessage('release');
+      await locks.asked[0].released;
+      locks.asked[0].end();
+      const taken = page.take();
+      locks.asked[1].grant();
+      await taken;
+      assert.deepEqual([page.current, page.readsFreely], [2, false], 'what was taken up in the first grant does not hold in the second');
+      const stale = [1, 0];
+      for (const grant of stale) {
+        page.takenUp(grant);
+        assert.equal(page.readsFreely, false, `a take-up of grant ${grant} does not count for grant 2`);
+      }
+      page.takenUp(page.current);
+      assert.equal(page.readsFreely, true, 'the take-up of the current grant counts');
+      for (const grant of stale) {
+        page.takenUp(grant);
+        assert.equal(page.readsFreely, true, `a take-up of grant ${grant} after the current one leaves the mark`);
+      }
+    } finally {
+      other.close();
+    }
   });
 
   test('a page without the lease looks whether it is free at most once a second', async () => {
