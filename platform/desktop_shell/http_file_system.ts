@@ -25,6 +25,7 @@ export interface HttpFileSystem {
   realpath: Refused;
   stat: Refused;
   chmod: Refused;
+  access: Refused;
 }
 
 /** A call that the page's files cannot serve: its callback (the last function argument) gets the error in a later turn. */
@@ -126,6 +127,7 @@ export function createHttpFileSystem(base: URL, fetchFn: Fetch = (url) => fetch(
     chmod: refused('EROFS', 'read-only file system', 'chmod'),
     realpath: refused('ENOTSUP', 'the page\'s files cannot be resolved', 'realpath'),
     stat: refused('ENOTSUP', 'the page\'s files cannot be examined', 'stat'),
+    access: refused('ENOTSUP', 'the page\'s files cannot be examined', 'access'),
     existsSync(path) {
       if (typeof path !== 'string' || !path) return false;
       const target = sameOrigin(path, base);

@@ -85,6 +85,7 @@ describe('the browser\'s file system reads over HTTP relative to the page', () =
       ['chmod', (done) => fsStandIn.chmod('a.txt', 0o600, done), 'EROFS'],
       ['realpath', (done) => fsStandIn.realpath('a.txt', done), 'ENOTSUP'],
       ['stat', (done) => fsStandIn.stat('a.txt', done), 'ENOTSUP'],
+      ['access', (done) => fsStandIn.access('a.txt', 2, done), 'ENOTSUP'],
     ];
     for (const [name, call, code] of calls) {
       const error = await new Promise<NodeJS.ErrnoException>((resolve) => call(resolve));

@@ -41,6 +41,7 @@ export interface ShellFileSystem {
   realpath(path: string, callback: (error: NodeJS.ErrnoException | null, resolvedPath?: string) => void): void;
   stat(path: string, callback: (error: NodeJS.ErrnoException | null, stats?: { mode: number }) => void): void;
   chmod(path: string, mode: number, callback: Done): void;
+  access(path: string, mode: number, callback: Done): void;
   existsSync(path: string): boolean;
   statSync(path: string): { isDirectory(): boolean };
 }

@@ -50,11 +50,15 @@ function temporaryName(target: string): string {
   return `${target}.${(++temporaryFiles).toString(36)}${Math.random().toString(36).slice(2, 6)}.tmp`;
 }
 
+/** The module's mode for asking whether a file may be written (its `W_OK`). */
+const MAY_WRITE = 2;
+
 /**
  * Makes `data` the whole content of `fileName` in one step: it is written into a new file beside
  * it, which is then renamed over it, so that no read, and no write or stop in between, finds the
- * file cut or half written. A symbolic link stays a link (the file it names is replaced), and the
- * file keeps its permissions. A failure, reported or thrown, removes the new file and rejects.
+ * file cut or half written. A symbolic link stays a link (the file it names is replaced), the file
+ * keeps its permissions, and a file that may not be written is refused as a direct write would be.
+ * A failure, reported or thrown, removes the new file and rejects.
  */
 function replaceFile(fs: ShellFileSystem, fileName: string, data: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -70,22 +74,26 @@ function replaceFile(fs: ShellFileSystem, fileName: string, data: string): Promi
         failed(error);
       }
     };
+    const writeBeside = (target: string, mode: number | undefined) => {
+      const temporary = temporaryName(target);
+      const rename = step(() => fs.rename(temporary, target, step((renameError) => (renameError ? failed(renameError) : resolve()))));
+      fs.writeFile(temporary, data, { encoding: 'utf8', flag: 'wx' }, step((writeError) => {
+        // A name taken already belongs to someone else: it is left alone.
+        if (writeError?.code !== 'EEXIST') written = temporary;
+        if (writeError) failed(writeError);
+        else if (mode === undefined) rename();
+        else fs.chmod(temporary, mode, step((modeError) => (modeError ? failed(modeError) : rename())));
+      }));
+    };
     fs.realpath(fileName, step((resolveError, real) => {
       // A file that is not there yet (or cannot be resolved) is written under the name given.
       const target = !resolveError && real ? real : fileName;
       fs.stat(target, step((statError, stats) => {
-        const temporary = temporaryName(target);
-        fs.writeFile(temporary, data, { encoding: 'utf8', flag: 'wx' }, step((writeError) => {
-          // A name taken already belongs to someone else: it is left alone.
-          if (writeError?.code !== 'EEXIST') written = temporary;
-          if (writeError) {
-            failed(writeError);
-            return;
-          }
-          const rename = step(() => fs.rename(temporary, target, step((renameError) => (renameError ? failed(renameError) : resolve()))));
-          if (statError || !stats) rename();
-          else fs.chmod(temporary, stats.mode & 0o7777, step((modeError) => (modeError ? failed(modeError) : rename())));
-        }));
+        if (statError || !stats) {
+          writeBeside(target, undefined);
+          return;
+        }
+        fs.access(target, MAY_WRITE, step((accessError) => (accessError ? failed(accessError) : writeBeside(target, stats.mode & 0o7777))));
       }));
     }));
   });

@@ -127,7 +127,7 @@ describe('desktop shell file access through the shell\'s file-system module', ()
     assert.equal(shown(readFileSync(name, 'utf8')), shown(texts.at(-1)));
   });
 
-  test('a replace keeps the file\'s permissions and a link to it; one that cannot be renamed into place leaves nothing beside it', async () => {
+  test('a replace keeps the file\'s permissions and a link to it, refuses a file that may not be written, and a failed one leaves nothing beside the file', async () => {
     mkdirSync(at('kept'));
     const real = at('kept', 'real.txt');
     writeFileSync(real, 'old');
@@ -138,15 +138,21 @@ describe('desktop shell file access through the shell\'s file-system module', ()
     assert.equal(readFileSync(real, 'utf8'), 'through the link');
     assert.equal(statSync(real).mode & 0o777, 0o640);
     mkdirSync(at('kept', 'folder'));
+    const readOnly = at('kept', 'read-only.txt');
+    writeFileSync(readOnly, 'protected');
+    chmodSync(readOnly, 0o444);
     const output = captureConsole();
     try {
       await assert.rejects(files.writeFile('x', at('kept', 'folder'), false), code('EISDIR'));
+      // The superuser may write any file, directly or not.
+      if (process.getuid?.() !== 0) await assert.rejects(files.writeFile('x', readOnly, false), code('EACCES'));
       await assert.rejects(files.writeFile('x', at('kept', 'missing', 'a.txt'), false), code('ENOENT'));
     } finally {
       output.restore();
     }
-    assert.deepEqual(output.records.map((r) => r.channel), ['error', 'error']);
-    assert.deepEqual(readdirSync(at('kept')).sort(), ['folder', 'link.txt', 'real.txt']);
+    assert.ok(output.records.length >= 2 && output.records.every((r) => r.channel === 'error'));
+    assert.equal(readFileSync(readOnly, 'utf8'), 'protected');
+    assert.deepEqual(readdirSync(at('kept')).sort(), ['folder', 'link.txt', 'read-only.txt', 'real.txt']);
     assert.deepEqual(readdirSync(at('kept', 'folder')), []);
   });
 
