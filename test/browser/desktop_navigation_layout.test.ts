@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../support/browser.js';
 import { startShippedApplication } from '../support/shipped_application.js';
+import { menuShows } from '../support/sample_application.js';
 
 const WIDTHS = [768, 992];
 
@@ -23,7 +24,7 @@ for (const width of WIDTHS) {
     await page.fill('.wyx-login-user', 'fenro');
     await page.fill('.wyx-login-password', 'quillent');
     await page.click('.wyx-login-submit');
-    await page.waitForFunction(() => document.querySelectorAll('.workbench-main-menu li a').length === 5, undefined, { timeout: 10000 });
+    await menuShows(page, '.workbench-main-menu li a');
 
     const boxes = await page.$$eval('.workbench-main-menu li a', (links) => links.map((a) => {
       const box = a.getBoundingClientRect();

@@ -4,17 +4,18 @@
 // stay; one console error names the module, its configuration entry and what to change.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, projectRoot, recordConsole, servePackage, waitForLines, type Served, type ConsoleLine } from '../support/browser.js';
+import { installedConfiguration } from '../support/installed_modules.js';
 
-const shippedConfig = JSON.parse(readFileSync(path.join(projectRoot, 'src/configuration/app_config.json'), 'utf8').replace(/^\uFEFF/, '')) as {
-  InstalledModules: { module_info: Record<string, unknown> }[];
-};
-const WORKBENCH_ID = shippedConfig.InstalledModules[0].module_info.id as string;
 const NOTES_ID = 'http://www.qelquorvent.org/2015/modules/notes';
-const ENTRY = `entry 3 of "InstalledModules" in configuration/app_config.json (name "Notes", id "${NOTES_ID}")`;
+const installed = installedConfiguration('desktop');
+/** The installed configuration without a notes module of its own: the test adds the one it plays, last. */
+const shippedConfig = { ...installed, InstalledModules: installed.InstalledModules.filter((entry) => entry.module_info.id !== NOTES_ID) };
+const WORKBENCH_ID = shippedConfig.InstalledModules[0].module_info.id;
+const ENTRY = `entry ${shippedConfig.InstalledModules.length + 1} of "InstalledModules" in configuration/app_config.json ` +
+  `(name "Notes", id "${NOTES_ID}")`;
 
 /** The notes module's entry as its author meant it. */
 const NOTES_INFO: Record<string, unknown> = {

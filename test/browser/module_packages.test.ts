@@ -8,6 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, recordConsole, servePackage, waitForLines } from '../support/browser.js';
+import { installedModuleNames, installedPackagePaths } from '../support/installed_modules.js';
 
 let browser: Browser;
 
@@ -64,17 +65,18 @@ describe('the shipped packages share the framework\'s one copy with the module p
         const requests: string[] = [];
         page.on('request', (request) => requests.push(new URL(request.url()).pathname));
         await page.goto(served.url);
-        await waitForLines(lines, (ls) => ls.some((l) => l.text === 'Load success for module - sample'));
+        const installed = installedModuleNames(kind);
+        await waitForLines(lines, (ls) => ls.some((l) => l.text === `Load success for module - ${installed.at(-1)}`));
         await page.waitForFunction(() => Boolean((window as unknown as { angular: angular.IAngularStatic }).angular.element(document.body).injector()));
 
         // Each package is a file of its own, asked for by the module manager; the framework comes once, as one file.
         const packages = requests.filter((p) => /^\/modules\/[^/]+\/[^/]+_module_[a-z]+\.js$/.test(p));
-        assert.deepEqual(packages, [`/modules/workbench/workbench_module_${postfix}.js`, `/modules/sample/sample_module_${postfix}.js`]);
+        assert.deepEqual(packages, installedPackagePaths(kind, postfix));
         assert.deepEqual(requests.filter((p) => p === '/framework/qel_framework.js'), ['/framework/qel_framework.js']);
 
         const shared = await sharedCopies(page, served.url);
         assert.deepEqual(shared, {
-          modules: ['Workbench', 'sample', 'root'],
+          modules: [...installed, 'root'],
           modulesAreModules: true,
           providerHeldBySampleIsTheFrameworks: true,
           injectedProviderIsTheFrameworks: true,

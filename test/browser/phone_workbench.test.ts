@@ -12,6 +12,8 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, projectRoot, servePackage, type Served } from '../support/browser.js';
 import { startUsersService, type RunningUsersService } from '../../services/users/users_service.js';
 import { serviceDatabase } from '../support/temporary.js';
+import { menuShows, SAMPLE_MENU_TITLES as SAMPLE_MENU } from '../support/sample_application.js';
+import { ownEntries } from '../support/installed_modules.js';
 
 const fixtures = path.join(projectRoot, 'test/fixtures/phone');
 type Fixture = 'splash_login' | 'login' | 'not_required' | 'toolbox' | 'shipped';
@@ -505,9 +507,6 @@ test('without a login the page goes straight to the workbench, which announces i
   }
 });
 
-const SAMPLE_MENU = ['Rest Service Client', 'Legacy Service Client', 'Local Storage Client', 'Local Repository Client',
-  'Synchronization Client'];
-
 for (const size of [PHONE, TABLET]) {
   test(`the shipped phone app at ${size.width} x ${size.height}: the sample's menus and users screen, twice`, async () => {
     const app = await openPhone('shipped', size);
@@ -520,10 +519,13 @@ for (const size of [PHONE, TABLET]) {
         await waitForRoute(page, 'wb.home.rest');
         await page.waitForSelector('.wb-home-module table tbody tr');
         assert.equal(new URL(page.url()).hash, '#!/wb/qelhome/rest', 'the sample\'s first screen, inside the home area');
-        await page.waitForFunction((count) => document.querySelectorAll('.wb-menu-entry').length === count, SAMPLE_MENU.length);
-        // The drawer is closed: what it holds, not what it shows.
-        assert.deepEqual(await page.locator('.wb-menu-entry .wb-menu-title').allTextContents(), SAMPLE_MENU, 'each entry once');
-        assert.deepEqual(await page.locator('.wb-menu-entry .wb-menu-icon').evaluateAll((icons) => [...new Set(icons.map((i) => i.className))]),
+        await menuShows(page, '.wb-menu-entry .wb-menu-title', SAMPLE_MENU, 30000);
+        // The drawer is closed: what it holds, not what it shows. Other installed modules' entries may stand beside the sample's.
+        assert.deepEqual(ownEntries(await page.locator('.wb-menu-entry .wb-menu-title').allTextContents(), SAMPLE_MENU), SAMPLE_MENU,
+          'each entry once');
+        assert.deepEqual(await page.locator('.wb-menu-entry').evaluateAll((entries, own) => [...new Set(entries
+          .filter((entry) => own.includes((entry.querySelector('.wb-menu-title')?.textContent ?? '').trim()))
+          .map((entry) => entry.querySelector('.wb-menu-icon')?.className))], SAMPLE_MENU),
           ['wb-menu-icon fa fa-cogs']);
         assert.equal(await page.locator('.wb-badge').count(), 0);
         if (cycle === 0) await shot(page, `shipped-${size.width}`);

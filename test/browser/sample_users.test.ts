@@ -9,7 +9,8 @@ import { launchBrowser, recordConsole, type ConsoleLine } from '../support/brows
 import { startShippedApplication, type PackageKind, type ShippedApplication } from '../support/shipped_application.js';
 import { SEED_USERS } from '../../services/users/seed_users.js';
 import { UsersStore } from '../../services/users/users_store.js';
-import { DESKTOP_MENU, PHONE_MENU, type ShellMenu } from '../support/sample_application.js';
+import { DESKTOP_MENU, PHONE_MENU, SAMPLE_MENU_TITLES as MENU_TITLES, type ShellMenu } from '../support/sample_application.js';
+import { ownEntries } from '../support/installed_modules.js';
 
 interface Shell {
   kind: PackageKind;
@@ -26,8 +27,6 @@ const DESKTOP: Shell = { kind: 'desktop', viewport: { width: 1280, height: 800 }
 const PHONE: Shell = { kind: 'mobile', viewport: { width: 390, height: 844 }, usersHash: '#!/wb/qelhome/rest',
   menuTitles: '.wb-menu-entry .wb-menu-title', menu: PHONE_MENU };
 const SHELLS = [DESKTOP, PHONE];
-const MENU_TITLES = ['Rest Service Client', 'Legacy Service Client', 'Local Storage Client', 'Local Repository Client',
-  'Synchronization Client'];
 
 let browser: Browser;
 before(async () => { browser = await launchBrowser(); });
@@ -99,6 +98,8 @@ async function waitFor(condition: () => boolean, what: string): Promise<void> {
 }
 
 const menuTitles = (page: Page, shell = DESKTOP) => page.$$eval(shell.menuTitles, (as) => as.map((a) => (a.textContent ?? '').trim()));
+/** The sample's entries among the menu's, in the order shown (other installed modules may add entries of their own). */
+const sampleTitles = async (page: Page, shell = DESKTOP) => ownEntries(await menuTitles(page, shell), MENU_TITLES);
 const rowButton = (page: Page, row: number, label: 'Edit' | 'Delete') =>
   page.locator('.sample-users tbody tr').nth(row).getByRole('button', { name: label });
 
@@ -141,7 +142,7 @@ for (const shell of SHELLS) {
     assert.equal(await page.textContent('.sample-users h2'), 'Users');
     assert.deepEqual(await page.$$eval('.sample-users thead th', (ths) => ths.map((th) => [th.textContent?.trim(), (th as HTMLTableCellElement).colSpan])),
       [['Name', 1], ['User Name', 1], ['Email', 1], ['', 2]]);
-    assert.deepEqual(await menuTitles(page, shell), MENU_TITLES);
+    assert.deepEqual(await sampleTitles(page, shell), MENU_TITLES);
     assert.deepEqual(serviceRequests, ['GET /users/']);
     assert.deepEqual(errors(lines), []);
     await page.screenshot({ path: `/tmp/sample-users-screen-${shell.kind}.png` });
@@ -352,7 +353,7 @@ test('after two logins each of the five menu entries is shown once, and each log
   await waitForHash(page, '#!/login');
   await logIn(page, { throughSplash: false });
   await waitForRowCount(page, SEED_USERS.length);
-  assert.deepEqual(await menuTitles(page), MENU_TITLES);
+  assert.deepEqual(await sampleTitles(page), MENU_TITLES);
 
   // The first entry leads to the users screen again, which loads the list anew.
   await page.click('.workbench-main-menu >> text=Rest Service Client');

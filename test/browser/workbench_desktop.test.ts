@@ -12,6 +12,8 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, projectRoot, recordConsole, servePackage, type ConsoleLine, type Served } from '../support/browser.js';
 import { startUsersService, type RunningUsersService } from '../../services/users/users_service.js';
 import { serviceDatabase } from '../support/temporary.js';
+import { SAMPLE_MENU_TITLES as SAMPLE_MENU } from '../support/sample_application.js';
+import { ownEntries } from '../support/installed_modules.js';
 
 const fixture = path.join(projectRoot, 'test/fixtures/workbench/only_workbench');
 const shippedConfig = JSON.parse(readFileSync(path.join(fixture, 'configuration/app_config.json'), 'utf8'));
@@ -185,9 +187,6 @@ function addSubMenusOnEveryLogin(page: Page): Promise<unknown> {
     });`);
 }
 
-const SAMPLE_MENU = ['Rest Service Client', 'Legacy Service Client', 'Local Storage Client', 'Local Repository Client',
-  'Synchronization Client'];
-
 test('as shipped: splash, login, the workbench with its menus, the about dialog and two full login and logout cycles', async () => {
   const { page, lines, failed } = await open({ shipped: true, clock: true });
   try {
@@ -220,7 +219,9 @@ test('as shipped: splash, login, the workbench with its menus, the about dialog 
       assert.equal((await page.locator('.workbench-user-menu > a').innerText()).trim(), 'fenro');
       assert.equal(await page.locator('.workbench-application-name').innerText(), 'QEL Quorvent');
       assert.equal(await page.locator('.workbench-logo').getAttribute('src'), 'themes/xq/images/logo-project.svg');
-      assert.deepEqual(await settled(() => mainMenu(page), [...SAMPLE_MENU, 'Reports']), [...SAMPLE_MENU, 'Reports'],
+      // Other installed modules' entries may stand beside these.
+      const own = [...SAMPLE_MENU, 'Reports'];
+      assert.deepEqual(await settled(async () => ownEntries(await mainMenu(page), own), own), own,
         `cycle ${cycle}: each entry once`);
       await page.waitForSelector('.workbench-module-viewport table tbody tr');
       assert.equal(await hash(page), '#!/wb/home/rest', 'the sample\'s first screen, inside the home area');

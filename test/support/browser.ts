@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startStaticServer } from '../../tools/static-server.mjs';
+import { configurationOverlays } from './installed_modules.js';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -13,12 +14,13 @@ export interface Served {
 }
 
 /**
- * Serves the built package of `kind`, with the given folders laid over it (earlier ones win).
+ * Serves the built package of `kind`, with the given folders laid over it (earlier ones win), then
+ * the installed configuration's folder, when one is named (installed_modules.ts).
  * `onPost` receives POSTed bodies.
  */
 export function servePackage(kind: 'desktop' | 'nw' | 'mobile', overlays: string[] = [],
   onPost?: (urlPath: string, body: string) => void | Promise<void>): Promise<Served> {
-  return startStaticServer({ roots: [...overlays, path.join(projectRoot, 'dist', kind)], onPost });
+  return startStaticServer({ roots: [...overlays, ...configurationOverlays(), path.join(projectRoot, 'dist', kind)], onPost });
 }
 
 export function launchBrowser(): Promise<Browser> {

@@ -21,12 +21,15 @@ export interface ServedPackage {
   usersRoot(t: TestContext): Promise<string>;
 }
 
-/** Serves the package of `kind` and starts a browser for the tests of the calling file. */
-export function usePackage(kind: 'desktop' | 'nw' | 'mobile'): ServedPackage {
+/**
+ * Serves the package of `kind` (with the folders `overlays` laid over it: a configuration of the
+ * test's own) and starts a browser for the tests of the calling file.
+ */
+export function usePackage(kind: 'desktop' | 'nw' | 'mobile', overlays: () => string[] = () => []): ServedPackage {
   let served: Served;
   let browser: Browser;
   before(async () => {
-    served = await servePackage(kind);
+    served = await servePackage(kind, overlays());
     browser = await launchBrowser();
   });
   after(async () => {
@@ -60,8 +63,8 @@ export function readRows(databaseFile: string): StoredRow[] {
 }
 
 /** The plain desktop page: its local repository is a repository server with a SQLite file of the test's own. */
-export function useDesktopPage(): { pkg: ServedPackage; shell: LocalScreensShell } {
-  const pkg = usePackage('desktop');
+export function useDesktopPage(overlays?: () => string[]): { pkg: ServedPackage; shell: LocalScreensShell } {
+  const pkg = usePackage('desktop', overlays);
   const shell: LocalScreensShell = {
     kind: 'desktop',
     menu: DESKTOP_MENU,
@@ -81,8 +84,8 @@ export function useDesktopPage(): { pkg: ServedPackage; shell: LocalScreensShell
 }
 
 /** The desktop shell's package on the shell stand-in: its SQLite binding keeps the database in the page. */
-export function useDesktopShellPackage(): LocalScreensShell {
-  const pkg = usePackage('nw');
+export function useDesktopShellPackage(overlays?: () => string[]): LocalScreensShell {
+  const pkg = usePackage('nw', overlays);
   return {
     kind: 'nw',
     menu: DESKTOP_MENU,
@@ -99,8 +102,8 @@ export function useDesktopShellPackage(): LocalScreensShell {
  * The phone package at a phone's size on the bridge stand-in: its SQLite plugin keeps the database
  * in the page and shows its own alert once a repository's table is ready and for each update.
  */
-export function usePhonePackage(): LocalScreensShell {
-  const pkg = usePackage('mobile');
+export function usePhonePackage(overlays?: () => string[]): LocalScreensShell {
+  const pkg = usePackage('mobile', overlays);
   return {
     kind: 'mobile',
     menu: PHONE_MENU,

@@ -6,6 +6,22 @@ import { isDeepStrictEqual } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
 import { recordConsole, type ConsoleLine } from './browser.js';
 
+/** The titles of the sample's navigation menu entries, in the order it adds them. */
+export const SAMPLE_MENU_TITLES: readonly string[] = ['Rest Service Client', 'Legacy Service Client', 'Local Storage Client',
+  'Local Repository Client', 'Synchronization Client'];
+
+/**
+ * Waits until the menu entries that `selector` finds show every title of `titles` (entries of
+ * other installed modules may stand beside them).
+ */
+export async function menuShows(page: Page, selector: string, titles: readonly string[] = SAMPLE_MENU_TITLES,
+  timeout = 10000): Promise<void> {
+  await page.waitForFunction(([found, wanted]) => {
+    const shown = [...document.querySelectorAll(found as string)].map((entry) => (entry.textContent ?? '').trim());
+    return (wanted as string[]).every((title) => shown.includes(title));
+  }, [selector, titles] as const, { timeout });
+}
+
 /** What differs between the kinds of shell: where the menu is and how an entry is chosen. */
 export interface ShellMenu {
   /** Chooses the sample's navigation entry of that title once it is offered. */

@@ -7,6 +7,7 @@ import { projectRoot } from './browser.js';
 import { startStaticServer } from '../../tools/static-server.mjs';
 import { startUsersService, type RunningUsersService } from '../../services/users/users_service.js';
 import { serviceDatabase } from './temporary.js';
+import { configurationOverlays, installedConfiguration } from './installed_modules.js';
 
 const SERVICES_CONFIG = '/configuration/services_config.json';
 const APP_CONFIG = '/configuration/app_config.json';
@@ -29,9 +30,9 @@ async function readPackageJson(kind: PackageKind, urlPath: string): Promise<Reco
   return JSON.parse((await fs.readFile(path.join(packageFolder(kind), urlPath), 'utf8')).replace(/^\uFEFF/, ''));
 }
 
-/** The shipped installed-modules configuration with some application parameters set to other values. */
-async function appConfigWith(kind: PackageKind, parameters: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const config = await readPackageJson(kind, APP_CONFIG);
+/** The installed-modules configuration with some application parameters set to other values. */
+function appConfigWith(kind: PackageKind, parameters: Record<string, unknown>): Record<string, unknown> {
+  const config = installedConfiguration(kind);
   const entries = (config.Parameters as Record<string, unknown>[]).map((entry) => ({ ...entry }));
   for (const [key, value] of Object.entries(parameters)) {
     const entry = entries.find((e) => key in e);
@@ -59,7 +60,7 @@ export interface ShippedOptions {
 export async function startShippedApplication(options: ShippedOptions = {}): Promise<ShippedApplication> {
   const kind = options.kind ?? 'desktop';
   const files = new Map<string, { type: string; body: string }>();
-  const page: { url: string; close(): Promise<void> } = await startStaticServer({ roots: [packageFolder(kind)], files });
+  const page: { url: string; close(): Promise<void> } = await startStaticServer({ roots: [...configurationOverlays(), packageFolder(kind)], files });
   let users: RunningUsersService | undefined;
   const close = async () => { await Promise.allSettled([page.close(), users?.close()]); };
   try {
@@ -69,7 +70,7 @@ export async function startShippedApplication(options: ShippedOptions = {}): Pro
     const usersRoot = usersUrl.origin;
     const settings = { ...await readPackageJson(kind, SERVICES_CONFIG), usersServiceRoot: usersRoot, ...options.settings };
     files.set(SERVICES_CONFIG, { type: JSON_TYPE, body: JSON.stringify(settings) });
-    if (options.parameters) files.set(APP_CONFIG, { type: JSON_TYPE, body: JSON.stringify(await appConfigWith(kind, options.parameters)) });
+    if (options.parameters) files.set(APP_CONFIG, { type: JSON_TYPE, body: JSON.stringify(appConfigWith(kind, options.parameters)) });
     return { url: page.url, users, usersRoot, close };
   } catch (error) {
     await close();
