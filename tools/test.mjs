@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from './build.mjs';
 import { ensureChromium } from './chromium.mjs';
+import { runWithExampleInstalled } from './test-installed.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -93,7 +94,11 @@ if (files.some((f) => f.includes(`${path.sep}browser${path.sep}`))) env.CHROMIUM
 // files at once only make each browser test wait longer for its turns until it times out.
 const freeCores = os.cpus().length - 1 - Math.floor(os.loadavg()[0]);
 const concurrency = Math.max(2, Math.min(8, freeCores));
-process.exit(run(process.execPath, [
+const status = run(process.execPath, [
   '--import', path.join(root, 'test/support/register.mjs'),
   '--test', `--test-concurrency=${concurrency}`, '--test-reporter=spec', ...files,
-], env));
+], env);
+// A whole run of the browser tests ends with the shipped screen tests under a configuration that
+// installs the example module too (tools/test-installed.mjs).
+if (status !== 0 || filters.length || only === '--unit') process.exit(status);
+process.exit(await runWithExampleInstalled(env, concurrency));
