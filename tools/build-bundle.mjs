@@ -14,7 +14,9 @@
 //   in, every shared file taken from FRAMEWORK_BUNDLE. The packages stay separate files, loaded by
 //   the module manager as the configuration names them.
 // - A file of a module that another module (or the framework) imports is a contract of that
-//   module: it is shared, in the bundle, so both sides see one copy of it.
+//   module: it is shared, in the bundle, so both sides see one copy of it. So is every file under
+//   a module's toolpattern/ folder, which a module package built elsewhere may import by its
+//   address although no shipped package of another module does.
 // - Every shared file keeps its URL as a small file that re-exports its names from the bundle, so
 //   that a module package built elsewhere, which imports the framework's files by their URLs,
 //   gets the same copy as the rest of the page.
@@ -100,19 +102,50 @@ async function modulePackages(outDir) {
 }
 
 /**
+ * Whether `file` is a contract by its place: a file under a `toolpattern/` folder (the framework's,
+ * the widgets' or a module's) is there for other modules to import by its address, so it is shared
+ * even when no shipped file of another unit imports it.
+ * @param {string} file
+ */
+export function isContract(file) {
+  return file.split('/').slice(0, -1).includes('toolpattern');
+}
+
+/**
+ * Module contracts: the script files under a module's `toolpattern/` folder.
+ * @param {string} outDir
+ * @returns {Promise<string[]>}
+ */
+async function moduleContracts(outDir) {
+  /** @type {string[]} */
+  const files = [];
+  /** @type {import('node:fs').Dirent[]} */
+  let folders = [];
+  try { folders = await fs.readdir(path.join(outDir, MODULES), { withFileTypes: true }); } catch { return files; }
+  for (const folder of folders.filter((entry) => entry.isDirectory())) {
+    const dir = path.join(outDir, MODULES, folder.name);
+    const found = await fs.readdir(dir, { recursive: true }).catch(() => []);
+    files.push(...found.map((file) => slash(path.join(MODULES, folder.name, file))).filter((file) => file.endsWith('.js') && isContract(file)));
+  }
+  return files.sort();
+}
+
+/**
  * Which files go where: `early` (the page's module scripts and what they import, left as they
  * are), `entries` (the main modules and module packages, one file each) and `shared` (the
- * bundle's files, in the order the page first reaches them).
+ * bundle's files, in the order the page first reaches them; contracts no entry reaches come last).
  * @param {ImportGraph} graph
- * @param {{ scripts: string[], mains: string[], packages: string[] }} starts
+ * @param {{ scripts: string[], mains: string[], packages: string[], contracts?: string[] }} starts
  */
-export function plan(graph, { scripts, mains, packages }) {
+export function plan(graph, { scripts, mains, packages, contracts = [] }) {
   const early = new Set(reached(graph, scripts));
   const entries = [...mains, ...packages].filter((file) => !early.has(file));
   const entrySet = new Set(entries);
-  const order = reached(graph, entries, (file) => early.has(file));
-  // A module file is shared when a file of another unit imports it; what a shared file imports is shared too.
-  const seeds = order.filter((file) => !entrySet.has(file) && (unitOf(file) === 'framework'
+  const order = reached(graph, [...entries, ...contracts], (file) => early.has(file));
+  // A framework file and a contract are shared; so is a module file that a file of another unit
+  // imports; and what a shared file imports is shared too. Everything else of a module stays in its
+  // package, and nothing of one module is bundled into another's package.
+  const seeds = order.filter((file) => !entrySet.has(file) && (unitOf(file) === 'framework' || isContract(file)
     || order.some((importer) => unitOf(importer) !== unitOf(file) && (graph.get(importer) ?? []).includes(file))));
   const shared = new Set(reached(graph, seeds, (file) => early.has(file)));
   for (const entry of entries) shared.delete(entry);
@@ -284,8 +317,9 @@ async function writeFacades(outDir, layout) {
 export default async function bundleFramework(outDir) {
   const { scripts, mains } = pageEntries(await fs.readFile(path.join(outDir, PAGE), 'utf8'));
   const packages = await modulePackages(outDir);
-  const graph = await importGraph(outDir, [...scripts, ...mains, ...packages]);
-  const { early, entries, shared } = plan(graph, { scripts, mains, packages });
+  const contracts = await moduleContracts(outDir);
+  const graph = await importGraph(outDir, [...scripts, ...mains, ...packages, ...contracts]);
+  const { early, entries, shared } = plan(graph, { scripts, mains, packages, contracts });
   const layout = { early, shared, names: await exportedNames(outDir, shared), bundles: bundlesOf(graph, shared) };
   // Everything is bundled from the files as transpiled, before those become re-exports of their bundles.
   for (const bundle of [FRAMEWORK_BUNDLE, WIDGETS_BUNDLE]) await bundleShared(outDir, bundle, layout);

@@ -7,8 +7,11 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, recordConsole, servePackage, waitForLines } from '../support/browser.js';
+import path from 'node:path';
+import { launchBrowser, projectRoot, recordConsole, servePackage, waitForLines } from '../support/browser.js';
 import { installedModuleNames, installedPackagePaths } from '../support/installed_modules.js';
+import { logIn } from '../support/sample_application.js';
+import { startShippedApplication } from '../support/shipped_application.js';
 
 let browser: Browser;
 
@@ -81,6 +84,65 @@ describe('the shipped packages share the framework\'s one copy with the module p
           providerHeldBySampleIsTheFrameworks: true,
           injectedProviderIsTheFrameworks: true,
           workbenchEventsAreEvents: true,
+        });
+        assert.deepEqual(lines.filter((l) => l.type === 'error' || l.type === 'pageerror'), []);
+      } finally {
+        await context.close();
+        await served.close();
+      }
+    });
+  }
+});
+
+// A module package made elsewhere, installed beside the shipped ones and loaded by path as the
+// configuration names it, imports the workbench's contracts by their addresses. What the workbench
+// hands it (the login payload, the loaded event's argument, the menu items it made from the
+// module's definitions, a phone's action button) must be instances of the classes it imported.
+const OUTSIDE = path.join(projectRoot, 'test/fixtures/module_packages');
+const OUTSIDE_ENTRY = {
+  module_info: {
+    id: 'http://www.qelquorvent.org/2015/modules/outside', name: 'Outside', fileName: 'outside_module',
+    description: 'Made apart from the application', vendor: 'Elsewhere', version: '1.0.0.0', 'on-demand': 'true',
+    uiseperation: 'false', dependencies: [{ id: 'http://www.qelquorvent.org/2015/modules/workbench', name: 'Workbench' }],
+  },
+  parameters: [],
+};
+
+interface SeenButton { name: string; type: string; isItem: boolean; holdsButton: boolean }
+
+// On phones the module's own button, then the workbench's three, which its start-up adds after the
+// login (other installed modules may add more).
+const BUTTONS_BY_SHELL = {
+  desktop: [],
+  mobile: [['outside', 'Sub'], ['Projects1', 'Main'], ['Projects2', 'Main'], ['Settings', 'Sub']],
+};
+const SEEN_BY_SHELL = { desktop: { contextMenuAreItems: true }, mobile: {} };
+
+describe('a module package made elsewhere gets the workbench\'s one copy of its contracts', () => {
+  for (const { kind } of SHELLS) {
+    test(kind, async () => {
+      const served = await startShippedApplication({ kind, overlays: [OUTSIDE], addedModules: [OUTSIDE_ENTRY] });
+      const context = await browser.newContext();
+      try {
+        const page = await context.newPage();
+        const lines = recordConsole(page);
+        await page.goto(served.url);
+        await waitForLines(lines, (ls) => ls.some((l) => l.text === 'Load success for module - Outside'));
+        await logIn(page);
+        await page.waitForFunction(() => (window as unknown as { qelOutsideSeen: { workbenchLoaded: unknown[] } }).qelOutsideSeen.workbenchLoaded.length > 0,
+          undefined, { timeout: 15000 });
+        const { actionButtonAdded, ...seen } = await page.evaluate(() =>
+          (window as unknown as { qelOutsideSeen: { actionButtonAdded: SeenButton[] } }).qelOutsideSeen);
+        assert.deepEqual(actionButtonAdded.filter((button) => !button.isItem || !button.holdsButton), [], 'every announced button');
+        const expectedButtons = BUTTONS_BY_SHELL[kind];
+        assert.deepEqual(actionButtonAdded.filter((button) => expectedButtons.some(([name]) => name === button.name))
+          .map((button) => [button.name, button.type]), expectedButtons);
+        assert.deepEqual(seen, {
+          loginStatus: [{ isAuthenticationStatus: true, loggedIn: true }],
+          workbenchLoaded: [true],
+          menusAreItems: true,
+          workbenchLoginWindow: 2,
+          ...SEEN_BY_SHELL[kind],
         });
         assert.deepEqual(lines.filter((l) => l.type === 'error' || l.type === 'pageerror'), []);
       } finally {

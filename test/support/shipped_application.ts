@@ -30,16 +30,17 @@ async function readPackageJson(kind: PackageKind, urlPath: string): Promise<Reco
   return JSON.parse((await fs.readFile(path.join(packageFolder(kind), urlPath), 'utf8')).replace(/^\uFEFF/, ''));
 }
 
-/** The installed-modules configuration with some application parameters set to other values. */
-function appConfigWith(kind: PackageKind, parameters: Record<string, unknown>): Record<string, unknown> {
+/** The installed-modules configuration with some application parameters set to other values and modules added. */
+function appConfigWith(kind: PackageKind, parameters: Record<string, unknown>, addedModules: Record<string, unknown>[]): Record<string, unknown> {
   const config = installedConfiguration(kind);
+  const installed = [...config.InstalledModules, ...addedModules];
   const entries = (config.Parameters as Record<string, unknown>[]).map((entry) => ({ ...entry }));
   for (const [key, value] of Object.entries(parameters)) {
     const entry = entries.find((e) => key in e);
     if (entry) entry[key] = value;
     else entries.push({ [key]: value });
   }
-  return { ...config, Parameters: entries };
+  return { ...config, InstalledModules: installed, Parameters: entries };
 }
 
 export interface ShippedOptions {
@@ -51,6 +52,10 @@ export interface ShippedOptions {
   settings?: Record<string, unknown>;
   /** The host under which the application addresses the users service ("127.0.0.1" by default). */
   usersHost?: string;
+  /** Folders laid over the package (a module package made elsewhere), earlier ones first. */
+  overlays?: string[];
+  /** Entries of "InstalledModules" added after the shipped ones. */
+  addedModules?: Record<string, unknown>[];
 }
 
 /**
@@ -60,7 +65,8 @@ export interface ShippedOptions {
 export async function startShippedApplication(options: ShippedOptions = {}): Promise<ShippedApplication> {
   const kind = options.kind ?? 'desktop';
   const files = new Map<string, { type: string; body: string }>();
-  const page: { url: string; close(): Promise<void> } = await startStaticServer({ roots: [...configurationOverlays(), packageFolder(kind)], files });
+  const roots = [...options.overlays ?? [], ...configurationOverlays(), packageFolder(kind)];
+  const page: { url: string; close(): Promise<void> } = await startStaticServer({ roots, files });
   let users: RunningUsersService | undefined;
   const close = async () => { await Promise.allSettled([page.close(), users?.close()]); };
   try {
@@ -70,7 +76,10 @@ export async function startShippedApplication(options: ShippedOptions = {}): Pro
     const usersRoot = usersUrl.origin;
     const settings = { ...await readPackageJson(kind, SERVICES_CONFIG), usersServiceRoot: usersRoot, ...options.settings };
     files.set(SERVICES_CONFIG, { type: JSON_TYPE, body: JSON.stringify(settings) });
-    if (options.parameters) files.set(APP_CONFIG, { type: JSON_TYPE, body: JSON.stringify(appConfigWith(kind, options.parameters)) });
+    if (options.parameters || options.addedModules) {
+      const config = appConfigWith(kind, options.parameters ?? {}, options.addedModules ?? []);
+      files.set(APP_CONFIG, { type: JSON_TYPE, body: JSON.stringify(config) });
+    }
     return { url: page.url, users, usersRoot, close };
   } catch (error) {
     await close();
