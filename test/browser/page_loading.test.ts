@@ -4,7 +4,7 @@
 // revalidation.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Request } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 import { launchBrowser, recordConsole, servePackage, waitForLines, type Served } from '../support/browser.js';
 
 type Kind = 'desktop' | 'nw' | 'mobile';
@@ -76,19 +76,68 @@ describe('a first visit', () => {
   }
 });
 
+const LOGIN_SHOWN = 'input[placeholder="User Name"]';
+
+/**
+ * Resolves once `page` has asked for nothing for `quietMs` and holds no request open; fails after
+ * `timeout`. A page that is still starting keeps asking for files, so this waits for its end.
+ */
+function settledNetwork(page: Page, { quietMs = 500, timeout = 20000 } = {}): Promise<void> {
+  let open = 0;
+  let last = Date.now();
+  const asked = () => { open += 1; last = Date.now(); };
+  const ended = () => { open -= 1; last = Date.now(); };
+  page.on('request', asked);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  const started = Date.now();
+  return new Promise<void>((resolve, reject) => {
+    const check = setInterval(() => {
+      if (open <= 0 && Date.now() - last >= quietMs) done();
+      else if (Date.now() - started > timeout) done(new Error(`${open} requests still open after ${timeout} ms`));
+    }, 50);
+    function done(error?: Error) {
+      clearInterval(check);
+      page.off('request', asked);
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+      if (error) reject(error); else resolve();
+    }
+  });
+}
+
+/**
+ * "<status> <path>" of a finished request. A template the page reads with a request of its own,
+ * which the browser revalidated, is shown to the page as a 200 from the browser's cache: the server
+ * answered 304, and no body came.
+ */
+async function answerOf(request: Request): Promise<string> {
+  const status = (await request.response())!.status();
+  const revalidated = status === 200 && (await request.sizes()).responseBodySize === 0
+    && Boolean((await request.allHeaders())['if-none-match']);
+  return `${revalidated ? 304 : status} ${new URL(request.url()).pathname}`;
+}
+
 test('a second visit revalidates every file and gets 304 answers, the same start-up following', async () => {
   const context = await browser.newContext();
   const page = await context.newPage();
   const lines = recordConsole(page);
-  // The first visit takes everything the start-up asks for, the installed modules' files included.
-  await page.goto(served.get('desktop')!.url, { waitUntil: 'networkidle' });
-  await waitForLines(lines, (ls) => ls.some((l) => l.text === STARTED));
-  const statuses: string[] = [];
-  page.on('response', (response) => statuses.push(`${response.status()} ${new URL(response.url()).pathname}`));
+  // The first visit takes everything the start-up asks for up to the login page (the splash, its
+  // template and the login page's files included), and the page then rests.
+  const firstAtRest = settledNetwork(page);
+  await page.goto(served.get('desktop')!.url);
+  await page.waitForSelector(LOGIN_SHOWN, { timeout: 20000 });
+  await firstAtRest;
+  const answers: Promise<string>[] = [];
+  page.on('requestfinished', (request) => answers.push(answerOf(request)));
   lines.length = 0;
+  // The second visit follows the same start-up to the same login page.
   await page.goto(served.get('desktop')!.url);
   await waitForLines(lines, (ls) => ls.some((l) => l.text === STARTED));
+  await page.waitForSelector(LOGIN_SHOWN, { timeout: 20000 });
+  const statuses = await Promise.all(answers);
   assert.ok(statuses.length > 20);
+  assert.ok(statuses.some((s) => /\/splash_component\.html$/.test(s)), statuses.join('\n'));
   // The browser shows the revalidated page itself with the status it keeps (200); configuration
   // files (the application's and the modules' locale tables) are read past the cache on purpose;
   // module packages not built yet answer 404.

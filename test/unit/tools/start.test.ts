@@ -70,6 +70,18 @@ after(async () => {
   for (const start of running) if (start.child.exitCode === null) start.child.kill('SIGKILL');
 });
 
+const SERVED_BY = /^The packages are served by npm start \(process ([0-9, ]+)\): serving them as they are, without building\.$/;
+
+/**
+ * The process ids of the other starts that `start` said serve the packages (none when it said
+ * nothing). An npm start of this checkout that the developer left running is among them, so the
+ * tests look only for their own starts in the list.
+ */
+function servedBy(start: Start): number[] {
+  const said = start.out.map((l) => SERVED_BY.exec(l)).find(Boolean);
+  return said ? said[1].split(', ').map(Number) : [];
+}
+
 interface Served { page: string; origin: string; roots: Record<string, string>; repository: string }
 
 async function served(start: Start): Promise<Served> {
@@ -92,7 +104,7 @@ test('two starts on other ports serve side by side; the second builds nothing un
   running.push(second);
   const b = await served(second);
 
-  assert.ok(second.out.includes(`The packages are served by npm start (process ${first.child.pid}): serving them as they are, without building.`), second.out.join('\n'));
+  assert.ok(servedBy(second).includes(first.child.pid!), second.out.join('\n'));
   assert.ok(!second.out.some((l) => l.startsWith('Built ')), 'the second start did not build');
   assert.notEqual(a.page, b.page);
   for (const key of ['usersServiceRoot', 'legacyServiceRoot']) {
@@ -161,7 +173,7 @@ test('a hard kill leaves no temporary folder, and the next start takes no notice
   const next = runStart('next', ['--no-build']);
   running.push(next);
   await served(next);
-  assert.ok(!next.out.some((l) => l.startsWith('The packages are served by npm start')), next.out.join('\n'));
+  assert.ok(!servedBy(next).includes(killed.child.pid!), next.out.join('\n'));
   assert.equal(existsSync(path.join(instancesFolder, String(killed.child.pid))), false, 'the dead start\'s mark is gone');
   next.child.kill('SIGINT');
   assert.equal(await next.exited, 0);
