@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeConfigurationWithModule } from './install-module.mjs';
+import { nodeTestArgs, withTimeLimit } from './node-test-args.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -34,10 +35,8 @@ export async function runWithExampleInstalled(env, concurrency) {
   try {
     await writeConfigurationWithModule(path.join(root, 'src', 'configuration', 'app_config.json'), EXAMPLE_MODULE, folder);
     console.log(`\nThe shipped screen tests again, with the example module installed (${path.relative(root, EXAMPLE_MODULE)}):`);
-    const result = spawnSync(process.execPath, [
-      '--import', path.join(root, 'test/support/register.mjs'),
-      '--test', `--test-concurrency=${concurrency}`, '--test-reporter=spec', ...SHIPPED_SCREEN_TESTS,
-    ], { stdio: 'inherit', cwd: root, env: { ...env, QEL_TEST_CONFIGURATION: folder } });
+    const result = spawnSync(process.execPath, nodeTestArgs(concurrency, SHIPPED_SCREEN_TESTS),
+      { stdio: 'inherit', cwd: root, env: { ...withTimeLimit(env), QEL_TEST_CONFIGURATION: folder } });
     return result.status ?? 1;
   } finally {
     rmSync(folder, { recursive: true, force: true });

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from './build.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { runWithExampleInstalled } from './test-installed.mjs';
+import { nodeTestArgs, withTimeLimit } from './node-test-args.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -87,17 +88,15 @@ if (!files.length) {
   console.error('No test files match ' + (filters.join(' ') || 'the test folders'));
   process.exit(1);
 }
-const env = { ...process.env };
+/** @type {NodeJS.ProcessEnv} */
+const env = withTimeLimit(process.env);
 if (files.some((f) => f.includes(`${path.sep}browser${path.sep}`))) env.CHROMIUM_PATH = ensureChromium();
 
 // One test file per free core: on a machine already busy (other builds, other test runs), more
 // files at once only make each browser test wait longer for its turns until it times out.
 const freeCores = os.cpus().length - 1 - Math.floor(os.loadavg()[0]);
 const concurrency = Math.max(2, Math.min(8, freeCores));
-const status = run(process.execPath, [
-  '--import', path.join(root, 'test/support/register.mjs'),
-  '--test', `--test-concurrency=${concurrency}`, '--test-reporter=spec', ...files,
-], env);
+const status = run(process.execPath, nodeTestArgs(concurrency, files), env);
 // A whole run of the browser tests ends with the shipped screen tests under a configuration that
 // installs the example module too (tools/test-installed.mjs).
 if (status !== 0 || filters.length || only === '--unit') process.exit(status);

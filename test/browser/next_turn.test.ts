@@ -33,13 +33,16 @@ test('in the page a turn is a later task of its own, in order, and what it throw
   }
 });
 
+/** How long the page waits for the burst's callbacks to run, which on a busy machine takes well under a second. */
+const BURST_LIMIT_MS = 20_000;
+
 test('in the page a burst of turns runs each callback once, in the order handed over, also those handed over during the burst', async () => {
   const served = await servePackage('desktop');
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage();
     await page.goto(served.url + 'configuration/app_config.json');
-    const { ran, expected } = await page.evaluate(async (file) => {
+    const { ran, expected } = await page.evaluate(async ({ file, waitLimitMs }) => {
       const { nextTurn } = await import(file) as { nextTurn(fn: () => void): void };
       const ran: string[] = [];
       const expected: string[] = [];
@@ -53,9 +56,12 @@ test('in the page a burst of turns runs each callback once, in the order handed 
         });
       }
       for (let i = 0; i < burst; i += 700) expected.push('late ' + i);
-      while (ran.length < expected.length) await new Promise<void>((done) => nextTurn(done));
+      // A turn that is dropped never comes: the wait ends by a limit, with the page's own timer
+      // (not the helper under test), and the comparison below names what did not run.
+      const limit = Date.now() + waitLimitMs;
+      while (ran.length < expected.length && Date.now() < limit) await new Promise<void>((done) => setTimeout(done, 10));
       return { ran, expected };
-    }, new URL('toolpattern/common/next_turn.js', served.url).href);
+    }, { file: new URL('toolpattern/common/next_turn.js', served.url).href, waitLimitMs: BURST_LIMIT_MS });
     assert.deepEqual(ran, expected);
   } finally {
     await browser.close();
