@@ -224,6 +224,29 @@ describe('loading', () => {
     assert.deepEqual(journal, ['error The installed-modules configuration has no "InstalledModules" list.']);
   });
 
+  // The entry has no "fileName"; the hint names a key the author most likely meant for it, in
+  // whatever letter case and with whatever separators, and only such a key.
+  const FILE_NAME_KEYS: [key: string, named: boolean][] = [
+    ['filename', true], ['FileName', true], ['FILENAME', true], ['file_name', true], ['File-Name', true],
+    ['file name', true], ['fileNames', false], ['file', false], ['name_of_file', false],
+  ];
+  for (const [key, named] of FILE_NAME_KEYS) {
+    test(`an entry with ${JSON.stringify(key)} and no "fileName" ${named ? 'is told the key is spelt "fileName"' : 'is told only that "fileName" is missing'}`, async () => {
+      resetManager([]);
+      const moduleInfo = { id: 'urn:notes', name: 'Notes', [key]: 'notes_module', uiseperation: 'true', dependencies: [] };
+      manager.ConfigurationAccessor = { getConfiguration: () => Promise.resolve({ InstalledModules: [{ module_info: moduleInfo }], Parameters: [] }) };
+      installLoader({ '../../modules/notes/notes_module_desktop': () => new TestModule('Notes') });
+      await whileRecording(() => manager.loadModules());
+      const hint = named ? ` (it has ${JSON.stringify(key)}, but the key is spelt "fileName")` : '';
+      assert.deepEqual(journal, [
+        'log Loading module - Notes',
+        'error Module "Notes" could not be loaded (entry 1 of "InstalledModules" in configuration/app_config.json (name "Notes", ' +
+        `id "urn:notes")): the entry's "module_info" has no "fileName"${hint}, so loading ends and the page stays empty. ` +
+        'Give "fileName" the base name of the package\'s file, without "_desktop" or "_mobile" and ".js".',
+      ]);
+    });
+  }
+
   test('an unreadable configuration is written to the error channel and nothing is loaded', async () => {
     resetManager([]);
     const failure = new Error('unreadable');
