@@ -74,6 +74,8 @@ const kitOptions: Array<[string, Record<string, unknown>, Record<string, unknown
   ['neither', {}, {}],
   ['both', { backdrop: 'static', keyboard: false }, { backdrop: 'static', keyboard: false }],
   ['keyboard alone', { keyboard: true }, { keyboard: true }],
+  ['false for both', { backdrop: false, keyboard: false }, { backdrop: false, keyboard: false }],
+  ['backdrop false alone', { backdrop: false }, { backdrop: false }],
   ['absent values', { backdrop: undefined, keyboard: undefined }, {}],
 ];
 for (const [title, given, passed] of kitOptions) {
