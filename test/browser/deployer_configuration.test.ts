@@ -2,7 +2,8 @@
 // only their application parameters or services settings changed on the way to the page (the
 // files on disk stay as shipped). The configured login pair is what lets a user in, whatever the
 // login type; a web site address that is not a text does not stop the phone; service roots spelt
-// with "localhost" reach their service; the installed-modules configuration is asked for once.
+// with "localhost" reach their service; the installed-modules configuration is read once for the
+// modules and again at every parameter lookup.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
@@ -117,14 +118,20 @@ for (const shell of SHELLS) {
     assert.deepEqual(errors(lines), []);
   });
 
-  test(`${shell.kind}: configuration/app_config.json is asked for once per start-up`, async (t) => {
+  test(`${shell.kind}: configuration/app_config.json is read by the module manager once and again by each parameter lookup`, async (t) => {
     const { page, lines, configReads } = await open(t, shell);
     await throughSplash(page);
     await waitForHash(page, '#!/login');
     await typePair(page, 'fenro', 'quillent');
     await waitForHash(page, shell.usersHash);
     await waitForUsers(page);
-    assert.equal(configReads(), 1);
+    // The start-up's own lookups (splash, login type, login pair ...) each read the file.
+    const atStart = configReads();
+    assert.ok(atStart > 1, `${atStart} reads at start-up`);
+    const answers = await inPage<unknown[]>(page, `var config = get('$applicationConfigurationService');
+      return Promise.all([config.getParameter('login_window_type'), config.getParameter('no such parameter')]);`);
+    assert.deepEqual(answers, ['workbench_login', undefined]);
+    assert.equal(configReads(), atStart + 2);
     assert.deepEqual(errors(lines), []);
   });
 

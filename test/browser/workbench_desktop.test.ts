@@ -9,7 +9,7 @@ import path from 'node:path';
 import { readFileSync } from 'node:fs';
 import util from 'node:util';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, projectRoot, recordConsole, servePackage, type ConsoleLine, type Served } from '../support/browser.js';
+import { launchBrowser, projectRoot, recordConsole, servePackage, waitForLines, type ConsoleLine, type Served } from '../support/browser.js';
 import { startUsersService, type RunningUsersService } from '../../services/users/users_service.js';
 import { serviceDatabase } from '../support/temporary.js';
 import { SAMPLE_MENU_TITLES as SAMPLE_MENU } from '../support/sample_application.js';
@@ -51,7 +51,7 @@ interface Opened {
 interface OpenOptions {
   /** Replaces "Parameters" values (undefined removes the parameter). */
   parameters?: Record<string, unknown>;
-  /** Answers every read of the configuration after the first with 404. */
+  /** Answers every read of the configuration after the module manager's with 404. */
   failParameterReads?: boolean;
   hash?: string;
   viewport?: { width: number; height: number };
@@ -418,12 +418,14 @@ describe('the two parameters as the start-up reads them', () => {
     }
   });
 
-  test('the configuration is asked for once per start-up: the parameters come from the module manager\'s read', async () => {
+  test('a configuration that cannot be read for the parameters: the error on the console, the page empty', async () => {
     const { page, lines, configReads } = await open({ failParameterReads: true });
     try {
-      await page.waitForSelector('input[placeholder="User Name"]', { timeout: 15000 });
-      assert.equal(configReads(), 1);
-      assert.deepEqual(problems(lines), []);
+      await waitForLines(lines, (ls) => ls.some((l) => l.type === 'error' && l.text.includes('app_config.json')));
+      await pause(300);
+      assert.ok(configReads() > 1, 'each parameter lookup reads the file again, after the module manager\'s own read');
+      assert.equal(await page.locator('.main-container').innerHTML(), '');
+      assert.equal(await inPage(page, "return get('$state').get('wb');"), null);
     } finally {
       await page.close();
     }

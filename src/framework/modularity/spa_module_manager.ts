@@ -8,7 +8,7 @@ import { ModuleDetails, type DependencyRecord } from '../../toolpattern/modulari
 import { ModuleLoadedEventArgs } from '../../toolpattern/modularity/module_loaded_event_args.js';
 import { ModuleLoadProgressEventArgs } from '../../toolpattern/modularity/module_load_progress_event_args.js';
 import { ConfigurationAccessorImpl } from '../configuration_accessor/configuration_accessor.js';
-import { readApplicationConfiguration } from '../configuration_accessor/application_configuration_service.js';
+import { APP_CONFIG_FILE } from '../configuration_accessor/application_configuration_service.js';
 import { ServicesSettings } from '../configuration_accessor/services_settings.js';
 import { ApplicationRootModule } from './application_root_module.js';
 import { Runtime } from './runtime.js';
@@ -77,8 +77,9 @@ export class SpaModuleManager implements ModuleManager {
     this.modulePostfix = Runtime.postfixFor(Runtime.currentRuntime());
   }
 
+  /** The installed modules, from the module manager's own read of the installed-modules configuration. */
   getInstalledModulesInfo(): Promise<ModuleDetails[]> {
-    return readApplicationConfiguration(this.configurationAccessor).then(
+    return this.configurationAccessor.getConfiguration(APP_CONFIG_FILE).then(
       (config) => {
         const entries = (config as AppConfig | null)?.InstalledModules;
         if (!Array.isArray(entries)) {

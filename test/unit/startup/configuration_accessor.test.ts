@@ -167,6 +167,55 @@ describe('application parameters', () => {
     });
   }
 
+  // Each lookup reads the file again through the shell's own accessor: the desktop shell's file
+  // system and the phone bridge's file access (iOS), both over a file changed between two calls.
+  const rewrites: Array<[string, () => ConfigurationAccessorBase, (text: string) => void]> = [
+    ['desktop shell', () => {
+      g.shellRequire = (name: string) => {
+        if (name === 'fs') return fs;
+        throw new Error(`Cannot find module '${name}'`);
+      };
+      installRequireOverride(g as Parameters<typeof installRequireOverride>[0]);
+      return ShellAccessor.getInstance();
+    }, (text) => fs.writeFileSync(path.join(workDir, 'configuration/app_config.json'), text)],
+    ['phone bridge on iOS', () => {
+      g.phoneBridge = {
+        device: { platform: 'iOS' },
+        file: { applicationDirectory: 'bridge://app' },
+        resolveLocalFileSystemURL(url: string, ok: (e: unknown) => void) {
+          ok({ file: (done: (f: unknown) => void) => done({ url: url.replace('bridge://app/www', '') }) });
+        },
+        readAsText(file: { url: string }, done: (text: string) => void) { done(files[file.url]); },
+      };
+      return PhoneAccessor.getInstance();
+    }, (text) => { files['/configuration/app_config.json'] = text; }],
+  ];
+  for (const [shell, accessorOf, writeFile] of rewrites) {
+    test(`${shell}: a changed file is seen by the next lookup, and a changed answer by no later one`, async (t) => {
+      const shipped = files['/configuration/app_config.json'];
+      t.after(() => writeFile(shipped));
+      const service = new ApplicationConfigurationService(accessorOf());
+      writeFile(JSON.stringify({ InstalledModules: [], Parameters: [{ hosts: ['a', 'b'], limits: { n: 1 } }] }));
+      const hosts = await service.getParameter('hosts') as string[];
+      assert.deepEqual(hosts, ['a', 'b']);
+      hosts.push('planted');
+      (await service.getParameter('limits') as { n: number }).n = 99;
+      assert.deepEqual(await service.getParameter('hosts'), ['a', 'b']);
+      assert.deepEqual(await service.getParameter('limits'), { n: 1 });
+      writeFile(JSON.stringify({ InstalledModules: [], Parameters: [{ hosts: ['c'] }] }));
+      assert.deepEqual(await service.getParameter('hosts'), ['c']);
+      assert.equal(await service.getParameter('limits'), undefined);
+    });
+  }
+
+  test('an accessor that hands out one object twice still gives every caller its own copy', async () => {
+    const config = { Parameters: [{ list: [1, 2] }] };
+    const service = serviceOver(config);
+    (await service.getParameter('list') as number[]).push(3);
+    assert.deepEqual(await service.getParameter('list'), [1, 2]);
+    assert.deepEqual(config.Parameters[0].list, [1, 2]);
+  });
+
   test('a failed read rejects with the accessor\'s rejection value', async () => {
     const failure = new Error('unreadable');
     await assert.rejects(serviceOver(failure).getParameter('a'), (e) => e === failure);
