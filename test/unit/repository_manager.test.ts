@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { FakeRepository, countingSide } from '../support/fake_repository.js';
+import { consoleDuring } from '../support/console.js';
 import { RepositoryManagerService } from '../../src/framework/repositories/repository_manager_service.js';
 import { RepositoryMode } from '../../src/toolpattern/repositories/repository_mode.js';
 import type { RepositoryRegistrations } from '../../src/toolpattern/repositories/repository.js';
@@ -44,14 +45,53 @@ for (const [registered, dataUri, found] of lookups) {
   });
 }
 
-// Texts that no data URI's domain could ever equal are refused rather than kept unfindable.
+// Roots that are addresses but that no data URI's domain can ever equal: kept (a throw would end
+// the module's run step), each named by one warning that says why; the first registration of a
+// text still wins.
+const unfindable: [string, string, string, RegExp][] = [
+  ['a written port 80', 'http://port80.example:80', 'http://port80.example/x', /port 80/],
+  ['a trailing slash', 'http://slash.example/', 'http://slash.example/x', /ends with "\/"/],
+  ['a path', 'http://path.example/users', 'http://path.example/users/1', /has a path/],
+  ['a host in capitals', 'HTTP://Upper.Example', 'http://upper.example/x', /capital letters/],
+  ['no scheme', 'noscheme.example', 'http://noscheme.example/x', /no scheme/],
+  ['localhost with a trailing slash', 'http://localhost:3010/', 'http://localhost:3010/users/', /ends with "\/"/],
+  ['a user part', 'http://user@users.example', 'http://user@users.example/x', /user part/],
+];
+
+for (const [label, uri, dataUri, reason] of unfindable) {
+  test(`register keeps ${label} with one warning naming the root and why, and no data URI finds it`, () => {
+    const records = consoleDuring(() => {
+      bothSides(uri);
+      bothSides(uri);
+    });
+    assert.ok(manager.registrations.has(uri));
+    assert.equal(records.length, 1, JSON.stringify(records));
+    assert.equal(records[0].channel, 'warn');
+    const text = String(records[0].args[0]);
+    assert.ok(text.includes(JSON.stringify(uri)) && text.includes('no data URI will find it'), text);
+    assert.match(text, reason);
+    assert.throws(() => manager.fetch(dataUri, RepositoryMode.Local), NOT_FOUND);
+  });
+}
+
+test('roots that data URIs find are kept without a word: ftp, dotless and loopback hosts, IPv6', () => {
+  const roots = ['ftp://files.example', 'http://intranet2:12', 'http://localhost:3999', 'http://[::1]:3999', 'https://10.0.2.2:44300'];
+  const records = consoleDuring(() => { for (const root of roots) bothSides(root); });
+  assert.deepEqual(records, []);
+  assert.equal((manager.fetch('ftp://files.example/a/b', RepositoryMode.Remote) as FakeRepository).label, 'remote ftp://files.example');
+});
+
+// Texts that are no address at all are refused, as the URL check always refused them.
 const refused: [string, unknown][] = [
-  ['a written port 80', 'http://port80.example:80'],
-  ['a trailing slash', 'http://slash.example/'],
-  ['a path', 'http://path.example/users'],
-  ['a host in capitals', 'HTTP://Upper.Example'],
-  ['no scheme', 'noscheme.example'],
   ['plain words', 'not a url'],
+  ['a text with a blank', 'http://users.example /x'],
+  ['a scheme of its own', 'file:///etc'],
+  ['a relative address', '//users.example'],
+  ['port 0', 'http://users.example:0'],
+  ['a port above 65535', 'http://users.example:65536'],
+  ['an unclosed IPv6 literal', 'http://[::1'],
+  ['a host with an underscore', 'http://my_host.example'],
+  ['a host of digits that is no IPv4 address', 'http://999.1.1.1'],
   ['the empty text', ''],
   ['an absent uri', undefined],
   ['a number', 12],

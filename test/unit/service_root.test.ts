@@ -42,8 +42,9 @@ test('accepted roots: loopback names, hosts with and without dots, IPv4 and IPv6
   }
 });
 
-test('refused roots: the setting\'s error names the setting and the value; the registration refuses them too', () => {
-  const manager = RepositoryManagerService.getInstance();
+// The registration's own rule for these texts (it keeps most of them, with a warning) is tested
+// with the repository manager.
+test('refused roots: the setting\'s error names the setting and the value', () => {
   for (const root of refused) {
     const label = JSON.stringify(root) ?? String(root);
     assert.equal(isServiceRoot(root), false, label);
@@ -54,6 +55,5 @@ test('refused roots: the setting\'s error names the setting and the value; the r
         return true;
       });
     }
-    assert.throws(() => manager.register({ uri: root as string }), { message: 'Cannot register repositories with invalid uri format.' });
   }
 });

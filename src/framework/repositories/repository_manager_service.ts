@@ -2,7 +2,7 @@ import type { Registration, Repository, RepositoryRegistrations } from '../../to
 import type { RepositoryManager } from '../../toolpattern/repositories/repository_manager.js';
 import { RepositoryMode } from '../../toolpattern/repositories/repository_mode.js';
 import { UriParser } from '../../toolpattern/common/uri_parser.js';
-import { isServiceRoot } from '../../toolpattern/common/service_root.js';
+import { isRepositoryRoot, unfindableRootReason } from '../../toolpattern/common/repository_root.js';
 
 export const REPOSITORY_NOT_FOUND = 'Repository not found!';
 
@@ -28,14 +28,20 @@ export class RepositoryManagerService implements RepositoryManager {
   }
 
   /**
-   * Keeps the record under its `uri` text; the first registration of a text wins. The text must be
-   * a service root by the same rule as the configured service addresses (so a root that passed its
-   * setting's check is registered), which is also exactly the texts a data URI's domain can find.
+   * Keeps the record under its `uri` text; the first registration of a text wins. A text that is
+   * no address at all throws (`isRepositoryRoot`). A root kept that no data URI can find (a path, a
+   * trailing "/", a written port 80, capital letters) is named once on the console's warning
+   * channel with the reason, as nothing else would tell why its data calls find no repository.
    */
   register(registrations: RepositoryRegistrations): void {
     const uri = registrations?.uri;
-    if (!isServiceRoot(uri)) throw new Error('Cannot register repositories with invalid uri format.');
-    if (!this.registrations.has(uri)) this.registrations.set(uri, registrations);
+    if (!isRepositoryRoot(uri)) throw new Error('Cannot register repositories with invalid uri format.');
+    if (this.registrations.has(uri)) return;
+    this.registrations.set(uri, registrations);
+    const reason = unfindableRootReason(uri);
+    if (reason !== undefined) {
+      console.warn(`The repository root ${JSON.stringify(uri)} is registered, but no data URI will find it: ${reason}.`);
+    }
   }
 
   /** The repository of the URI's domain on the given side; throws when there is none. */
