@@ -1,6 +1,6 @@
 // The sample's business services: each operation is one call of the data provider (or of the
-// synchronization service) with the URI and data below, in the mode its screen means (set in the
-// same turn, whatever mode was set before), and gives that call's promise itself.
+// synchronization service) with the URI and data below, in the mode its caller set (a service sets
+// none), and gives that call's promise itself.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { Event } from '../../../src/toolpattern/common/event.js';
@@ -69,45 +69,43 @@ const storageItem = new LocalStorageEntity(LocalStorageServiceConstants.REPOSITO
 const legacyItem = { Id: '7', Username: 'eve', Password: 'pw' };
 const itemUri = 'http://127.0.0.1:8001/users/item';
 
-const { Local, Remote } = DataProviderMode;
+// What each operation calls, and with which arguments: an object argument must be the very object
+// given, texts must be equal.
+const forwarding: [string, () => unknown, string, string, unknown[]][] = [
+  ['getUsers', () => users.getUsers(), 'provider', 'fetch', [USERS]],
+  ['getUser of a number', () => users.getUser(7), 'provider', 'fetch', [USERS + '7']],
+  ['getUser of null', () => users.getUser(null), 'provider', 'fetch', [USERS + 'null']],
+  ['getUser of an empty text: the users URI itself', () => users.getUser(''), 'provider', 'fetch', [USERS]],
+  ['getUser of a text with path marks: one segment', () => users.getUser('5#/3?x y%'), 'provider', 'fetch', [USERS + '5%23%2F3%3Fx%20y%25']],
+  ['getUser of a text spelling a dot segment escaped', () => users.getUser('%2e%2E'), 'provider', 'fetch', [USERS + '%252e%252E']],
+  ['addUser', () => users.addUser(newUser), 'provider', 'add', [USERS, newUser]],
+  ['updateUser', () => users.updateUser(user), 'provider', 'update', [USERS + '3', user]],
+  ['updateUser of an unnumbered user', () => users.updateUser(newUser), 'provider', 'update', [USERS + 'null', newUser]],
+  ['deleteUser', () => users.deleteUser(3), 'provider', 'remove', [USERS + '3']],
+  ['deleteUser of null', () => users.deleteUser(null), 'provider', 'remove', [USERS + 'null']],
 
-// What each operation calls, with which arguments, and in which mode: an object argument must be
-// the very object given, texts must be equal.
-const forwarding: [string, () => unknown, string, string, unknown[], DataProviderMode | undefined][] = [
-  ['getUsers', () => users.getUsers(), 'provider', 'fetch', [USERS], Remote],
-  ['getUser of a number', () => users.getUser(7), 'provider', 'fetch', [USERS + '7'], Remote],
-  ['getUser of null', () => users.getUser(null), 'provider', 'fetch', [USERS + 'null'], Remote],
-  ['getUser of an empty text: the users URI itself', () => users.getUser(''), 'provider', 'fetch', [USERS], Remote],
-  ['getUser of a text with path marks: one segment', () => users.getUser('5#/3?x y%'), 'provider', 'fetch', [USERS + '5%23%2F3%3Fx%20y%25'], Remote],
-  ['getUser of a text spelling a dot segment escaped', () => users.getUser('%2e%2E'), 'provider', 'fetch', [USERS + '%252e%252E'], Remote],
-  ['addUser', () => users.addUser(newUser), 'provider', 'add', [USERS, newUser], Remote],
-  ['updateUser', () => users.updateUser(user), 'provider', 'update', [USERS + '3', user], Remote],
-  ['updateUser of an unnumbered user', () => users.updateUser(newUser), 'provider', 'update', [USERS + 'null', newUser], Remote],
-  ['deleteUser', () => users.deleteUser(3), 'provider', 'remove', [USERS + '3'], Remote],
-  ['deleteUser of null', () => users.deleteUser(null), 'provider', 'remove', [USERS + 'null'], Remote],
+  ['local repository fetchData', () => localRepository.fetchData(repoItem.uri), 'provider', 'fetch', [repoItem.uri]],
+  ['local repository addData: the data text alone', () => localRepository.addData(repoItem), 'provider', 'add', [repoItem.uri, 'typed text']],
+  ['local repository updateData: the data text alone', () => localRepository.updateData(repoItem), 'provider', 'update', [repoItem.uri, 'typed text']],
+  ['local repository deleteData', () => localRepository.deleteData(repoItem.uri), 'provider', 'remove', [repoItem.uri]],
 
-  ['local repository fetchData', () => localRepository.fetchData(repoItem.uri), 'provider', 'fetch', [repoItem.uri], Local],
-  ['local repository addData: the data text alone', () => localRepository.addData(repoItem), 'provider', 'add', [repoItem.uri, 'typed text'], Local],
-  ['local repository updateData: the data text alone', () => localRepository.updateData(repoItem), 'provider', 'update', [repoItem.uri, 'typed text'], Local],
-  ['local repository deleteData', () => localRepository.deleteData(repoItem.uri), 'provider', 'remove', [repoItem.uri], Local],
+  ['local storage fetch', () => localStorage.fetchLocalStorageData(storageItem.uri), 'provider', 'fetch', [storageItem.uri]],
+  ['local storage add: the data text alone', () => localStorage.addLocalStorageData(storageItem), 'provider', 'add', [storageItem.uri, 'stored text']],
+  ['local storage update: the data text alone', () => localStorage.updateLocalStorageData(storageItem), 'provider', 'update', [storageItem.uri, 'stored text']],
+  ['local storage delete', () => localStorage.deleteLocalStorageData(storageItem.uri), 'provider', 'remove', [storageItem.uri]],
 
-  ['local storage fetch', () => localStorage.fetchLocalStorageData(storageItem.uri), 'provider', 'fetch', [storageItem.uri], Local],
-  ['local storage add: the data text alone', () => localStorage.addLocalStorageData(storageItem), 'provider', 'add', [storageItem.uri, 'stored text'], Local],
-  ['local storage update: the data text alone', () => localStorage.updateLocalStorageData(storageItem), 'provider', 'update', [storageItem.uri, 'stored text'], Local],
-  ['local storage delete', () => localStorage.deleteLocalStorageData(storageItem.uri), 'provider', 'remove', [storageItem.uri], Local],
+  ['synchronizeData remote to local, no callback', () => sync.synchronizeData(itemUri, SynchronizationMode.RemoteToLocal), 'synchronization', 'synchronize', [itemUri, SynchronizationMode.RemoteToLocal]],
+  ['synchronizeData local to remote, no callback', () => sync.synchronizeData(itemUri, SynchronizationMode.LocalToRemote), 'synchronization', 'synchronize', [itemUri, SynchronizationMode.LocalToRemote]],
+  ['synchronization fetchData', () => sync.fetchData(itemUri), 'provider', 'fetch', [itemUri]],
+  ['synchronization addData: the whole entity', () => sync.addData(itemUri, repoItem), 'provider', 'add', [itemUri, repoItem]],
+  ['synchronization deleteData', () => sync.deleteData(itemUri), 'provider', 'remove', [itemUri]],
 
-  ['synchronizeData remote to local, no callback', () => sync.synchronizeData(itemUri, SynchronizationMode.RemoteToLocal), 'synchronization', 'synchronize', [itemUri, SynchronizationMode.RemoteToLocal], undefined],
-  ['synchronizeData local to remote, no callback', () => sync.synchronizeData(itemUri, SynchronizationMode.LocalToRemote), 'synchronization', 'synchronize', [itemUri, SynchronizationMode.LocalToRemote], undefined],
-  ['synchronization fetchData', () => sync.fetchData(itemUri), 'provider', 'fetch', [itemUri], Local],
-  ['synchronization addData: the whole entity', () => sync.addData(itemUri, repoItem), 'provider', 'add', [itemUri, repoItem], Local],
-  ['synchronization deleteData', () => sync.deleteData(itemUri), 'provider', 'remove', [itemUri], Local],
-
-  ['legacy fetchHelloWorldMessage', () => legacy.fetchHelloWorldMessage(LegacyServiceConstants.HELLOWORLDHURI), 'provider', 'fetch', [LegacyServiceConstants.HELLOWORLDHURI], Remote],
-  ['legacy fetchData', () => legacy.fetchData(LegacyServiceConstants.GETUSERURI + '7'), 'provider', 'fetch', [LegacyServiceConstants.GETUSERURI + '7'], Remote],
-  ['legacy fetchAllData', () => legacy.fetchAllData(LegacyServiceConstants.GETALLURI), 'provider', 'fetch', [LegacyServiceConstants.GETALLURI], Remote],
-  ['legacy addData', () => legacy.addData(LegacyServiceConstants.ADDURI, legacyItem), 'provider', 'add', [LegacyServiceConstants.ADDURI, legacyItem], Remote],
-  ['legacy updateData', () => legacy.updateData(LegacyServiceConstants.UPDATEURI, legacyItem), 'provider', 'update', [LegacyServiceConstants.UPDATEURI, legacyItem], Remote],
-  ['legacy deleteData', () => legacy.deleteData(LegacyServiceConstants.DELETEURI + '7'), 'provider', 'remove', [LegacyServiceConstants.DELETEURI + '7'], Remote],
+  ['legacy fetchHelloWorldMessage', () => legacy.fetchHelloWorldMessage(LegacyServiceConstants.HELLOWORLDHURI), 'provider', 'fetch', [LegacyServiceConstants.HELLOWORLDHURI]],
+  ['legacy fetchData', () => legacy.fetchData(LegacyServiceConstants.GETUSERURI + '7'), 'provider', 'fetch', [LegacyServiceConstants.GETUSERURI + '7']],
+  ['legacy fetchAllData', () => legacy.fetchAllData(LegacyServiceConstants.GETALLURI), 'provider', 'fetch', [LegacyServiceConstants.GETALLURI]],
+  ['legacy addData', () => legacy.addData(LegacyServiceConstants.ADDURI, legacyItem), 'provider', 'add', [LegacyServiceConstants.ADDURI, legacyItem]],
+  ['legacy updateData', () => legacy.updateData(LegacyServiceConstants.UPDATEURI, legacyItem), 'provider', 'update', [LegacyServiceConstants.UPDATEURI, legacyItem]],
+  ['legacy deleteData', () => legacy.deleteData(LegacyServiceConstants.DELETEURI + '7'), 'provider', 'remove', [LegacyServiceConstants.DELETEURI + '7']],
 ];
 
 test('every operation makes its one call and gives that call\'s promise itself', () => {
@@ -122,16 +120,36 @@ test('every operation makes its one call and gives that call\'s promise itself',
   }
 });
 
-test('every data call is made in the mode its screen means, whatever mode another module set before', () => {
-  for (const [label, operation, target, , , meant] of forwarding) {
+test('every data call follows the mode its caller set, and no operation sets one', () => {
+  let modesSet = 0;
+  const watched: DataProvider = { ...provider, setProviderMode: (mode) => { modesSet++; provider.setProviderMode(mode); } };
+  const services = [new UsersBusinessService(watched, roots), new LocalRepositoryBusinessService(watched),
+    new LocalStorageBusinessService(watched), new SynchronizationBusinessService(watched, synchronization), new LegacyBusinessService(watched)];
+  for (const service of services) assert.equal(service.dataProvider, watched);
+  for (const [label, operation, target] of forwarding) {
     if (target !== 'provider') continue;
     for (const before of [DataProviderMode.Local, DataProviderMode.Remote, DataProviderMode.LocalRemote, DataProviderMode.RemoteLocal]) {
       calls.length = 0;
       currentMode = before;
       operation();
-      assert.equal(calls[0].mode, meant, `${label} after ${DataProviderMode[before]}`);
+      assert.equal(calls[0].mode, before, `${label} after ${DataProviderMode[before]}`);
     }
   }
+  // The same operations through the services made over the watched provider.
+  const [watchedUsers, watchedRepository, watchedStorage, watchedSync, watchedLegacy] = services as [UsersBusinessService,
+    LocalRepositoryBusinessService, LocalStorageBusinessService, SynchronizationBusinessService, LegacyBusinessService];
+  void watchedUsers.getUsers(); void watchedUsers.addUser(newUser); void watchedRepository.fetchData(repoItem.uri);
+  void watchedStorage.addLocalStorageData(storageItem); void watchedSync.addData(itemUri, repoItem);
+  void watchedLegacy.fetchAllData(LegacyServiceConstants.GETALLURI);
+  assert.equal(modesSet, 0);
+});
+
+test('a users service made with the provider alone works on the users URI of the default roots', () => {
+  const alone = new UsersBusinessService(provider);
+  assert.equal(alone.usersUri, USERS);
+  calls.length = 0;
+  void alone.getUser(4);
+  assert.deepEqual(calls[0].args, [USERS + '4']);
 });
 
 test('an error the provider throws reaches the caller unchanged, and nothing is retried', () => {

@@ -17,6 +17,7 @@ const { DataProviderService } = await import('../../../src/framework/providers/d
 const { DataProviderMode } = await import('../../../src/toolpattern/providers/data_provider_mode.js');
 const { SampleWebServiceRepository } = await import('../../../src/modules/sample/repositories/sample_web_service_repository.js');
 const { LegacyBusinessService } = await import('../../../src/modules/sample/services/legacy_business_service.js');
+const { LegacyModelController } = await import('../../../src/modules/sample/ui_desktop/components/legacy_service_component/legacy_model_controller.js');
 const { sampleRoots } = await import('../../support/sample_roots.js');
 
 const requests: string[] = [];
@@ -78,11 +79,13 @@ test('a root with no service behind it fails with the connection failure of the 
     { status: 'Failed', statusText: `Connection failed:'${root}/QelQuorventWebService.asmx'` });
 });
 
-test('the legacy root has no local side, and the editor\'s calls reach the service whatever mode was set before', async () => {
+test('the legacy root has no local side: the business service follows a Local mode there, the editor\'s calls reach the service', async () => {
   provider.setProviderMode(DataProviderMode.Local);
   try {
     assert.throws(() => provider.fetch(Uris.GETALLURI), { message: 'Repository not found!' });
-    assert.deepEqual(await legacy.fetchHelloWorldMessage(Uris.HELLOWORLDHURI), 'Hello World');
+    assert.throws(() => legacy.fetchHelloWorldMessage(Uris.HELLOWORLDHURI), { message: 'Repository not found!' });
+    const editor = new LegacyModelController(legacy, sampleRoots({ legacyServiceRoot: `http://127.0.0.1:${service.port}` }));
+    assert.deepEqual(await editor.getHelloWorldMessage(), 'Hello World');
     assert.equal(provider.getProviderMode(), DataProviderMode.Remote);
   } finally {
     provider.setProviderMode(DataProviderMode.Remote);

@@ -20,7 +20,7 @@ const { LocalRepositoryComponent } = await import('../../../src/modules/sample/u
 const { SynchronizationServiceComponent } = await import('../../../src/modules/sample/ui/components/synchronization_service_component/synchronization_service_component.js');
 const { LegacyServiceComponent: DesktopLegacyServiceComponent } = await import('../../../src/modules/sample/ui_desktop/components/legacy_service_component/legacy_service_component.js');
 const { LoginStatus } = await import('../../../src/modules/workbench/toolpattern/login_status.js');
-import type { UsersBusinessService } from '../../../src/modules/sample/services/users_business_service.js';
+const { UsersBusinessService } = await import('../../../src/modules/sample/services/users_business_service.js');
 import type { WorkbenchService } from '../../../src/modules/workbench/toolpattern/workbench_service.js';
 import type { Repository, RepositoryRegistrations } from '../../../src/toolpattern/repositories/repository.js';
 import { turns } from '../../support/turns.js';
@@ -123,10 +123,20 @@ test('the screens\' routes are defined at start in the desktop order, shown in t
 });
 
 test('a business service is made on first request, once, on the configured users root', () => {
-  const users = booted.get<UsersBusinessService>('UsersBusinessService');
+  const users = booted.get<InstanceType<typeof UsersBusinessService>>('UsersBusinessService');
   assert.equal(users.usersUri, USERS_ROOT + '/users/');
   assert.equal(booted.get('UsersBusinessService'), users);
   assert.equal(users.dataProviderService, booted.get('$dataProviderService'));
+});
+
+test('constructors in their first form: without roots, the users service and the legacy registration take the services settings\' roots', () => {
+  const users = new UsersBusinessService(booted.get('$dataProviderService'));
+  assert.equal(users.usersUri, USERS_ROOT + '/users/');
+  const recorded: RepositoryRegistrations[] = [];
+  new SampleModuleDesktop('sample').setupLegacyServiceRepository({ register: (r) => recorded.push(r), fetch: () => { throw new Error('unused'); } },
+    booted.get('$repositoryFactory'), booted.get('$dataProviderService'), booted.get('$soapClientFactory'));
+  assert.deepEqual(recorded.map((r) => r.uri), [LEGACY_ROOT]);
+  assert.equal(recorded[0].remoteRepository!.repositoryFactory().constructor, SampleWebServiceRepository);
 });
 
 const MENUS = sampleMenus(['restservice', 'legacyservice', 'localstorage', 'localrepository', 'syncservice']);

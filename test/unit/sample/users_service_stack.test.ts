@@ -29,6 +29,8 @@ const { LocalRepoEntity } = await import('../../../src/modules/sample/common/loc
 const { UsersBusinessService } = await import('../../../src/modules/sample/services/users_business_service.js');
 const { LocalRepositoryBusinessService } = await import('../../../src/modules/sample/services/local_repository_business_service.js');
 const { SynchronizationBusinessService } = await import('../../../src/modules/sample/services/synchronization_business_service.js');
+const { UsersModelController } = await import('../../../src/modules/sample/ui/components/users_component/users_model_controller.js');
+const { UserModel } = await import('../../../src/modules/sample/ui/components/users_component/user_model.js');
 
 const usersService = await startUsersService({ port: 0, databaseFile: serviceDatabase('users') });
 after(() => usersService.close());
@@ -76,19 +78,44 @@ test('the same users URI reaches the local SQL repository in the Local modes', a
   assert.deepEqual(JSON.parse(row.data), SEED_USERS[0]);
 });
 
-test('the users screen\'s calls reach the users service whatever mode was set before them', async () => {
+test('with Local set by a caller, getUsers reaches the REST root\'s local side, not the users service', async () => {
+  provider.setProviderMode(DataProviderMode.Local);
+  assert.equal(await sync.addData(roots.USERS_URI, { kept: 'locally' }), true);
+  provider.setProviderMode(DataProviderMode.Local);
+  const local = await users.getUsers() as { uri: string; data: string };
+  assert.equal(local.uri, roots.USERS_URI);
+  assert.deepEqual(JSON.parse(local.data), { kept: 'locally' });
+  assert.equal(provider.getProviderMode(), DataProviderMode.Local);
+});
+
+test('the users screen\'s calls reach the users service whatever mode was set before them, each with one mode-change event', async () => {
+  const changes: number[] = [];
+  const noteChange = (args: { newProviderMode: number }) => { changes.push(args.newProviderMode); };
+  provider.onProviderModeChange.attach(noteChange);
+  after(() => provider.onProviderModeChange.dettach(noteChange));
+  const screen = new UsersModelController(users);
+  /** The modes the events of `call` carried, after the one of setting `before`. */
+  const eventsOf = async <T>(before: number, call: () => Promise<T>): Promise<[T, number[]]> => {
+    provider.setProviderMode(before);
+    const result = await call();
+    await new Promise((resolve) => setTimeout(resolve, 20)); // handlers run in later turns
+    const seen = changes.splice(0);
+    assert.equal(seen[0], before);
+    return [result, seen.slice(1)];
+  };
+  const { Remote } = DataProviderMode;
   for (const before of [DataProviderMode.Local, DataProviderMode.LocalRemote]) {
-    provider.setProviderMode(before);
-    assert.deepEqual(await users.getUser(2), SEED_USERS[1], DataProviderMode[before]);
-    provider.setProviderMode(before);
-    const added = await users.addUser(new UserEntity(null, 'Mode User', 'mode', null)) as { id: number };
-    provider.setProviderMode(before);
-    assert.deepEqual(await users.getUser(added.id), { id: added.id, name: 'Mode User', username: 'mode', email: null });
-    provider.setProviderMode(before);
-    assert.notEqual(await users.deleteUser(added.id), undefined);
+    const [list, listEvents] = await eventsOf(before, () => screen.getUserDetails());
+    assert.deepEqual(list?.Users.slice(0, 2).map((row) => row.UserName), SEED_USERS.slice(0, 2).map((u) => u.username));
+    const [added, addEvents] = await eventsOf(before, () => screen.addUserDetails(new UserModel(null, 'Mode User', 'mode', null)));
+    const id = (added as { id: number }).id;
+    const [updated, updateEvents] = await eventsOf(before, () => screen.updateUserDetails(new UserModel(id, 'Mode User 2', 'mode', null)));
+    assert.notEqual(updated, undefined);
+    assert.deepEqual(await users.getUser(id), { id, name: 'Mode User 2', username: 'mode', email: null });
+    const [deleted, deleteEvents] = await eventsOf(before, () => screen.deleteUserDetails(new UserModel(id, null, null, null)));
+    assert.notEqual(deleted, undefined);
+    assert.deepEqual([listEvents, addEvents, updateEvents, deleteEvents], [[Remote], [Remote], [Remote], [Remote]], DataProviderMode[before]);
   }
-  provider.setProviderMode(DataProviderMode.Remote);
-  assert.equal(await sync.fetchData(roots.USERS_URI + 'absent'), undefined, 'the local section reads the local side');
 });
 
 test('typed data is stored as the text alone by the local repository screen, as the whole entity by the synchronization screen', async () => {

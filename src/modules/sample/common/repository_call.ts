@@ -1,3 +1,7 @@
+import type { BusinessService } from '../../../toolpattern/services/business_service.js';
+import type { DataProviderMode } from '../../../toolpattern/providers/data_provider_mode.js';
+import { providerIn } from '../../../toolpattern/providers/provider_in_mode.js';
+
 /**
  * The failure of a call that could not be made at all: no repository could be had (none is
  * registered for the URI's root and side, or making it failed: a desktop shell without its
@@ -26,6 +30,20 @@ export function repositoryCall<T>(call: () => Promise<T>): Promise<T> {
   } catch (error) {
     return Promise.reject(new RepositoryUnavailable(error));
   }
+}
+
+/**
+ * `repositoryCall` in the provider mode `mode`, set on the business service's data provider in the
+ * same turn as the call. The mode is one setting for the whole application, and any module may set
+ * another between two turns: a mode set when a screen opened no longer holds once its dialog has
+ * closed or an answer has arrived. So a screen's model controller sets the mode its screen needs
+ * with each call, and the business service follows it.
+ */
+export function repositoryCallIn<T>(mode: DataProviderMode, service: BusinessService, call: () => Promise<T>): Promise<T> {
+  return repositoryCall(() => {
+    providerIn(service.dataProvider, mode);
+    return call();
+  });
 }
 
 /**

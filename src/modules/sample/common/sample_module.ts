@@ -164,7 +164,7 @@ export abstract class SampleModule extends Module {
    */
   override registerServices(): void {
     this.registerServiceFactory('SampleRoots', ['$servicesSettings', (servicesSettings: ServicesSettingsService) =>
-      new SampleRoots(servicesSettings, this.legacyServiceConstants().DEFAULT_WEBSERVICEROOT)]);
+      SampleRoots.fromSettings(servicesSettings, this.legacyServiceConstants().DEFAULT_WEBSERVICEROOT)]);
     for (const name of Object.keys(SAMPLE_BUSINESS_SERVICES) as (keyof typeof SAMPLE_BUSINESS_SERVICES)[]) {
       this.registerService(name, SAMPLE_BUSINESS_SERVICES[name]);
     }
@@ -240,9 +240,14 @@ export abstract class SampleModule extends Module {
     });
   }
 
-  /** Registration 4: the legacy users web service, remotely only, on the shell's root. */
+  /**
+   * Registration 4: the legacy users web service, remotely only, on `legacyServiceRoot`; without it,
+   * on the legacy root of the services settings (`SampleRoots.ofSettings`, the shell's default
+   * root where the settings give none).
+   */
   setupLegacyServiceRepository(repositoryManager: RepositoryManager, _repositoryFactory: RepositoryFactory,
-    _dataProvider: DataProvider, soapClientFactory: SoapClientFactory, legacyServiceRoot: string): void {
+    _dataProvider: DataProvider, soapClientFactory: SoapClientFactory,
+    legacyServiceRoot: string = SampleRoots.ofSettings(this.legacyServiceConstants().DEFAULT_WEBSERVICEROOT).legacyServiceRoot): void {
     repositoryManager.register({
       uri: legacyServiceRoot,
       remoteRepository: { repositoryFactory: () => new SampleWebServiceRepository(soapClientFactory) },

@@ -3,6 +3,12 @@ import { LEGACY_ROOT_SETTING } from './legacy_service_paths.js';
 import { LegacyServiceConstants } from './legacy_service_constants.js';
 import { LegacyServiceMobileConstants } from './legacy_service_mobile_constants.js';
 
+/** Settings that hold nothing: every root takes its default. */
+const NO_SETTINGS: ServicesSettingsService = {
+  getSetting: () => undefined,
+  getServiceRoot: (_name, defaultRoot) => defaultRoot,
+};
+
 /**
  * The roots under which the sample module keeps its data. Each is a scheme, a host and an optional
  * port, with no path and no trailing slash, so that it equals the domain of every item URI below
@@ -58,6 +64,24 @@ export class SampleRoots {
     this.legacyServiceMobileConstants = new LegacyServiceMobileConstants(this.legacyServiceRoot);
     this.refusedSettings = refused;
     Object.freeze(this);
+  }
+
+  /** The roots the module took from the services settings at start (`fromSettings`); none before. */
+  private static taken: SampleRoots | undefined;
+
+  /** Takes the roots from `servicesSettings`, as the module's "SampleRoots" service, and keeps them as the taken roots. */
+  static fromSettings(servicesSettings: ServicesSettingsService, defaultLegacyServiceRoot: string): SampleRoots {
+    SampleRoots.taken = new SampleRoots(servicesSettings, defaultLegacyServiceRoot);
+    return SampleRoots.taken;
+  }
+
+  /**
+   * The roots of the services settings for a caller that is given none (a business service or a
+   * run step called with the arguments of the module's first form): the roots the module took at
+   * start, or, before it has, every root's default (`defaultLegacyServiceRoot` for the legacy one).
+   */
+  static ofSettings(defaultLegacyServiceRoot: string = LegacyServiceConstants.DEFAULT_WEBSERVICEROOT): SampleRoots {
+    return SampleRoots.taken ?? new SampleRoots(NO_SETTINGS, defaultLegacyServiceRoot);
   }
 
   /** The users resource: the REST root followed by "/users/". */

@@ -1,7 +1,5 @@
 import { BusinessService } from '../../../toolpattern/services/business_service.js';
 import type { DataProvider } from '../../../toolpattern/providers/data_provider.js';
-import { DataProviderMode } from '../../../toolpattern/providers/data_provider_mode.js';
-import { providerIn } from '../../../toolpattern/providers/provider_in_mode.js';
 import type { SynchronizationManager } from '../../../toolpattern/synchronization/synchronization_manager.js';
 import type { SynchronizationMode } from '../../../toolpattern/synchronization/synchronization_mode.js';
 import type { ServiceName } from '../../../toolpattern/common/services.js';
@@ -9,7 +7,7 @@ import type { ServiceName } from '../../../toolpattern/common/services.js';
 /**
  * Synchronization between the two repositories of the REST root, and the local items of the
  * synchronization screen. Unlike the local repository's service, `addData` writes the whole entity.
- * Its data calls are the screen's local section: each sets the Local mode itself.
+ * Its data calls follow the provider's current mode, which the screen sets before each action.
  */
 export class SynchronizationBusinessService extends BusinessService {
   static override $inject = ['$dataProviderService', '$synchronizationService'] satisfies ServiceName[];
@@ -32,20 +30,15 @@ export class SynchronizationBusinessService extends BusinessService {
   }
 
   fetchData(dataUri: string): Promise<unknown> {
-    return this.local().fetch(dataUri);
+    return this.dataProviderService.fetch(dataUri);
   }
 
   addData(dataUri: string, dataToInsert: unknown): Promise<unknown> {
-    return this.local().add(dataUri, dataToInsert);
+    return this.dataProviderService.add(dataUri, dataToInsert);
   }
 
   /** No screen calls it. */
   deleteData(dataUri: string): Promise<unknown> {
-    return this.local().remove(dataUri);
-  }
-
-  /** The provider in the Local mode, set in the same turn as the call that follows. */
-  private local(): DataProvider {
-    return providerIn(this.dataProviderService, DataProviderMode.Local);
+    return this.dataProviderService.remove(dataUri);
   }
 }

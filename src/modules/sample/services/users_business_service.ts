@@ -1,8 +1,6 @@
 import { BusinessService } from '../../../toolpattern/services/business_service.js';
 import type { DataProvider } from '../../../toolpattern/providers/data_provider.js';
-import { DataProviderMode } from '../../../toolpattern/providers/data_provider_mode.js';
-import { providerIn } from '../../../toolpattern/providers/provider_in_mode.js';
-import type { SampleRoots } from '../common/sample_roots.js';
+import { SampleRoots } from '../common/sample_roots.js';
 import { pathSegment } from '../common/path_segment.js';
 import type { UserEntity } from '../common/user_entity.js';
 import type { ServiceName } from '../../../toolpattern/common/services.js';
@@ -13,8 +11,8 @@ export type UserId = number | string | null;
 /**
  * The users of the users REST service. Each operation is one data-provider call on the users URI,
  * or on the users URI followed by the user's id as one path segment, and gives that call's promise.
- * Each call sets the Remote mode itself, so that it reaches the users service whatever mode another
- * module set since the screen opened.
+ * Calls follow the provider's current mode, which the caller sets: in Remote they reach the users
+ * service, in Local the REST root's local side.
  */
 export class UsersBusinessService extends BusinessService {
   static override $inject = ['$dataProviderService', 'SampleRoots'] satisfies ServiceName[];
@@ -23,39 +21,35 @@ export class UsersBusinessService extends BusinessService {
   /** The REST root followed by "/users/", as the module's roots give it. */
   readonly usersUri: string;
 
-  constructor(dataProviderService: DataProvider, roots: SampleRoots) {
+  /** Without `roots`, the users URI is the one of the services settings' roots (`SampleRoots.ofSettings`). */
+  constructor(dataProviderService: DataProvider, roots: SampleRoots = SampleRoots.ofSettings()) {
     super(dataProviderService);
     this.dataProviderService = dataProviderService;
     this.usersUri = roots.USERS_URI;
   }
 
   getUsers(): Promise<unknown> {
-    return this.remote().fetch(this.usersUri);
+    return this.dataProviderService.fetch(this.usersUri);
   }
 
   getUser(id: UserId): Promise<unknown> {
-    return this.remote().fetch(this.userUri(id));
+    return this.dataProviderService.fetch(this.userUri(id));
   }
 
   addUser(entity: UserEntity): Promise<unknown> {
-    return this.remote().add(this.usersUri, entity);
+    return this.dataProviderService.add(this.usersUri, entity);
   }
 
   updateUser(entity: UserEntity): Promise<unknown> {
-    return this.remote().update(this.userUri(entity.id), entity);
+    return this.dataProviderService.update(this.userUri(entity.id), entity);
   }
 
   deleteUser(id: UserId): Promise<unknown> {
-    return this.remote().remove(this.userUri(id));
+    return this.dataProviderService.remove(this.userUri(id));
   }
 
   /** The URI of one user; throws for an id that cannot be a path segment ("." or ".."). */
   userUri(id: UserId): string {
     return this.usersUri + pathSegment(String(id));
-  }
-
-  /** The provider in the Remote mode, set in the same turn as the call that follows. */
-  private remote(): DataProvider {
-    return providerIn(this.dataProviderService, DataProviderMode.Remote);
   }
 }

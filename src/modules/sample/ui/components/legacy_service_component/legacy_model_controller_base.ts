@@ -1,6 +1,7 @@
 import type { ModelController } from '../../../../../toolpattern/components/contracts.js';
 import type { LegacyBusinessService } from '../../../services/legacy_business_service.js';
-import { repositoryCall } from '../../../common/repository_call.js';
+import { repositoryCallIn } from '../../../common/repository_call.js';
+import { DataProviderMode } from '../../../../../toolpattern/providers/data_provider_mode.js';
 import { pathSegment } from '../../../common/path_segment.js';
 import type { LegacyModelItem } from './legacy_model_item.js';
 
@@ -21,9 +22,10 @@ function idSegment(id: unknown): string {
 }
 
 /**
- * The legacy users editor's calls of the legacy business service, on one shell's addresses. Each
+ * The legacy users editor's calls of the legacy business service, on one shell's addresses, each
+ * in the Remote mode, set with the call (the web service has a remote side only). Each
  * gives the business service's promise; a call that throws before it has one (no repository for
- * the root, an Id that cannot stand in a path) gives a rejected promise instead (`repositoryCall`).
+ * the root, an Id that cannot stand in a path) gives a rejected promise instead (`repositoryCallIn`).
  */
 export abstract class LegacyModelControllerBase implements ModelController {
   legacyBusinessService: LegacyBusinessService;
@@ -35,27 +37,27 @@ export abstract class LegacyModelControllerBase implements ModelController {
   }
 
   getHelloWorldMessage(): Promise<unknown> {
-    return repositoryCall(() => this.legacyBusinessService.fetchHelloWorldMessage(this.uris.HELLOWORLDHURI));
+    return repositoryCallIn(DataProviderMode.Remote, this.legacyBusinessService, () => this.legacyBusinessService.fetchHelloWorldMessage(this.uris.HELLOWORLDHURI));
   }
 
   /** The user whose number is the item's `Id`; an empty answer when there is none. */
   getData(item: LegacyModelItem): Promise<unknown> {
-    return repositoryCall(() => this.legacyBusinessService.fetchData(this.uris.GETUSERURI + idSegment(item.Id)));
+    return repositoryCallIn(DataProviderMode.Remote, this.legacyBusinessService, () => this.legacyBusinessService.fetchData(this.uris.GETUSERURI + idSegment(item.Id)));
   }
 
   getAllData(): Promise<unknown> {
-    return repositoryCall(() => this.legacyBusinessService.fetchAllData(this.uris.GETALLURI));
+    return repositoryCallIn(DataProviderMode.Remote, this.legacyBusinessService, () => this.legacyBusinessService.fetchAllData(this.uris.GETALLURI));
   }
 
   addData(item: LegacyModelItem): Promise<unknown> {
-    return repositoryCall(() => this.legacyBusinessService.addData(this.uris.ADDURI, item));
+    return repositoryCallIn(DataProviderMode.Remote, this.legacyBusinessService, () => this.legacyBusinessService.addData(this.uris.ADDURI, item));
   }
 
   updateData(item: LegacyModelItem): Promise<unknown> {
-    return repositoryCall(() => this.legacyBusinessService.updateData(this.uris.UPDATEURI, item));
+    return repositoryCallIn(DataProviderMode.Remote, this.legacyBusinessService, () => this.legacyBusinessService.updateData(this.uris.UPDATEURI, item));
   }
 
   removeData(id: unknown): Promise<unknown> {
-    return repositoryCall(() => this.legacyBusinessService.deleteData(this.uris.DELETEURI + idSegment(id)));
+    return repositoryCallIn(DataProviderMode.Remote, this.legacyBusinessService, () => this.legacyBusinessService.deleteData(this.uris.DELETEURI + idSegment(id)));
   }
 }

@@ -1,7 +1,6 @@
 import { Component } from '../../../../../toolpattern/components/component.js';
 import { refreshScope, type RefreshableScope } from '../../../../../toolpattern/common/refresh.js';
 import type { DataProvider } from '../../../../../toolpattern/providers/data_provider.js';
-import { DataProviderMode } from '../../../../../toolpattern/providers/data_provider_mode.js';
 import type { Router } from '../../../../../toolpattern/component_router/router.js';
 import { LegacyModel } from './legacy_model.js';
 import { LegacyModelItem } from './legacy_model_item.js';
@@ -78,7 +77,7 @@ export abstract class LegacyServiceComponentBase extends Component {
     this.username = '';
     this.password = '';
     scope.$on?.('$viewContentLoaded', () => this.focusIdBox());
-    dataProviderService.setProviderMode(DataProviderMode.Remote);
+    // The first calls are made in the Remote mode, which the model controller sets with each call.
     void this.getHelloWorldMessage();
     void this.refresh();
   }

@@ -3,7 +3,6 @@ import { ComponentInfo } from '../../../../../toolpattern/components/component_i
 import { refreshScope, type RefreshableScope } from '../../../../../toolpattern/common/refresh.js';
 import type { ModalDialog } from '../../../../../toolpattern/dialogs/modal_dialog.js';
 import type { DataProvider } from '../../../../../toolpattern/providers/data_provider.js';
-import { DataProviderMode } from '../../../../../toolpattern/providers/data_provider_mode.js';
 import { LocalRepositoryConstants } from '../../../common/local_repository_constants.js';
 import { LOCAL_STORAGE_DEFAULT_DATA } from '../../../common/default_data.js';
 import { itemUri } from '../../../common/item_uri.js';
@@ -78,8 +77,8 @@ export class LocalRepositoryComponent extends Component {
     this.defaultData = LOCAL_STORAGE_DEFAULT_DATA;
     this.dataProviderService = dataProviderService;
     this.modalDialogService = modalDialogService;
-    dataProviderService.setProviderMode(DataProviderMode.Local);
     this.scope = scope;
+    // The default item is asked for in the Local mode, which the model controller sets with the call.
     this.initLocalRepository();
   }
 

@@ -4,7 +4,6 @@ import { refreshScope, type RefreshableScope } from '../../../../../toolpattern/
 import { DialogDefinition } from '../../../../../toolpattern/dialogs/dialog_definition.js';
 import type { ModalDialog } from '../../../../../toolpattern/dialogs/modal_dialog.js';
 import type { DataProvider } from '../../../../../toolpattern/providers/data_provider.js';
-import { DataProviderMode } from '../../../../../toolpattern/providers/data_provider_mode.js';
 import type { UserId } from '../../../services/users_business_service.js';
 import { EditUserDialog } from '../../dialogs/edit_user_dialog/edit_user_dialog.js';
 import { UserModel } from './user_model.js';
@@ -57,7 +56,7 @@ export class UsersComponent extends Component {
     this.scope = scope;
     this.dataProviderService = dataProviderService;
     this.modalDialogService = modalDialogService;
-    dataProviderService.setProviderMode(DataProviderMode.Remote);
+    // The list is asked for in the Remote mode, which the model controller sets with the call.
     this.modelController.getUserDetails().then((model) => {
       if (model === undefined) return;
       this.Model = model;

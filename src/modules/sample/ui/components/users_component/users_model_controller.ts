@@ -1,7 +1,8 @@
 import type { ModelController } from '../../../../../toolpattern/components/contracts.js';
 import type { UsersBusinessService } from '../../../services/users_business_service.js';
 import { UserEntity } from '../../../common/user_entity.js';
-import { repositoryCall as called } from '../../../common/repository_call.js';
+import { repositoryCallIn } from '../../../common/repository_call.js';
+import { DataProviderMode } from '../../../../../toolpattern/providers/data_provider_mode.js';
 import { UserModel } from './user_model.js';
 import { UsersModel } from './users_model.js';
 import type { ServiceName } from '../../../../../toolpattern/common/services.js';
@@ -14,7 +15,10 @@ interface UserRecord {
   email?: unknown;
 }
 
-/** Maps between the users service's records and the screen's rows, and calls the users business service. */
+/**
+ * Maps between the users service's records and the screen's rows, and calls the users business
+ * service, each call in the Remote mode, set with the call.
+ */
 export class UsersModelController implements ModelController {
   static $inject = ['UsersBusinessService'] satisfies ServiceName[];
 
@@ -29,7 +33,7 @@ export class UsersModelController implements ModelController {
    * (undefined); a failed call, or an answer that is no list, rejects.
    */
   getUserDetails(): Promise<UsersModel | undefined> {
-    return called(() => this.usersBusinessService.getUsers()).then((answer) => {
+    return repositoryCallIn(DataProviderMode.Remote, this.usersBusinessService, () => this.usersBusinessService.getUsers()).then((answer) => {
       if (answer === undefined) return undefined;
       if (!Array.isArray(answer)) throw new Error('The users service answered with something other than a list of users.');
       const model = new UsersModel();
@@ -40,17 +44,17 @@ export class UsersModelController implements ModelController {
 
   /** POSTs the row as a new user; gives the service's answer. */
   addUserDetails(row: UserModel): Promise<unknown> {
-    return called(() => this.usersBusinessService.addUser(UsersModelController.toEntity(row)));
+    return repositoryCallIn(DataProviderMode.Remote, this.usersBusinessService, () => this.usersBusinessService.addUser(UsersModelController.toEntity(row)));
   }
 
   /** PUTs the row to the users URI followed by its `UserId`; gives the service's answer. */
   updateUserDetails(row: UserModel): Promise<unknown> {
-    return called(() => this.usersBusinessService.updateUser(UsersModelController.toEntity(row)));
+    return repositoryCallIn(DataProviderMode.Remote, this.usersBusinessService, () => this.usersBusinessService.updateUser(UsersModelController.toEntity(row)));
   }
 
   /** DELETEs the users URI followed by the row's `UserId`; gives the service's answer. */
   deleteUserDetails(row: UserModel): Promise<unknown> {
-    return called(() => this.usersBusinessService.deleteUser(row.UserId));
+    return repositoryCallIn(DataProviderMode.Remote, this.usersBusinessService, () => this.usersBusinessService.deleteUser(row.UserId));
   }
 
   static toRow(record: UserRecord | null | undefined): UserModel {
