@@ -142,9 +142,21 @@ export class NotificationServiceImpl extends NotificationServiceBase {
     for (const notification of this.notifications.values()) this.TriggerSheduledNotification(notification);
   }
 
-  /** The due check: a due definition fires `onTrigger` and leaves the store. */
+  /**
+   * The due check: a due definition fires `onTrigger` and leaves the store. The store keeps the
+   * caller's own object, so its `firstAt` may have become no time after `add`; such an entry is
+   * skipped with one console error naming its id, and stays stored, so that the check goes on with
+   * the others and no later due notification is held back by it.
+   */
   TriggerSheduledNotification(notification: NotificationDefinition): void {
-    if (!isDue(firstAtTime(notification.firstAt), new Date())) return;
+    let firstAt: Date | null | undefined;
+    try {
+      firstAt = firstAtTime(notification.firstAt);
+    } catch (error) {
+      console.error(`The notification ${JSON.stringify(notification.id)} is skipped by the due check: ${(error as Error).message}`);
+      return;
+    }
+    if (!isDue(firstAt, new Date())) return;
     this.onTrigger.fire(new NotificationTriggerEventArgs(notification));
     this.notifications.delete(notification.id);
   }

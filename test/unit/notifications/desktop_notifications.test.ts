@@ -5,6 +5,7 @@ import { NotificationConstants } from '../../../src/toolpattern/notifications/no
 import { NotificationInterval } from '../../../src/toolpattern/notifications/notification_interval.js';
 import type { NotificationDefinition } from '../../../src/toolpattern/notifications/notification_definition.js';
 import { turn } from '../../support/turns.js';
+import { consoleDuring } from '../../support/console.js';
 
 // Local time of a fixed zone (+05:45), on a clock that only the test moves.
 process.env.TZ = 'Asia/Kathmandu';
@@ -212,6 +213,25 @@ describe('the desktop notification service', () => {
         assert.doesNotThrow(() => service.raiseSheduledNotifications());
       });
     }
+
+    test('a stored definition whose firstAt became no time after add is skipped with one error naming it; later ones still fire', async () => {
+      const broken: NotificationDefinition = { id: 'broken', firstAt: local('10:01:00') };
+      const brokenDate: NotificationDefinition = { id: 7, firstAt: local('10:01:00') };
+      service.add(broken);
+      service.add(brokenDate);
+      service.add({ id: 'later', firstAt: local('10:01:30') });
+      // The store keeps the caller's own objects, which the caller then spoils.
+      (broken as { firstAt: unknown }).firstAt = 'next tuesday';
+      brokenDate.firstAt = new Date('no date');
+      const errors = consoleDuring(() => mock.timers.tick(15000 * 3), ['error']).map((record) => record.text);
+      await turn();
+      assert.deepEqual(events.seen, ['onAdd:broken', 'onAdd:7', 'onAdd:later', 'onTrigger:later']);
+      assert.deepEqual([...service.getAllNotifications().keys()], ['broken', 7]);
+      // Three checks, each naming each skipped entry once.
+      assert.equal(errors.length, 6, errors.join('\n'));
+      assert.equal(errors.filter((text) => text.startsWith('The notification "broken" is skipped') && text.includes('"next tuesday"')).length, 3);
+      assert.equal(errors.filter((text) => text.startsWith('The notification 7 is skipped') && text.includes('a date that is no time')).length, 3);
+    });
 
     test('update takes a firstAt given as milliseconds or a date text as that time', () => {
       service.add({ id: 'moved', firstAt: local('12:00:00') });
