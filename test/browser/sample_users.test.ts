@@ -309,7 +309,7 @@ for (const shell of SHELLS) {
     await page.close();
   });
 
-  test(`${shell.kind}: OK in the edit-user dialog with every field empty is refused in the dialog and sends nothing`, async (t) => {
+  test(`${shell.kind}: OK in the edit-user dialog with every field empty adds that row: the dialog checks nothing`, async (t) => {
     const app = await startShippedApplication({ kind: shell.kind });
     t.after(() => app.close());
     const { page, lines, alerts, serviceRequests } = await open(app, shell);
@@ -317,27 +317,16 @@ for (const shell of SHELLS) {
     await waitForRowCount(page, SEED_USERS.length);
 
     await page.getByRole('button', { name: 'Add User' }).click();
-    await fillDialog(page, { name: '  ' });
-    await page.locator('.modal-footer').getByRole('button', { name: 'OK' }).click();
-    const refusal = page.locator('.modal-body .text-danger');
-    await refusal.waitFor();
-    assert.equal(await refusal.innerText(), 'Fill in a name, a user name or an email: a user with none of them cannot be kept.');
-    await page.screenshot({ path: `/tmp/sample-edit-user-dialog-refused-${shell.kind}.png` });
-    await fillDialog(page, { userName: 'named' });
+    await page.locator('.modal-footer').getByRole('button', { name: 'OK' }).waitFor();
+    await page.screenshot({ path: `/tmp/sample-edit-user-dialog-empty-${shell.kind}.png` });
     await closeDialog(page, 'OK');
+    await waitForRowCount(page, SEED_USERS.length + 1);
     await waitFor(() => alerts.length === 1, 'the add alert');
 
-    // Emptying every field of an existing user is refused the same way.
-    await rowButton(page, 0, 'Edit').click();
-    await fillDialog(page, { name: '', userName: '', email: '' });
-    await page.locator('.modal-footer').getByRole('button', { name: 'OK' }).click();
-    await refusal.waitFor();
-    await closeDialog(page, 'Cancel');
-
-    assert.deepEqual(alerts, ['Remote REST service call executed successfully to add user named named']);
+    assert.deepEqual(alerts, ['Remote REST service call executed successfully to add user named null']);
     assert.deepEqual(serviceRequests, ['GET /users/', 'POST /users/']);
-    assert.deepEqual(app.users.store.list().slice(SEED_USERS.length), [{ id: SEED_USERS.length + 1, name: '  ', username: 'named', email: null }]);
-    assert.deepEqual(app.users.store.list().slice(0, 1), SEED_USERS.slice(0, 1));
+    assert.deepEqual(app.users.store.list().slice(SEED_USERS.length), [{ id: SEED_USERS.length + 1, name: null, username: null, email: null }]);
+    assert.deepEqual((await rows(page)).at(-1), ['', '', '']);
     assert.deepEqual(errors(lines), []);
     await page.close();
   });

@@ -155,11 +155,13 @@ export function localRepositoryJourneys(shell: LocalScreensShell): void {
       checkStored(opened, uri, [{ data: JSON.stringify('data of ' + key), status: 0 }]);
     }
     assert.deepEqual(await screen.rows(), keys.map(([key, uri]) => [uri, 'data of ' + key]));
-    // An empty key would store an item at the root itself: refused, as ".." is, and nothing stored.
-    await screen.add('', 'x');
-    assert.equal(await screen.status(), 'An empty key cannot name an item: type a key.');
+    // An empty key works on the repository's root URI itself.
     await screen.fetch('');
     assert.equal(await screen.status(), 'Data for Uri ' + DATABASE_ROOT + ' not found');
+    await screen.add('', 'x');
+    assert.equal(await screen.status(), 'Add Success for ' + DATABASE_ROOT);
+    checkStored(opened, DATABASE_ROOT, [{ data: JSON.stringify('x'), status: 0 }]);
+    await screen.delete(keys.length);
     checkStored(opened, DATABASE_ROOT, []);
     await screen.add('..', 'x');
     assert.equal(await screen.status(), '".." cannot name an item in a URI path.');

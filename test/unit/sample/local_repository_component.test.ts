@@ -12,7 +12,7 @@ installAngular([]);
 const { DataProviderMode } = await import('../../../src/toolpattern/providers/data_provider_mode.js');
 const { LocalRepositoryConstants } = await import('../../../src/modules/sample/common/local_repository_constants.js');
 const { LocalRepositoryBusinessService } = await import('../../../src/modules/sample/services/local_repository_business_service.js');
-const { LocalRepositoryComponent, EMPTY_KEY } = await import('../../../src/modules/sample/ui/components/local_repository_component/local_repository_component.js');
+const { LocalRepositoryComponent } = await import('../../../src/modules/sample/ui/components/local_repository_component/local_repository_component.js');
 const { LocalRepositoryModelController } = await import('../../../src/modules/sample/ui/components/local_repository_component/local_repository_model_controller.js');
 const { LocalRepositoryModel } = await import('../../../src/modules/sample/ui/components/local_repository_component/local_repository_model.js');
 const { EditRepositoryDialog } = await import('../../../src/modules/sample/ui/dialogs/edit_repository_dialog/edit_repository_dialog.js');
@@ -242,17 +242,26 @@ test('a key that cannot name an item is reported on the status line and nothing 
   await dialogs.ok<Item>((item) => { item.Uri = '..'; item.Data = 'v'; });
   assert.equal(provider.calls.length, 1);
   assert.equal(screen.serverStatusMessage, '".." cannot name an item in a URI path.');
+});
+
+test('OK with an empty Uri field works on the repository\'s root URI itself, in Add and in Edit', async () => {
   for (const key of ['', null]) {
+    const screen = await startedScreen();
     screen.add();
     await dialogs.ok<Item>((item) => { item.Uri = key; item.Data = 'v'; });
-    assert.equal(screen.serverStatusMessage, EMPTY_KEY, 'an empty key would write the root itself');
+    assert.deepEqual(provider.seen.at(-1), ['fetch', ROOT], JSON.stringify(key));
+    await provider.answer(provider.calls.length - 1, undefined);
+    assert.deepEqual(provider.seen.at(-1), ['add', ROOT, 'v'], JSON.stringify(key));
+    await provider.answer(provider.calls.length - 1, true);
+    assert.equal(screen.serverStatusMessage, 'Add Success for ' + ROOT);
+    assert.deepEqual(rows(screen).at(-1), [ROOT, 'v']);
   }
+  const screen = await startedScreen();
   await addRow(screen, 'k1', 'v1');
   screen.update(ROOT + 'k1');
   await dialogs.ok<Item>((item) => { item.Uri = ''; });
-  assert.equal(screen.serverStatusMessage, EMPTY_KEY);
-  assert.deepEqual(rows(screen), [[ROOT + 'k1', 'v1']]);
-  assert.deepEqual(provider.seen.filter(([operation]) => operation !== 'fetch').map(([operation, uri]) => [operation, uri]), [['add', ROOT + 'k1']]);
+  assert.deepEqual(provider.seen.at(-1), ['update', ROOT, 'v1']);
+  assert.deepEqual(rows(screen), [[ROOT, 'v1']]);
 });
 
 test('Edit works on a copy of the last row with the URI and shows the copy in the row at once', async () => {

@@ -319,23 +319,22 @@ test('the edit-user dialog closes with its own model and dismisses with "cancel"
   assert.deepEqual(UsersModelController.$inject, ['UsersBusinessService']);
 });
 
-test('OK in the edit-user dialog with every field empty (or blank) is refused in the dialog, which stays open', async () => {
-  const { EMPTY_USER } = await import('../../../src/modules/sample/ui/dialogs/edit_user_dialog/edit_user_dialog.js');
-  const cases: [string, [string | null, string | null, string | null], boolean][] = [
-    ['never filled', [null, null, null], false],
-    ['emptied', ['', '', ''], false],
-    ['blanks only', ['  ', '\t', ' '], false],
-    ['a name alone', ['Nell', null, null], true],
-    ['a user name alone', [null, 'nell', ''], true],
-    ['an email alone', ['', ' ', 'nell@example.org'], true],
+test('the edit-user dialog checks nothing: OK closes it with the row as it stands, every field empty included', () => {
+  const cases: [string, [string | null, string | null, string | null]][] = [
+    ['never filled', [null, null, null]],
+    ['emptied', ['', '', '']],
+    ['blanks only', ['  ', '\t', ' ']],
+    ['a name alone', ['Nell', null, null]],
+    ['every field', ['Nell', 'nell', 'nell@example.org']],
   ];
-  for (const [name, [fullName, userName, email], closes] of cases) {
-    const ended: string[] = [];
-    const instance = { result: Promise.resolve(), close: () => ended.push('close'), dismiss: () => ended.push('dismiss') };
-    const dialog = new EditUserDialog(instance, new UserModel(null, fullName, userName, email),
+  for (const [name, [fullName, userName, email]] of cases) {
+    const ended: unknown[] = [];
+    const instance = { result: Promise.resolve(), close: (result: unknown) => ended.push(result), dismiss: () => ended.push('dismiss') };
+    const model = new UserModel(null, fullName, userName, email);
+    const dialog = new EditUserDialog(instance, model,
       new UsersModelController(new UsersBusinessService(provider as unknown as DataProvider, roots)));
     dialog.handleOk();
-    assert.deepEqual(ended, closes ? ['close'] : [], name);
-    assert.equal(dialog.refusal, closes ? '' : EMPTY_USER, name);
+    assert.deepEqual(ended, [model], name);
+    assert.equal(ended[0], model, name);
   }
 });

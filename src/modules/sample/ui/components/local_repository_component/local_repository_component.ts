@@ -18,8 +18,6 @@ import { LocalRepositoryModelController } from './local_repository_model_control
 import type { ControllerInjectable } from '../../../../../toolpattern/common/services.js';
 
 export const UNAVAILABLE = 'Local repository unavailable';
-/** What an action of an empty key says: the repository's root is no item of this screen. */
-export const EMPTY_KEY = 'An empty key cannot name an item: type a key.';
 const FAILURE = 'Local repository call failed to ';
 
 /**
@@ -125,7 +123,7 @@ export class LocalRepositoryComponent extends Component {
 
   /** Adds the item when nothing is stored under its URI; every outcome is written on the status line. */
   insertData(item: LocalRepositoryModel): void {
-    const uri = this.takeWrittenItemUri(item);
+    const uri = this.takeItemUri(item);
     if (uri === undefined) return;
     this.modelController.getData(uri).then((record) => {
       if (isFound(record)) {
@@ -167,7 +165,7 @@ export class LocalRepositoryComponent extends Component {
    * `failed` runs when the update fails.
    */
   updateData(item: LocalRepositoryModel, failed: () => void = () => undefined): boolean {
-    const uri = this.takeWrittenItemUri(item);
+    const uri = this.takeItemUri(item);
     if (uri === undefined) return false;
     this.modelController.updateData(item).then((answer) => {
       if (answer === undefined || answer === null) {
@@ -212,18 +210,6 @@ export class LocalRepositoryComponent extends Component {
   /** Replaces the item's key by its URI and gives the URI; a key that cannot name an item is reported instead. */
   private takeItemUri(item: LocalRepositoryModel): string | undefined {
     return takeItemUri(item, (key) => this.getAbsoluteUri(key), (text) => this.showStatus(text));
-  }
-
-  /**
-   * As `takeItemUri`, for an item to be written: an empty key is refused, since it would write the
-   * repository's root itself, which is no item of this screen.
-   */
-  private takeWrittenItemUri(item: LocalRepositoryModel): string | undefined {
-    if (item.Uri === null || item.Uri === '') {
-      this.showStatus(EMPTY_KEY);
-      return undefined;
-    }
-    return this.takeItemUri(item);
   }
 
   /**
