@@ -318,10 +318,11 @@ for (const shell of SHELLS) {
 
     await page.getByRole('button', { name: 'Add User' }).click();
     await page.locator('.modal-footer').getByRole('button', { name: 'OK' }).waitFor();
-    await page.screenshot({ path: `/tmp/sample-edit-user-dialog-empty-${shell.kind}.png` });
     await closeDialog(page, 'OK');
     await waitForRowCount(page, SEED_USERS.length + 1);
     await waitFor(() => alerts.length === 1, 'the add alert');
+    await page.locator('.sample-users tbody tr').last().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `/tmp/sample-users-empty-row-added-${shell.kind}.png` });
 
     assert.deepEqual(alerts, ['Remote REST service call executed successfully to add user named null']);
     assert.deepEqual(serviceRequests, ['GET /users/', 'POST /users/']);

@@ -85,13 +85,13 @@ export function localRepositoryJourneys(shell: LocalScreensShell): void {
     checkStored(opened, DATABASE_ROOT + 'k1', [{ data: '"v1"', status: 0 }]);
     if (shell.insertLine) assert.ok(app.lines.some((l) => l.text === shell.insertLine), shell.insertLine);
 
-    // Fetch: the key alone, with the warning; the data as JSON on the status line, the table unchanged.
+    // Fetch: the key alone, with the warning; the data as typed and stored on the status line, the table unchanged.
     const fetchDialog = await screen.openFetch();
     assert.deepEqual(fetchDialog, { heading: 'Repository details', warning: 'Please ensure to provide valid uri format', uri: '', data: null });
     await page.fill('#edit-repository-uri', 'k1');
     await page.screenshot({ path: `/tmp/local-${shell.kind}-fetch-dialog.png` });
     await screen.ok();
-    assert.equal(await screen.status(), 'Data for Uri ' + DATABASE_ROOT + 'k1 is  "\\"v1\\""');
+    assert.equal(await screen.status(), 'Data for Uri ' + DATABASE_ROOT + 'k1 is  v1');
     assert.deepEqual(await screen.rows(), [[DATABASE_ROOT + 'k1', 'v1']]);
 
     // Each action writes its own outcome: a key not stored is not found, and Add of a stored key
@@ -129,8 +129,16 @@ export function localRepositoryJourneys(shell: LocalScreensShell): void {
     assert.deepEqual(await screen.rows(), [[DEFAULT_REPOSITORY_URI, 'mine']]);
     assert.equal(await screen.status(), '');
     await screen.fetch('k2');
-    assert.equal(await screen.status(), 'Data for Uri ' + DATABASE_ROOT + 'k2 is  "\\"two\\""');
+    assert.equal(await screen.status(), 'Data for Uri ' + DATABASE_ROOT + 'k2 is  two');
     checkStored(opened, DATABASE_ROOT + 'k2', [{ data: '"two"', status: 0 }]);
+    // Data with quotes comes back as it was typed and stored, not escaped once more.
+    await screen.add('k3', '{"k":1}');
+    await screen.fetch('k3');
+    assert.equal(await screen.status(), 'Data for Uri ' + DATABASE_ROOT + 'k3 is  {"k":1}');
+    await page.screenshot({ path: `/tmp/local-${shell.kind}-fetched-as-stored.png` });
+    checkStored(opened, DATABASE_ROOT + 'k3', [{ data: JSON.stringify('{"k":1}'), status: 0 }]);
+    const [k3] = stored(opened, DATABASE_ROOT + 'k3') ?? [{ data: JSON.stringify('{"k":1}') }];
+    assert.equal(await screen.status(), 'Data for Uri ' + DATABASE_ROOT + 'k3 is  ' + JSON.parse(k3.data as string));
     assert.deepEqual(screenAlerts(shell, app), []);
     assert.deepEqual(problems(app.lines), []);
   });

@@ -104,18 +104,31 @@ test('the default row shows stored data that is no JSON text of a text as it is 
   }
 });
 
-test('a default item not found, or a failing start, lists nothing and shows nothing', async () => {
+test('a default item not found lists nothing and shows nothing', async () => {
   for (const answer of [null, undefined, '']) {
     const screen = newScreen();
     await provider.answer(provider.calls.length - 1, answer);
     assert.equal(screen.Model as unknown, null);
     assert.equal(screen.serverStatusMessage, '');
   }
-  const failed = newScreen();
-  await provider.fail(provider.calls.length - 1, { status: 500, statusText: 'Internal Server Error' });
-  assert.equal(failed.Model as unknown, null);
-  assert.equal(failed.serverStatusMessage, '');
-  assert.deepEqual(errors(), ['Local repository call failed to fetch the default item ' + DEFAULT_URI + ': 500 Internal Server Error']);
+});
+
+test('every failure on opening is told on the status line, and lists nothing', async () => {
+  const failures: [string, unknown, string][] = [
+    ['a server that answers with a failure', { status: 500, statusText: 'Internal Server Error' },
+      'Fetch failed for the default item ' + DEFAULT_URI + ': 500 Internal Server Error'],
+    ['a refused connection (no answer)', { status: 0, statusText: '' }, UNAVAILABLE],
+    ['a request without an answer', { status: -1, statusText: '' }, UNAVAILABLE],
+    ['an error of the repository', new Error('database is locked'), 'Fetch failed for the default item ' + DEFAULT_URI + ': database is locked'],
+  ];
+  for (const [what, failure, shown] of failures) {
+    const failed = newScreen();
+    await provider.fail(provider.calls.length - 1, failure);
+    assert.equal(failed.Model as unknown, null, what);
+    assert.equal(failed.serverStatusMessage, shown, what);
+    assert.equal(scope.digests > 0, true, what);
+  }
+  assert.equal(errors()[0], 'Local repository call failed to fetch the default item ' + DEFAULT_URI + ': 500 Internal Server Error');
 });
 
 test('a repository that cannot be had shows "Local repository unavailable" instead of breaking the screen', async () => {
@@ -138,7 +151,7 @@ test('a repository that cannot be had shows "Local repository unavailable" inste
   assert.ok(errors().every((line) => line.endsWith('Error: QELLocal Creation failed: initializeDataContext API.')));
 });
 
-test('Fetch asks for the key alone and shows the found data as JSON on the status line; the table stays', async () => {
+test('Fetch asks for the key alone and shows the found data on the status line as it was typed and stored; the table stays', async () => {
   const screen = await startedScreen();
   screen.fetch();
   const { definition } = dialogs.last();
@@ -154,8 +167,14 @@ test('Fetch asks for the key alone and shows the found data as JSON on the statu
   assert.equal(asked.Uri, ROOT + 'k1', 'the URI replaces the key in the model');
   assert.deepEqual(provider.seen[1], ['fetch', ROOT + 'k1']);
   await provider.answer(1, record(ROOT + 'k1', 'say "hi" \\ bye'));
-  assert.equal(screen.serverStatusMessage, 'Data for Uri ' + ROOT + 'k1 is  ' + JSON.stringify(JSON.stringify('say "hi" \\ bye')));
-  assert.equal(screen.serverStatusMessage, 'Data for Uri ' + ROOT + 'k1 is  "\\"say \\\\\\"hi\\\\\\" \\\\\\\\ bye\\""');
+  assert.equal(screen.serverStatusMessage, 'Data for Uri ' + ROOT + 'k1 is  say "hi" \\ bye');
+  // Stored data that is no JSON text of a text is shown as it is stored.
+  for (const data of ['{"k":1}', 'not json']) {
+    screen.fetch();
+    await dialogs.ok<Item>((item) => { item.Uri = 'k2'; });
+    await provider.answer(provider.calls.length - 1, { uri: ROOT + 'k2', data, status: 0 });
+    assert.equal(screen.serverStatusMessage, 'Data for Uri ' + ROOT + 'k2 is  ' + data);
+  }
   assert.equal(screen.Model, null, 'the fetched item is not listed');
 });
 

@@ -32,8 +32,9 @@ function isUnreachable(error: unknown): boolean {
 
 /**
  * The data of a stored record as the user typed it. The repository keeps the JSON text of the
- * typed text; a row shows and edits the text itself, so that confirming an unchanged row writes
- * the same item again. Data that is not the JSON text of a text is shown as it is stored.
+ * typed text; a row and the Fetch status line show the text itself (encoding it again would show
+ * every quote escaped twice), and a row edits it, so that confirming an unchanged row writes the
+ * same item again. Data that is not the JSON text of a text is shown as it is stored.
  */
 function typedData(data: string | null): string | null {
   if (typeof data !== 'string') return data;
@@ -47,9 +48,11 @@ function typedData(data: string | null): string | null {
 
 /**
  * Edits items of the local SQL repository under the local-database root: fetches an item by its
- * key, adds items that are not stored yet, and edits and deletes the listed ones. Every action
- * writes its own outcome on the status line (or empties it), so that no earlier success stands
- * beside a later failure; a failed edit is taken back. All calls go through the data provider in the Local mode.
+ * key, adds items that are not stored yet, and edits and deletes the listed ones. A failure on
+ * opening is written on the status line, and every action writes its own outcome there (or empties
+ * it), so that no earlier success stands beside a later failure and an empty repository is told
+ * from an unreachable one; a failed edit is taken back. All calls go through the data provider in
+ * the Local mode.
  */
 @ComponentInfo({ moduleName: 'sample', modelControllerClass: LocalRepositoryModelController })
 export class LocalRepositoryComponent extends Component {
@@ -88,10 +91,8 @@ export class LocalRepositoryComponent extends Component {
       this.localRepositoriesModel.localRepositories.push(new LocalRepositoryModel(record.uri, typedData(record.data)));
       this.Model = this.localRepositoriesModel;
       this.refresh();
-    }, (error: unknown) => {
-      if (error instanceof RepositoryUnavailable) this.showStatus(UNAVAILABLE);
-      console.error(FAILURE + 'fetch the default item ' + this.defaultUri + ': ' + describeFailure(error));
-    });
+    }, (error: unknown) => this.failed(error, 'Fetch failed for the default item ' + this.defaultUri,
+      'fetch the default item ' + this.defaultUri));
   }
 
   /** Asks for a key and shows the item stored under it on the status line; the table stays as it is. */
@@ -104,7 +105,7 @@ export class LocalRepositoryComponent extends Component {
     const uri = this.takeItemUri(item);
     if (uri === undefined) return;
     this.modelController.getData(uri).then((record) => {
-      this.showStatus(isFound(record) ? 'Data for Uri ' + uri + ' is  ' + JSON.stringify(record.data) : 'Data for Uri ' + uri + ' not found');
+      this.showStatus(isFound(record) ? 'Data for Uri ' + uri + ' is  ' + typedData(record.data) : 'Data for Uri ' + uri + ' not found');
     }, (error: unknown) => {
       this.showStatus(UNAVAILABLE);
       console.error(FAILURE + 'fetch uri ' + uri + ': ' + describeFailure(error));
