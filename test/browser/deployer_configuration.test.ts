@@ -33,6 +33,8 @@ interface Opened {
   lines: ConsoleLine[];
   /** How often the page asked for configuration/app_config.json. */
   configReads(): number;
+  /** For each of those reads, in order, whether it asked only whether the browser's copy is current. */
+  configRevalidations(): Promise<boolean[]>;
 }
 
 /** Serves the shipped package of `shell` with `options` and opens it with the page clock faked (the splash is skipped). */
@@ -44,10 +46,15 @@ async function open(t: { after(fn: () => unknown): void }, shell: Shell, options
   t.after(() => page.close());
   const lines = recordConsole(page);
   let reads = 0;
-  page.on('request', (request) => { if (new URL(request.url()).pathname === '/configuration/app_config.json') reads += 1; });
+  const revalidations: Promise<boolean>[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname !== '/configuration/app_config.json') return;
+    reads += 1;
+    revalidations.push(request.allHeaders().then((headers) => headers['if-none-match'] !== undefined));
+  });
   await page.clock.install();
   await page.goto(app.url);
-  return { app, page, lines, configReads: () => reads };
+  return { app, page, lines, configReads: () => reads, configRevalidations: () => Promise.all(revalidations) };
 }
 
 const waitForHash = (page: Page, wanted: string) =>
@@ -119,7 +126,7 @@ for (const shell of SHELLS) {
   });
 
   test(`${shell.kind}: configuration/app_config.json is read by the module manager once and again by each parameter lookup`, async (t) => {
-    const { page, lines, configReads } = await open(t, shell);
+    const { page, lines, configReads, configRevalidations } = await open(t, shell);
     await throughSplash(page);
     await waitForHash(page, '#!/login');
     await typePair(page, 'fenro', 'quillent');
@@ -132,6 +139,8 @@ for (const shell of SHELLS) {
       return Promise.all([config.getParameter('login_window_type'), config.getParameter('no such parameter')]);`);
     assert.deepEqual(answers, ['workbench_login', undefined]);
     assert.equal(configReads(), atStart + 2);
+    // A lookup once the file has been read asks only whether the browser's copy is still current.
+    assert.deepEqual((await configRevalidations()).slice(-2), [true, true]);
     assert.deepEqual(errors(lines), []);
   });
 

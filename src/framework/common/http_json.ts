@@ -25,11 +25,13 @@ export interface TextAnswer {
 }
 
 /**
- * Gets `url` (relative to the page), never from a cache. Resolves with the answer whatever its
- * status; rejects with the request's error only when no answer came.
+ * Gets `url` (relative to the page), never a stale copy: the browser asks the server each time,
+ * and a copy it holds is used only when the server answers that it is current (304), so a
+ * repeated read of an unchanged file costs a revalidation, not the whole file. Resolves with the
+ * answer whatever its status; rejects with the request's error only when no answer came.
  */
 export async function getText(url: string): Promise<TextAnswer> {
-  const response = await fetch(url, { cache: 'no-store' });
+  const response = await fetch(url, { cache: 'no-cache' });
   return { ok: response.ok, status: response.status, statusText: response.statusText, text: await response.text() };
 }
 
