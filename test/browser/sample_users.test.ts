@@ -141,7 +141,7 @@ for (const shell of SHELLS) {
     assert.deepEqual(failedRequests, []);
     assert.equal(await page.textContent('.sample-users h2'), 'Users');
     assert.deepEqual(await page.$$eval('.sample-users thead th', (ths) => ths.map((th) => [th.textContent?.trim(), (th as HTMLTableCellElement).colSpan])),
-      [['Name', 1], ['User Name', 1], ['Email', 1], ['', 2]]);
+      [['Name', 1], ['User Name', 1], ['Email', 1], ['Actions', 2]]);
     assert.deepEqual(await sampleTitles(page, shell), MENU_TITLES);
     assert.deepEqual(serviceRequests, ['GET /users/']);
     assert.deepEqual(errors(lines), []);

@@ -69,7 +69,7 @@ export function localRepositoryJourneys(shell: LocalScreensShell): void {
     assert.equal(await hash(page), shell.homeAddress + 'localrepository');
     assert.equal(await screen.heading(), 'Local Repository');
     assert.deepEqual(await screen.buttons(), ['Add', 'Fetch']);
-    assert.deepEqual(await screen.heads(), ['Uri', 'Data', '']);
+    assert.deepEqual(await screen.heads(), ['Uri', 'Data', 'Actions']);
     assert.deepEqual(await screen.rows(), [], 'nothing stored under the default key');
     assert.equal(await screen.status(), '');
 
@@ -216,7 +216,7 @@ export function localStorageJourneys(shell: LocalScreensShell): void {
     assert.equal(await hash(page), shell.homeAddress + 'localstorage');
     assert.equal(await screen.heading(), 'Local Storage Repository');
     assert.deepEqual(await screen.buttons(), ['Add', 'Fetch']);
-    assert.deepEqual(await screen.heads(), ['Uri', 'Data', '']);
+    assert.deepEqual(await screen.heads(), ['Uri', 'Data', 'Actions']);
     assert.equal(await screen.status(), null, 'no status line');
     assert.deepEqual(await screen.rows(), [[DEFAULT_STORAGE_URI, DEFAULT_STORAGE_DATA]]);
     assert.equal(await storedValue(page, DEFAULT_STORAGE_URI), JSON.stringify(DEFAULT_STORAGE_DATA));

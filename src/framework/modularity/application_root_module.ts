@@ -24,6 +24,7 @@ import { configureRouter } from '../component_router/router_configuration.js';
 import { ModalDialogService } from '../dialogs/modal_dialog_service.js';
 import { BackgroundTaskRunner } from '../background_taskrunner/background_task_runner.js';
 import { AUTOFOCUS_DIRECTIVE, autofocusDirective } from '../accessibility/autofocus_directive.js';
+import { KEY_CHOICE_DIRECTIVE, keyChoiceDirective } from '../accessibility/key_choice_directive.js';
 
 interface InjectorHolder {
   setInjector(injector: angular.auto.IInjectorService): void;
@@ -78,6 +79,7 @@ export class ApplicationRootModule extends Module {
     this.registerProvider('$componentRouter', ComponentRouter);
     this.registerConfigBlock(configureRouter);
     this.module().directive(AUTOFOCUS_DIRECTIVE, [autofocusDirective]);
+    this.module().directive(KEY_CHOICE_DIRECTIVE, [keyChoiceDirective]);
   }
 
   override registerExtentionPoints(): void {

@@ -7,6 +7,7 @@ import { LegacyModelItem } from './legacy_model_item.js';
 import type { LegacyModelControllerBase } from './legacy_model_controller_base.js';
 import { LegacyStatusTexts as Texts, failureTextOf, statusTextOf, type LegacyShellTexts } from './legacy_status_texts.js';
 import { readUserId } from './legacy_user_id.js';
+import type { StatusTone } from '../../../common/status_tone.js';
 
 /** The screen scope: refreshed, and told when the route's page is in place. */
 export type LegacyEditorScope = RefreshableScope & { $on?(name: string, listener: () => void): unknown };
@@ -59,9 +60,13 @@ export abstract class LegacyServiceComponentBase extends Component {
   message: string;
   /** The status line: the service address, then its greeting or the outcome of the last action. */
   serverStatusMessage: string;
+  /** Whether the status line tells a success, a failure or neither. */
+  serverStatusTone: StatusTone;
   id: string;
   username: string;
   password: string;
+  /** The listed user last chosen into the form (by a click, the keyboard or a load); none after Clear. */
+  chosenItem: LegacyModelItem | undefined;
   scope: LegacyEditorScope;
   dataProviderService: DataProvider;
   routeService: Router;
@@ -73,9 +78,11 @@ export abstract class LegacyServiceComponentBase extends Component {
     this.dataProviderService = dataProviderService;
     this.message = 'Users Editor.';
     this.serverStatusMessage = Texts.connecting(this.modelController.uris.LEGACYSERVICEURI);
+    this.serverStatusTone = 'plain';
     this.id = '';
     this.username = '';
     this.password = '';
+    this.chosenItem = undefined;
     scope.$on?.('$viewContentLoaded', () => this.focusIdBox());
     // The first calls are made in the Remote mode, which the model controller sets with each call.
     void this.getHelloWorldMessage();
@@ -88,8 +95,8 @@ export abstract class LegacyServiceComponentBase extends Component {
   /** The greeting becomes the status line; a failure shows its status text. */
   getHelloWorldMessage(): Promise<void> {
     return this.modelController.getHelloWorldMessage().then(
-      (answer) => this.showStatus(formText(answer)),
-      (failure: unknown) => this.showStatus(Texts.greetingFailed(statusTextOf(failure))));
+      (answer) => this.showStatus(formText(answer), 'plain'),
+      (failure: unknown) => this.showStatus(Texts.greetingFailed(statusTextOf(failure)), 'failure'));
   }
 
   /**
@@ -107,7 +114,7 @@ export abstract class LegacyServiceComponentBase extends Component {
       if (wanted !== undefined) this.edit(wanted);
       else if (items.length > 0) this.edit(Number(items[0].Id));
       this.refreshScreen();
-    }, (failure: unknown) => this.showStatus(Texts.listFailed(statusTextOf(failure))));
+    }, (failure: unknown) => this.showStatus(Texts.listFailed(statusTextOf(failure)), 'failure'));
   }
 
   /** Button "Fetch": the user of the typed Id alone, or the whole list when the box is empty. */
@@ -118,14 +125,15 @@ export abstract class LegacyServiceComponentBase extends Component {
     this.refreshScreen();
     return this.modelController.getData(new LegacyModelItem(idText)).then((answer) => {
       if (!isRecord(answer)) {
-        this.showStatus(Texts.fetchNone(idText));
+        this.showStatus(Texts.fetchNone(idText), 'failure');
         return;
       }
       this.Model.Items = [itemOf(answer)];
       this.serverStatusMessage = Texts.fetchFound(idText);
+      this.serverStatusTone = 'success';
       this.edit(Number(answer.Id));
       this.refreshScreen();
-    }, (failure: unknown) => this.showStatus(this.shellTexts().fetchFailed(idText, failureTextOf(failure))));
+    }, (failure: unknown) => this.showStatus(this.shellTexts().fetchFailed(idText, failureTextOf(failure)), 'failure'));
   }
 
   /** Button "Add": adds the form's user when no user has its number, then lists it selected. */
@@ -135,15 +143,15 @@ export abstract class LegacyServiceComponentBase extends Component {
     if (userId === undefined) return this.refusedId();
     return this.modelController.getData(new LegacyModelItem(userId)).then((answer) => {
       if (isRecord(answer)) {
-        this.showStatus(this.shellTexts().userExists(form.idText));
+        this.showStatus(this.shellTexts().userExists(form.idText), 'failure');
         return undefined;
       }
       return this.modelController.addData(new LegacyModelItem(userId, form.username, form.password)).then((added) => {
         if (isDone(added)) return this.refresh(userId);
-        this.showStatus(Texts.addFailed(Texts.notAdded(added)));
+        this.showStatus(Texts.addFailed(Texts.notAdded(added)), 'failure');
         return undefined;
       });
-    }).catch((failure: unknown) => this.showStatus(Texts.addFailed(statusTextOf(failure))));
+    }).catch((failure: unknown) => this.showStatus(Texts.addFailed(statusTextOf(failure)), 'failure'));
   }
 
   /** Button "Update": replaces the user of the form's number by the form's values, when there is one. */
@@ -153,14 +161,14 @@ export abstract class LegacyServiceComponentBase extends Component {
     if (userId === undefined) return this.refusedId();
     return this.modelController.getData(new LegacyModelItem(userId)).then((answer) => {
       if (!isRecord(answer)) {
-        this.showStatus(this.shellTexts().noSuchUser(form.idText));
+        this.showStatus(this.shellTexts().noSuchUser(form.idText), 'failure');
         return undefined;
       }
       return this.modelController.updateData(new LegacyModelItem(userId, form.username, form.password)).then((updated) => {
         if (isDone(updated)) return this.refresh();
         return undefined;
       });
-    }).catch((failure: unknown) => this.showStatus(Texts.updateFailed(statusTextOf(failure))));
+    }).catch((failure: unknown) => this.showStatus(Texts.updateFailed(statusTextOf(failure)), 'failure'));
   }
 
   /**
@@ -172,11 +180,11 @@ export abstract class LegacyServiceComponentBase extends Component {
     const form = this.readForm();
     const userId = form.userId;
     if (userId === undefined) return this.refusedId();
-    const failed = (failure: unknown) => this.showStatus(Texts.deleteFailed(statusTextOf(failure)));
+    const failed = (failure: unknown) => this.showStatus(Texts.deleteFailed(statusTextOf(failure)), 'failure');
     return this.modelController.getData(new LegacyModelItem(userId)).then((answer) => {
       this.clear();
       if (!isRecord(answer)) {
-        this.showStatus(this.shellTexts().noSuchUser(form.idText));
+        this.showStatus(this.shellTexts().noSuchUser(form.idText), 'failure');
         return undefined;
       }
       return this.modelController.removeData(userId).then((removed) => {
@@ -191,13 +199,15 @@ export abstract class LegacyServiceComponentBase extends Component {
     this.id = '';
     this.username = '';
     this.password = '';
-    this.showStatus('');
+    this.chosenItem = undefined;
+    this.showStatus('', 'plain');
   }
 
   /** Shows the listed user of this Id in the form; an Id that no listed user has changes nothing. */
   edit(id: unknown): void {
     const entry = this.findSelectedElement(id);
     if (!entry) return;
+    this.chosenItem = entry;
     this.id = formText(entry.Id);
     this.password = formText(entry.Password);
     this.username = formText(entry.Username);
@@ -213,6 +223,11 @@ export abstract class LegacyServiceComponentBase extends Component {
     return this.Model.Items.find((item) => (typeof item.Id === 'number' ? Number(text) === item.Id : item.Id === text));
   }
 
+  /** Whether this listed user is the one last chosen into the form. */
+  isChosen(item: LegacyModelItem): boolean {
+    return item === this.chosenItem;
+  }
+
   /** A password as the list draws it. */
   maskedPassword(password: unknown): string {
     return formText(password) === '' ? '' : MASKED_PASSWORD;
@@ -224,12 +239,13 @@ export abstract class LegacyServiceComponentBase extends Component {
   }
 
   private refusedId(): Promise<void> {
-    this.showStatus(Texts.invalidId);
+    this.showStatus(Texts.invalidId, 'failure');
     return Promise.resolve();
   }
 
-  private showStatus(text: string): void {
+  private showStatus(text: string, tone: StatusTone): void {
     this.serverStatusMessage = text;
+    this.serverStatusTone = tone;
     this.refreshScreen();
   }
 

@@ -16,6 +16,7 @@ import { LocalRepositoryModel } from './local_repository_model.js';
 import { LocalRepositoriesModel } from './local_repositories_model.js';
 import { LocalRepositoryModelController } from './local_repository_model_controller.js';
 import type { ControllerInjectable } from '../../../../../toolpattern/common/services.js';
+import type { StatusTone } from '../../../common/status_tone.js';
 
 export const UNAVAILABLE = 'Local repository unavailable';
 const FAILURE = 'Local repository call failed to ';
@@ -64,6 +65,8 @@ export class LocalRepositoryComponent extends Component {
   /** The list into which found and added items are put; `Model` once that is set. */
   localRepositoriesModel!: LocalRepositoriesModel;
   serverStatusMessage: string;
+  /** Whether the status line tells a success, a failure or neither. */
+  serverStatusTone: StatusTone;
   defaultUri: string;
   /** The local storage screen's default data; this screen does not use it. */
   defaultData: string;
@@ -74,6 +77,7 @@ export class LocalRepositoryComponent extends Component {
   constructor(scope: RefreshableScope, dataProviderService: DataProvider, modalDialogService: ModalDialog) {
     super(null as unknown as LocalRepositoriesModel);
     this.serverStatusMessage = '';
+    this.serverStatusTone = 'plain';
     this.defaultUri = LocalRepositoryConstants.REPOSITORYURI + LocalRepositoryConstants.DEFAULTKEY;
     this.defaultData = LOCAL_STORAGE_DEFAULT_DATA;
     this.dataProviderService = dataProviderService;
@@ -105,9 +109,10 @@ export class LocalRepositoryComponent extends Component {
     const uri = this.takeItemUri(item);
     if (uri === undefined) return;
     this.modelController.getData(uri).then((record) => {
-      this.showStatus(isFound(record) ? 'Data for Uri ' + uri + ' is  ' + typedData(record.data) : 'Data for Uri ' + uri + ' not found');
+      if (isFound(record)) this.showStatus('Data for Uri ' + uri + ' is  ' + typedData(record.data), 'success');
+      else this.showStatus('Data for Uri ' + uri + ' not found', 'failure');
     }, (error: unknown) => {
-      this.showStatus(UNAVAILABLE);
+      this.showStatus(UNAVAILABLE, 'failure');
       console.error(FAILURE + 'fetch uri ' + uri + ': ' + describeFailure(error));
     });
   }
@@ -128,15 +133,16 @@ export class LocalRepositoryComponent extends Component {
     if (uri === undefined) return;
     this.modelController.getData(uri).then((record) => {
       if (isFound(record)) {
-        this.showStatus('Add refused for ' + uri + ': an item is stored under it already');
+        this.showStatus('Add refused for ' + uri + ': an item is stored under it already', 'failure');
         return undefined;
       }
       return this.modelController.addData(item).then((added) => {
         if (!added) {
-          this.showStatus('Add failed for ' + uri + ': the repository answered ' + String(added));
+          this.showStatus('Add failed for ' + uri + ': the repository answered ' + String(added), 'failure');
           return;
         }
         this.serverStatusMessage = 'Add Success for ' + uri;
+        this.serverStatusTone = 'success';
         this.localRepositoriesModel.localRepositories.push(item);
         this.Model = this.localRepositoriesModel;
         this.refresh();
@@ -170,11 +176,12 @@ export class LocalRepositoryComponent extends Component {
     if (uri === undefined) return false;
     this.modelController.updateData(item).then((answer) => {
       if (answer === undefined || answer === null) {
-        this.showStatus('');
+        this.showStatus('', 'plain');
         return undefined;
       }
       return this.modelController.getData(uri).then((record) => {
-        this.showStatus(isFound(record) ? 'Update success for uri ' + uri : 'Nothing stored to update for uri ' + uri);
+        if (isFound(record)) this.showStatus('Update success for uri ' + uri, 'success');
+        else this.showStatus('Nothing stored to update for uri ' + uri, 'failure');
       });
     }).catch((error: unknown) => {
       failed();
@@ -190,11 +197,11 @@ export class LocalRepositoryComponent extends Component {
     const rowUri = row.Uri as string;
     this.modelController.removeData(rowUri).then((answer) => {
       if (answer === undefined || answer === null) {
-        this.showStatus('');
+        this.showStatus('', 'plain');
         return;
       }
       removeRow(this.Model?.localRepositories, row);
-      this.showStatus('Delete Success');
+      this.showStatus('Delete Success', 'success');
     }, (error: unknown) => this.failed(error, 'Delete failed for uri ' + rowUri, 'delete uri ' + rowUri));
   }
 
@@ -210,7 +217,7 @@ export class LocalRepositoryComponent extends Component {
 
   /** Replaces the item's key by its URI and gives the URI; a key that cannot name an item is reported instead. */
   private takeItemUri(item: LocalRepositoryModel): string | undefined {
-    return takeItemUri(item, (key) => this.getAbsoluteUri(key), (text) => this.showStatus(text));
+    return takeItemUri(item, (key) => this.getAbsoluteUri(key), (text) => this.showStatus(text, 'failure'));
   }
 
   /**
@@ -218,7 +225,7 @@ export class LocalRepositoryComponent extends Component {
    * not be reached, else `shown` and the failure's text; the detail goes to the console.
    */
   private failed(error: unknown, shown: string, what: string): void {
-    this.showStatus(isUnreachable(error) ? UNAVAILABLE : shown + ': ' + describeFailure(error));
+    this.showStatus(isUnreachable(error) ? UNAVAILABLE : shown + ': ' + describeFailure(error), 'failure');
     console.error(FAILURE + what + ': ' + describeFailure(error));
   }
 
@@ -230,8 +237,9 @@ export class LocalRepositoryComponent extends Component {
     return lastRowWithUri(this.Model?.localRepositories, uri);
   }
 
-  private showStatus(text: string): void {
+  private showStatus(text: string, tone: StatusTone): void {
     this.serverStatusMessage = text;
+    this.serverStatusTone = tone;
     this.refresh();
   }
 

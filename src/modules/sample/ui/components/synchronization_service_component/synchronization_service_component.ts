@@ -15,6 +15,7 @@ import type { UserId } from '../../../services/users_business_service.js';
 import { LegacyRepositoryModel } from './legacy_repository_model.js';
 import { SynchronizationModel } from './synchronization_model.js';
 import { SynchronizationModelController } from './synchronization_model_controller.js';
+import type { StatusTone } from '../../../common/status_tone.js';
 import type { ControllerInjectable } from '../../../../../toolpattern/common/services.js';
 
 export const REMOTE_RETRIEVED = 'Data retrieved successfully from remote rest repository.';
@@ -52,6 +53,10 @@ export class SynchronizationServiceComponent extends Component {
   remoteRestRepoStatusMessage: string;
   localRepoStatusMessage: string;
   syncStatusMessage: string;
+  /** Whether each section's status line tells a success, a failure or neither. */
+  remoteRestRepoStatusTone: StatusTone;
+  localRepoStatusTone: StatusTone;
+  syncStatusTone: StatusTone;
   /** The legacy web service's status line; the screen has no section for it. */
   remoteLegacyRepoStatusMessage: string;
   /** The users URI (the users business service's): every item of the local section lies under it. */
@@ -69,6 +74,9 @@ export class SynchronizationServiceComponent extends Component {
     this.remoteRestRepoStatusMessage = '';
     this.localRepoStatusMessage = '';
     this.syncStatusMessage = '';
+    this.remoteRestRepoStatusTone = 'plain';
+    this.localRepoStatusTone = 'plain';
+    this.syncStatusTone = 'plain';
     this.remoteLegacyRepoStatusMessage = '';
     this.restUri = this.modelController.usersBusinessService.usersUri;
     this.localRepositoryDefaultUri = LocalRepositoryConstants.REPOSITORYURI;
@@ -85,14 +93,14 @@ export class SynchronizationServiceComponent extends Component {
     this.modelController.getDataFromRestRepository(id).then((user) => {
       if (user === undefined) {
         this.clearRemoteUser(id);
-        this.showRemoteStatus("Data with Id '" + id + "' doesn't exist inside remote rest repository!");
+        this.showRemoteStatus("Data with Id '" + id + "' doesn't exist inside remote rest repository!", 'failure');
         return;
       }
       this.restRepositoryModel = user;
-      this.showRemoteStatus(REMOTE_RETRIEVED);
+      this.showRemoteStatus(REMOTE_RETRIEVED, 'success');
     }, (error: unknown) => {
       this.clearRemoteUser(id);
-      this.showRemoteStatus("Get with Id '" + id + "'failed, error -" + (statusTextOf(error) || describeFailure(error)));
+      this.showRemoteStatus("Get with Id '" + id + "'failed, error -" + (statusTextOf(error) || describeFailure(error)), 'failure');
       console.error(FAILURE + 'get the user ' + id + ': ' + describeFailure(error));
     });
   }
@@ -104,14 +112,14 @@ export class SynchronizationServiceComponent extends Component {
     if (uri === undefined) return;
     this.modelController.getDataFromLocalRepository(uri).then((record) => {
       if (!isFound(record)) {
-        this.showLocalStatus('Data for Uri ' + uri + ' not found');
+        this.showLocalStatus('Data for Uri ' + uri + ' not found', 'failure');
         return;
       }
       this.Model.LocalRepoUri = record.uri;
       this.Model.LocalRepoData = record.data ?? undefined;
-      this.showLocalStatus('Data for Uri ' + uri + ' is  retrieved');
+      this.showLocalStatus('Data for Uri ' + uri + ' is  retrieved', 'success');
     }, (error: unknown) => {
-      this.showLocalStatus(LOCAL_UNAVAILABLE);
+      this.showLocalStatus(LOCAL_UNAVAILABLE, 'failure');
       console.error(FAILURE + 'fetch uri ' + uri + ': ' + describeFailure(error));
     });
   }
@@ -131,7 +139,7 @@ export class SynchronizationServiceComponent extends Component {
       this.Model.LocalRepoData = item.Data ?? undefined;
       this.refresh();
     }, (error: unknown) => {
-      this.showLocalStatus('Local Repository is unavailable, ' + statusTextOf(error));
+      this.showLocalStatus('Local Repository is unavailable, ' + statusTextOf(error), 'failure');
       console.error(FAILURE + 'fetch uri ' + uri + ': ' + describeFailure(error));
     });
   }
@@ -164,12 +172,12 @@ export class SynchronizationServiceComponent extends Component {
     this.dataProviderService.setProviderMode(DataProviderMode.Local);
     this.modelController.addDataToLocalRepository(uri, item).then((added) => {
       if (!added) {
-        this.showLocalStatus(ADD_FAILED);
+        this.showLocalStatus(ADD_FAILED, 'failure');
         return;
       }
       this.Model.LocalRepoUri = uri;
       this.Model.LocalRepoData = item.Data ?? undefined;
-      this.showLocalStatus(ADD_SUCCESS);
+      this.showLocalStatus(ADD_SUCCESS, 'success');
     }, (error: unknown) => console.error(FAILURE + 'add uri ' + uri + ': ' + describeFailure(error)));
   }
 
@@ -182,13 +190,14 @@ export class SynchronizationServiceComponent extends Component {
     try {
       uri = uriOf();
     } catch (error) {
-      this.showSyncStatus(failed);
+      this.showSyncStatus(failed, 'failure');
       console.error(FAILURE + 'synchronize: ' + describeFailure(error));
       return;
     }
-    this.modelController.synchronizeData(uri, mode).then((written) => this.showSyncStatus(written ? success : failed),
+    this.modelController.synchronizeData(uri, mode).then(
+      (written) => (written ? this.showSyncStatus(success, 'success') : this.showSyncStatus(failed, 'failure')),
       (error: unknown) => {
-        this.showSyncStatus(failed);
+        this.showSyncStatus(failed, 'failure');
         console.error(FAILURE + 'synchronize uri ' + uri + ': ' + describeFailure(error));
       });
   }
@@ -201,7 +210,7 @@ export class SynchronizationServiceComponent extends Component {
     try {
       return this.getAbsoluteUri(this.Model.LocalRepoUri);
     } catch (error) {
-      this.showLocalStatus(describeFailure(error));
+      this.showLocalStatus(describeFailure(error), 'failure');
       return undefined;
     }
   }
@@ -217,18 +226,21 @@ export class SynchronizationServiceComponent extends Component {
     shown.FullName = null;
   }
 
-  private showRemoteStatus(text: string): void {
+  private showRemoteStatus(text: string, tone: StatusTone): void {
     this.remoteRestRepoStatusMessage = text;
+    this.remoteRestRepoStatusTone = tone;
     this.refresh();
   }
 
-  private showLocalStatus(text: string): void {
+  private showLocalStatus(text: string, tone: StatusTone): void {
     this.localRepoStatusMessage = text;
+    this.localRepoStatusTone = tone;
     this.refresh();
   }
 
-  private showSyncStatus(text: string): void {
+  private showSyncStatus(text: string, tone: StatusTone): void {
     this.syncStatusMessage = text;
+    this.syncStatusTone = tone;
     this.refresh();
   }
 

@@ -33,6 +33,16 @@ function hasNumber(id: UserId | undefined): id is number | string {
 
 const userIdOf = (row: UserModel) => row.UserId;
 
+/** Where the load of the list stands: asked, answered (with users or none), or failed. */
+export type UsersLoad = 'loading' | 'loaded' | 'failed';
+
+/** What the table says while it lists no user, for each state of the load. */
+export const USERS_LOAD_TEXTS: Record<UsersLoad, string> = {
+  loading: 'Loading users...',
+  loaded: 'No users.',
+  failed: 'The users could not be loaded: the users service failed to answer.',
+};
+
 /**
  * The users of the users REST service, with adding, editing and deleting through the edit-user
  * dialog. A new or edited row is shown before the service has answered and taken back when the
@@ -50,18 +60,27 @@ export class UsersComponent extends Component {
   scope: RefreshableScope;
   dataProviderService: DataProvider;
   modalDialogService: ModalDialog;
+  /**
+   * Where the load of the list stands, so that an empty table says whether the list is still
+   * coming, holds no user or could not be had, also once the failure's alert is closed.
+   */
+  usersLoad: UsersLoad;
 
   constructor(scope: RefreshableScope, dataProviderService: DataProvider, modalDialogService: ModalDialog) {
     super(null as unknown as UsersModel);
     this.scope = scope;
     this.dataProviderService = dataProviderService;
     this.modalDialogService = modalDialogService;
+    this.usersLoad = 'loading';
     // The list is asked for in the Remote mode, which the model controller sets with the call.
     this.modelController.getUserDetails().then((model) => {
-      if (model === undefined) return;
-      this.Model = model;
+      this.usersLoad = 'loaded';
+      if (model !== undefined) this.Model = model;
       this.refresh();
-    }, (error: unknown) => this.failed('load the users', error));
+    }, (error: unknown) => {
+      this.usersLoad = 'failed';
+      this.failed('load the users', error);
+    });
   }
 
   /** Opens the dialog on a new row; OK adds it to the service and to the list at once. */
@@ -146,6 +165,16 @@ export class UsersComponent extends Component {
       if (answer !== undefined) window.alert(SUCCESS + 'update user named ' + row.UserName);
       return answer;
     });
+  }
+
+  /** What the table says in place of rows while it lists no user. */
+  loadStateText(): string {
+    return USERS_LOAD_TEXTS[this.usersLoad];
+  }
+
+  /** How a row's buttons name their user: by name, else by user name (rows added here may have neither). */
+  rowName(row: UserModel): string {
+    return row.FullName || row.UserName || 'user without a name';
   }
 
   /** A dismissed dialog (Cancel, or the dialog kit's own dismissal). */
