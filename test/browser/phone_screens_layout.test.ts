@@ -151,7 +151,7 @@ for (const { kind, size, usersHash } of USERS_TABLE_CASES) {
     });
     assert.ok(table.scroll <= table.client, `the table is ${table.scroll} px wide in ${table.client} px`);
     // The table stays a table for screen readers: a row per user, each value a cell under its column head.
-    assert.deepEqual(await page.getByRole('columnheader').allTextContents(), ['Name', 'User Name', 'Email', '']);
+    assert.deepEqual(await page.getByRole('columnheader').allTextContents(), ['Name', 'User Name', 'Email', 'Actions']);
     assert.equal(await page.getByRole('row').count(), stored.length + 1);
     assert.equal(await page.getByRole('cell', { name: stored[0].name, exact: true }).count(), 1);
 

@@ -233,6 +233,7 @@ for (const shell of SHELLS) {
     await untilStatus(page, lineOf('local'), 'Data for Uri ');
     assert.match((await statusLine(page, lineOf('local'))).text, /nothing-here not found$/);
     await settled(() => statusLine(page, lineOf('local')).then((l) => l.tone), 'failure');
+    await page.screenshot({ path: `/tmp/sample-sync-outcomes-${shell.kind}.png`, fullPage: true });
     assert.deepEqual(lines.filter((l) => l.type === 'pageerror'), []);
   });
 }
@@ -299,6 +300,7 @@ for (const shell of [DESKTOP, PHONE]) {
       else await page.waitForFunction((text) => document.querySelector('.sample-users-state')?.textContent?.trim() === text, expected.text);
       // Every alert has been closed by now (the page's dialog handler accepts it at once).
       await settled(() => usersState(page), expected);
+      await page.screenshot({ path: `/tmp/sample-users-state-${shell.kind}-${name.replace(/\W+/g, '-')}.png` });
       assert.equal(alerts.some((a) => a.startsWith('Remote REST service call failed to load the users')), alerted);
       if (expected === null) assert.equal(await page.locator('.sample-users tbody tr').count(), SEED_USERS.length);
     });
@@ -348,6 +350,7 @@ for (const shell of [DESKTOP, PHONE]) {
     await page.waitForFunction((id) => (document.querySelector('.sample-legacy-id') as HTMLInputElement).value === id, ids[2]);
     assert.deepEqual((await legacyRows(page)).map(([, selected]) => selected), ids.map((_, i) => String(i === 2)));
     assert.equal(await focusedRowIndex(page), 2, 'the focus stays on the chosen row');
+    await page.screenshot({ path: `/tmp/sample-legacy-keyboard-${shell.kind}.png` });
 
     await page.keyboard.press('Shift+Tab');
     const scrolled = await page.evaluate(() => window.scrollY);
