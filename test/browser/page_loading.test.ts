@@ -10,6 +10,7 @@ import { launchBrowser, recordConsole, servePackage, waitForLines, type Served }
 type Kind = 'desktop' | 'nw' | 'mobile';
 const KINDS: Kind[] = ['desktop', 'nw', 'mobile'];
 const STARTED = 'Loading module - Workbench';
+const APP_CONFIG = 'configuration/app_config.json';
 
 let browser: Browser;
 const served = new Map<Kind, Served>();
@@ -46,7 +47,10 @@ describe('a first visit', () => {
           .filter((href) => href.startsWith('scripts/lib/') || href.startsWith('themes/lib/')),
       }));
       const paths = requests.map((r) => new URL(r.url()).pathname.slice(1));
-      assert.deepEqual(paths.filter((p, i) => paths.indexOf(p) !== i), [], 'no file is asked for twice');
+      // The installed-modules configuration is read again by every parameter lookup, so that a
+      // changed file is seen by the next one; every other file is asked for once.
+      const askedAgain = paths.filter((p, i) => paths.indexOf(p) !== i && p !== APP_CONFIG);
+      assert.deepEqual(askedAgain, [], 'no other file is asked for twice');
       // What the installed modules' packages import comes after the first of them is asked for.
       const firstPackage = paths.findIndex((p) => p.startsWith('modules/'));
       const beforeModules = firstPackage < 0 ? requests : requests.slice(0, firstPackage);
