@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, projectRoot, recordConsole, servePackage, waitForLines, type Served, type ConsoleLine } from '../support/browser.js';
 import { installedConfiguration } from '../support/installed_modules.js';
+import { logIn } from '../support/sample_application.js';
 
 const NOTES_ID = 'http://www.qelquorvent.org/2015/modules/notes';
 const installed = installedConfiguration('desktop');
@@ -195,3 +196,73 @@ test('the notes module without a mistake starts, and no error line names it', as
     await page.close();
   }
 });
+
+interface ScreenMistake {
+  label: string;
+  fileName: string;
+  /** What the user does after the login to meet the mistake. */
+  meet(page: Page): Promise<void>;
+  says: string;
+  change_: string;
+  /** What stays on the page: the dialog closed, or the screen shown before. */
+  leaves(page: Page): Promise<void>;
+}
+
+const SCREEN_ADDRESS = '#!/wb/home/mistakes';
+const TEMPLATE = './modules/note/ui/components/mistake_screen_component/mistake_screen_component.html';
+
+// The module starts; the mistake shows once the user reaches the screen or its dialog.
+const SCREEN_MISTAKES: ScreenMistake[] = [
+  {
+    label: 'a dialog class that was never registered',
+    fileName: 'unregistered_dialog_notes_module',
+    async meet(page) {
+      await page.evaluate(`location.hash = ${JSON.stringify(SCREEN_ADDRESS)}`);
+      await page.click('.mistake-screen button');
+    },
+    says: 'Module "Notes" opened the dialog "EditNoteDialog", which no module registered: the dialog kit finds no controller named "EditNoteDialog", so the dialog stays closed.',
+    change_: 'Register the class in the module\'s registerComponents(), as its screens are: this.registerComponent(EditNoteDialog.name, EditNoteDialog).',
+    async leaves(page) {
+      assert.equal(await page.locator('.modal-dialog').count(), 0);
+      assert.ok(await page.isVisible('.mistake-screen'), 'the screen that opened it stays');
+    },
+  },
+  {
+    label: 'a screen whose ComponentInfo names another moduleName',
+    fileName: 'wrong_module_name_notes_module',
+    meet: (page) => page.evaluate(`location.hash = ${JSON.stringify(SCREEN_ADDRESS)}`),
+    says: `Module "Notes": the template of the screen "MistakeScreenComponent" could not be loaded from "${TEMPLATE}", so the screen is not shown.`,
+    change_: 'Its ComponentInfo gives moduleName "note", which names the folder modules/note/, but the module "Notes" lies in modules/notes/: set moduleName to \'notes\' (the module\'s name in lower case).',
+    async leaves(page) {
+      assert.equal(await page.locator('.mistake-screen').count(), 0);
+      assert.ok(await page.isVisible('.sample-users'), 'the screen shown before stays');
+    },
+  },
+];
+
+for (const mistake of SCREEN_MISTAKES) {
+  test(`${mistake.label}: one console error names the module, the class and what to change`, async () => {
+    const info = { ...NOTES_INFO, fileName: mistake.fileName };
+    const config = { ...shippedConfig, InstalledModules: [...shippedConfig.InstalledModules, { module_info: info, parameters: [] }] };
+    const page = await browser.newPage();
+    const lines = recordConsole(page);
+    await page.route('**/configuration/app_config.json', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(config) }));
+    try {
+      await page.goto(served.url);
+      await waitForLines(lines, (ls) => ls.some((l) => l.text === 'Notes started'));
+      await logIn(page);
+      await page.waitForSelector('.sample-users');
+      await mistake.meet(page);
+      await waitForLines(lines, (ls) => ls.some((l) => l.type === 'error' && l.text.startsWith('Module "Notes"')));
+      await page.waitForTimeout(300); // nothing further may follow
+      const about = texts(lines, 'error').filter((text) => text.startsWith('Module "Notes"'));
+      assert.equal(about.length, 1, about.join('\n'));
+      assert.ok(about[0].includes(mistake.says), `${about[0]}\n  should say: ${mistake.says}`);
+      assert.ok(about[0].includes(mistake.change_), `${about[0]}\n  should tell: ${mistake.change_}`);
+      await mistake.leaves(page);
+      await page.screenshot({ path: `/tmp/module-mistake-${mistake.fileName}.png` });
+    } finally {
+      await page.close();
+    }
+  });
+}

@@ -5,6 +5,7 @@ import { getComponentInfo } from '../../toolpattern/components/component_info.js
 import { routerViewName } from './router_configuration.js';
 import type { Providers } from '../../toolpattern/common/services.js';
 import type { StateProvider } from '@uirouter/angularjs';
+import { noteTemplate, screenClass } from '../modularity/screen_failures.js';
 
 /** One view of a router state: the component's template and its controller, published under its name. */
 export interface ComponentView {
@@ -83,8 +84,9 @@ export class ComponentRouter {
         throw new Error('Route configuration error. Components are not configured properly.');
       }
       const componentName = viewport.componentClass.name;
-      const templateUrl = ComponentHelper.buildTemplateUrl(componentName,
-        getComponentInfo(viewport.componentClass), ComponentType.COMPONENT);
+      const metadata = getComponentInfo(viewport.componentClass);
+      const templateUrl = ComponentHelper.buildTemplateUrl(componentName, metadata, ComponentType.COMPONENT);
+      noteTemplate(templateUrl, screenClass('screen', viewport.componentClass, metadata?.moduleName));
       views[routerViewName(viewport.viewportName)] = { templateUrl, controller: componentName, controllerAs: componentName };
     }
     return views;

@@ -6,6 +6,7 @@
 
 import type { Rejection, UIRouter } from '@uirouter/angularjs';
 import { routerLibrary } from './router_library.js';
+import { reportScreenFailure } from '../modularity/screen_failures.js';
 
 /** The router's name for a viewport: every "." becomes "~", a character no viewport name uses. */
 export function routerViewName(viewportName: string): string {
@@ -44,5 +45,6 @@ export const configureRouter = ['$provide', '$uiRouterProvider',
     stateService.defaultErrorHandler((error: unknown) => {
       if ((error as Rejection | null)?.type === RejectType.SUPERSEDED) return;
       reportError(error);
+      reportScreenFailure(error);
     });
   }];

@@ -7,6 +7,7 @@ import { getDialogInfo } from '../../toolpattern/dialogs/dialog_info.js';
 import { dialogTitleId } from '../../toolpattern/dialogs/dialog_title.js';
 import type { ServiceName } from '../../toolpattern/common/services.js';
 import type { IModalService } from 'angular-ui-bootstrap';
+import { noteTemplate, reportScreenFailure, screenClass } from '../modularity/screen_failures.js';
 
 const present = (value: unknown) => value !== undefined && value !== null;
 
@@ -34,7 +35,10 @@ export class ModalDialogService implements ModalDialog {
   open(definition: DialogDefinition): ModalInstance {
     if (!definition?.dialogClass) throw new Error('Dialog definition error. Components are not defined properly.');
     const dialogName = definition.dialogClass.name;
-    const templateUrl = ComponentHelper.buildTemplateUrl(dialogName, getDialogInfo(definition.dialogClass), ComponentType.DIALOG);
+    const metadata = getDialogInfo(definition.dialogClass);
+    const templateUrl = ComponentHelper.buildTemplateUrl(dialogName, metadata, ComponentType.DIALOG);
+    const dialog = screenClass('dialog', definition.dialogClass, metadata?.moduleName);
+    noteTemplate(templateUrl, dialog);
     const $q = this.injector.get('$q');
     const handleReady = $q.defer<ModalInstance>();
     const kit = this.modalService.open({
@@ -53,6 +57,8 @@ export class ModalDialogService implements ModalDialog {
       opening?.catch(reject);
     });
     const handle: ModalInstance = { ...kit, result: settled(kit.result) };
+    // A dialog that cannot be made because of its module's mistake says so on the console.
+    handle.result.then(undefined, (error: unknown) => reportScreenFailure(error, dialog));
     if (kit.opened) handle.opened = settled(kit.opened);
     handleReady.resolve(handle);
     return handle;

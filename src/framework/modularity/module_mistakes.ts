@@ -77,3 +77,44 @@ export function unknownDependency(details: ModuleDetails, position: number, id: 
     `id ${JSON.stringify(id)}, which no entry of "InstalledModules" has. Change the dependency's "id" to the "id" ` +
     `of the module it depends on, or remove the dependency.${hint}`;
 }
+
+/** What a screen or a dialog is, for the lines about its class. */
+export interface ScreenClass {
+  kind: 'screen' | 'dialog';
+  className: string;
+  /** The `moduleName` of its ComponentInfo or DialogInfo. */
+  moduleName: string | undefined;
+  /** The module that registered the class; absent when none did. */
+  registeredBy: string | undefined;
+  /** The module whose folder `moduleName` names; absent when no such module registered a class. */
+  folderModule: string | undefined;
+}
+
+const decoratorOf = (screen: ScreenClass) => (screen.kind === 'dialog' ? 'DialogInfo' : 'ComponentInfo');
+
+/** The module a line about the class names: the one that registered it, else the one whose folder its metadata names. */
+function ownerOf(screen: ScreenClass): string {
+  return screen.registeredBy ?? screen.folderModule ?? screen.moduleName ?? '(no moduleName)';
+}
+
+/** A dialog was opened whose class no module registered as a controller. */
+export function unregisteredDialog(screen: ScreenClass): string {
+  return `Module "${ownerOf(screen)}" opened the dialog "${screen.className}", which no module registered: the dialog kit ` +
+    `finds no controller named "${screen.className}", so the dialog stays closed. Register the class in the module's ` +
+    `registerComponents(), as its screens are: this.registerComponent(${screen.className}.name, ${screen.className}).`;
+}
+
+/** The template of a screen or dialog could not be loaded from the path its metadata gives. */
+export function unloadableTemplate(screen: ScreenClass, templateUrl: string): string {
+  const { kind, className, moduleName, registeredBy } = screen;
+  const start = `Module "${ownerOf(screen)}": the template of the ${kind} "${className}" could not be loaded from ` +
+    `"${templateUrl}", so the ${kind} is not shown.`;
+  const folder = (name: string) => `modules/${name.toLowerCase()}/`;
+  if (registeredBy !== undefined && moduleName !== undefined && moduleName.toLowerCase() !== registeredBy.toLowerCase()) {
+    return `${start} Its ${decoratorOf(screen)} gives moduleName ${JSON.stringify(moduleName)}, which names the folder ` +
+      `${folder(moduleName)}, but the module "${registeredBy}" lies in ${folder(registeredBy)}: set moduleName to ` +
+      `'${registeredBy.toLowerCase()}' (the module's name in lower case).`;
+  }
+  return `${start} Put the template at that path, or make the ${decoratorOf(screen)}'s moduleName the name of the ` +
+    'module whose folder holds it (or give templateUrl the path of the template).';
+}

@@ -11,6 +11,7 @@ import type { ExtensionPointDirective } from '../extensibility/extension_point_d
 import { ExtensionItem } from '../extensibility/extension_item.js';
 import type { ServiceName } from '../common/services.js';
 import { reportingFailure } from './reported_step.js';
+import { noteRegistration } from './registered_components.js';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Injectable = Function | Array<string | Function> | any;
@@ -129,6 +130,7 @@ export abstract class Module implements Modular {
    */
   registerComponent(controllerName: string, controllerClass: Function, annotatedList?: Injectable[]): void {
     this.module().controller(controllerName, (annotatedList ?? controllerClass) as angular.Injectable<angular.IControllerConstructor>);
+    noteRegistration(controllerClass, this.name);
     const metadata = this.getComponentDecorator(controllerClass);
     if (metadata?.selector !== undefined && metadata.selector !== null) {
       this.registerComponentDirective(controllerName, metadata, this.getMediaDecorator(controllerClass));
