@@ -18,6 +18,7 @@ import { WorkbenchRoutes } from './common/workbench_routes.js';
 import { WorkbenchModule, type WorkbenchStartupServices } from './common/workbench_module.js';
 import { defineEntryRoutes, viewport } from './common/entry_routes.js';
 import { loginAction as commonLoginAction } from './common/login_action.js';
+import { focusScreenHeadings } from './common/screen_focus.js';
 import type { TransitionService } from '@uirouter/angularjs';
 import { MainComponent } from './ui_desktop/components/main_component/main_component.js';
 import { HeaderComponent } from './ui_desktop/components/header_component/header_component.js';
@@ -84,7 +85,8 @@ export class WorkbenchModuleDesktop extends WorkbenchModule {
     this.registerRunBlock(['$routeService', '$workbenchService', '$extensionService', '$applicationConfigurationService',
       '$transitions', (routeService: Router, workbenchService: WorkbenchService, extensionService: ExtensionService,
         configurationService: ApplicationConfiguration, transitions: TransitionService) => {
-        this.startDesktop({ routeService, workbenchService, extensionService, configurationService, transitions });
+        focusScreenHeadings(transitions, document);
+        void this.startDesktop({ routeService, workbenchService, extensionService, configurationService, transitions });
       }]);
   }
 

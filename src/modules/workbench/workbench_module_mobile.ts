@@ -29,6 +29,7 @@ import type { LoginCredentials } from './toolpattern/login_credentials.js';
 import { LoginExtensionImpl } from './ui_mobile/extensions/login_extension_impl.js';
 import { followBackNavigation, recordRouteHistory, type SuccessHooks } from './common/route_history.js';
 import { readWebsite } from './common/website_setting.js';
+import { focusScreenHeadings } from './common/screen_focus.js';
 import { MainComponent } from './ui_mobile/components/main_component/main_component.js';
 import { DRAWER_DIRECTIVE, drawerDirective } from './ui_mobile/components/main_component/drawer_directive.js';
 import { HeaderComponent } from './ui_mobile/components/header_component/header_component.js';
@@ -162,6 +163,7 @@ export class WorkbenchModuleMobile extends WorkbenchModule {
       (_rootScope: angular.IRootScopeService, routeService: Router, extensionService: ExtensionService,
         workbenchService: WorkbenchServiceMobile, configurationService: ApplicationConfiguration,
         modalDialogService: ModalDialog, transitions: TransitionService) => {
+        focusScreenHeadings(transitions, document);
         void this.startMobile({ routeService, extensionService, workbenchService, configurationService, modalDialogService, transitions });
       }]);
   }

@@ -7,6 +7,10 @@ import { DialogDefinition } from '../../../../../toolpattern/dialogs/dialog_defi
 import { AboutDialog } from '../../../../../wyx/ui_desktop/widgets/about/dialogs/about_dialog/about_dialog.js';
 import type { WorkbenchServiceDesktop } from '../../../toolpattern/workbench_service_desktop.js';
 import type { TopRightContextMenuItem } from '../../../toolpattern/top_right_context_menu_item.js';
+import type { NavigationMenuItem } from '../../../toolpattern/navigation_menu_item.js';
+import type { NavigationSubMenuItem } from '../../../toolpattern/navigation_sub_menu_item.js';
+import { refreshScope } from '../../../../../toolpattern/common/refresh.js';
+import { titled } from '../titled_items.js';
 import { LoginStatus } from '../../../toolpattern/login_status.js';
 import { WorkbenchConstants } from '../../../toolpattern/workbench_constants.js';
 import { WorkbenchRoutes } from '../../../common/workbench_routes.js';
@@ -21,6 +25,9 @@ const ignore = () => {};
 /**
  * The header: logo, application name, the header-left extension point, the user menu with
  * "Signout", "Help", "About" and the top-right context menu. A logout brings the login page back.
+ * Below 768 px, where the navigation bars and the right-hand block are hidden, the list behind the
+ * ellipsis also holds the navigation's entries and the user's commands, so that a narrow (or
+ * zoomed) window still reaches every screen, "About" and "Signout".
  */
 @ComponentInfo({
   moduleName: 'Workbench',
@@ -34,8 +41,10 @@ export class HeaderComponent extends Component {
   declare modelController: HeaderModelController;
   /** Whether the context-menu list is open on extra-small screens (wider screens always show it). */
   contextMenuOpen = false;
+  /** The active group's items, as last read, for the list behind the ellipsis. */
+  navigationEntries: NavigationMenuItem[] = [];
 
-  constructor(private eventBroker: EventService, scope: angular.IScope, private workbenchService: WorkbenchServiceDesktop,
+  constructor(private eventBroker: EventService, private scope: angular.IScope, private workbenchService: WorkbenchServiceDesktop,
     private routeService: Router, private modalDialogService: ModalDialog) {
     super(new HeaderModel());
     const disposables = scopeDisposables(scope);
@@ -46,6 +55,13 @@ export class HeaderComponent extends Component {
     disposables.add(listen(workbenchService.onLoginStatusChanged, (status) => {
       if (status.loginStatus === LoginStatus.LoggedOut) this.routeService.navigate(WorkbenchRoutes.LOGIN);
     }));
+    this.readNavigationEntries();
+    const reread = () => {
+      this.readNavigationEntries();
+      refreshScope(scope);
+    };
+    disposables.add(listen(workbenchService.onMenuItemAdded, reread));
+    disposables.add(listen(workbenchService.onSubMenuItemAdded, reread));
   }
 
   /** Fills the model from the service; the user name is read only here. */
@@ -67,6 +83,23 @@ export class HeaderComponent extends Component {
 
   toggleContextMenu(): void {
     this.contextMenuOpen = !this.contextMenuOpen;
+  }
+
+  /** As the main menu bar reads them: the items of the active group that have a title. */
+  readNavigationEntries(): void {
+    this.navigationEntries = titled(this.workbenchService.getNavigationMenuGroup()?.values());
+  }
+
+  /** An entry's sub-items that have a title. */
+  subEntries(item: NavigationMenuItem): NavigationSubMenuItem[] {
+    return titled(item.subMenuItems);
+  }
+
+  /** A navigation entry chosen behind the ellipsis: its handler runs, as from the menu bars, and the list closes. */
+  chooseNavigationEntry(item: NavigationMenuItem | NavigationSubMenuItem): void {
+    this.contextMenuOpen = false;
+    this.workbenchService.executeMenuHandler(item);
+    refreshScope(this.scope);
   }
 
   logOut(): void {

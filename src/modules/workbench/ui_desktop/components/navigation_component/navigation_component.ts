@@ -5,17 +5,16 @@ import type { WorkbenchService } from '../../../toolpattern/workbench_service.js
 import type { NavigationMenuItem } from '../../../toolpattern/navigation_menu_item.js';
 import type { NavigationSubMenuItem } from '../../../toolpattern/navigation_sub_menu_item.js';
 import { listen } from '../../../../../toolpattern/common/event.js';
-import { scopeDisposables, toDisposable } from '../../../../../toolpattern/common/disposable.js';
+import { scopeDisposables } from '../../../../../toolpattern/common/disposable.js';
 import { NavigationModel } from './navigation_model.js';
+import { titled } from '../titled_items.js';
+import { BarsSpacing, TOP_BLOCK_SELECTOR } from './bars_spacing.js';
 import { NavigationModelController } from './navigation_model_controller.js';
 import type { ControllerInjectable } from '../../../../../toolpattern/common/services.js';
 
 /** The body's top spacing under the header and the main menu bar, and with the sub-menu bar too. */
 export const TOP_SPACING_MAIN_MENU = '90px';
 export const TOP_SPACING_SUB_MENU = '120px';
-
-const titled = <T extends { title?: string | null }>(items: Iterable<T> | undefined | null): T[] =>
-  [...(items ?? [])].filter((item) => item.title !== null && item.title !== undefined);
 
 /**
  * The navigation: a main menu bar with the active group's items and a sub-menu bar with the
@@ -31,13 +30,14 @@ export class NavigationComponent extends Component {
 
   declare Model: NavigationModel;
   declare modelController: NavigationModelController;
+  private spacing: BarsSpacing;
 
   constructor(private scope: angular.IScope, private workbenchService: WorkbenchService) {
     super(new NavigationModel());
     const disposables = scopeDisposables(scope);
-    setBodyTopSpacing(TOP_SPACING_MAIN_MENU);
     // The spacing belongs to the bars: the login page shown after a logout has none.
-    disposables.add(toDisposable(() => setBodyTopSpacing('')));
+    this.spacing = disposables.add(new BarsSpacing(document.body, document.querySelector<HTMLElement>(TOP_BLOCK_SELECTOR)));
+    this.spacing.set(TOP_SPACING_MAIN_MENU);
     this.getNavigationMenuGroupItem();
     const reread = () => {
       this.getNavigationMenuGroupItem();
@@ -66,7 +66,7 @@ export class NavigationComponent extends Component {
     this.Model.activeItem = item.title;
     this.Model.navigationSubItems = item.subMenuItems;
     this.workbenchService.executeMenuHandler(item);
-    setBodyTopSpacing((item.subMenuItems?.length ?? 0) > 0 ? TOP_SPACING_SUB_MENU : TOP_SPACING_MAIN_MENU);
+    this.spacing.set((item.subMenuItems?.length ?? 0) > 0 ? TOP_SPACING_SUB_MENU : TOP_SPACING_MAIN_MENU);
     refreshScope(this.scope);
   }
 
@@ -75,9 +75,4 @@ export class NavigationComponent extends Component {
     this.workbenchService.executeMenuHandler(subItem);
     refreshScope(this.scope);
   }
-}
-
-/** Inline spacing: the desktop style sheet's rule for extra-small screens stays above it. */
-function setBodyTopSpacing(value: string): void {
-  document.body.style.paddingTop = value;
 }
