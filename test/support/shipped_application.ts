@@ -1,4 +1,4 @@
-// The shipped application as `npm start` serves it: the real desktop (or phone) package with its
+// The shipped application as `npm start` serves it: the real desktop (desktop-shell or phone) package with its
 // own configuration, the users REST service on a port of its own that takes the page's origin, and
 // configuration/services_config.json served from memory with that service's root.
 import { promises as fs } from 'node:fs';
@@ -22,7 +22,7 @@ export interface ShippedApplication {
   close(): Promise<void>;
 }
 
-export type PackageKind = 'desktop' | 'mobile';
+export type PackageKind = 'desktop' | 'nw' | 'mobile';
 
 const packageFolder = (kind: PackageKind) => path.join(projectRoot, 'dist', kind);
 

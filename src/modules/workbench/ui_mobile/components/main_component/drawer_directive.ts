@@ -15,7 +15,9 @@ const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), selec
  * closes it too). While it is open, Escape closes it, as its close control does, unless a dialog
  * over the page has taken the key; and what it lies over is inert, out of the Tab order and out of
  * what screen readers read, until it closes (a part that both drawers cover stays inert until
- * both are closed).
+ * both are closed). The page names what a drawer covers: the screen inside the content landmark
+ * rather than the landmark, and the header's controls rather than its title, so that the page
+ * keeps its main landmark and its first heading while a drawer is open.
  */
 export function drawerDirective($window: angular.IWindowService): angular.IDirective {
   return {
