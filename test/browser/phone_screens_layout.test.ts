@@ -2,7 +2,7 @@
 // their user reaches them (through the navigation drawer): each keeps clear of the window's side
 // edges, none makes the page scroll sideways, and none makes it taller than its content or the
 // window; the users table keeps each row's Edit and Delete in view, there and on the desktop page
-// in a phone's browser.
+// in a phone's browser; every control a finger hits there is at least 44 x 44 px.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
@@ -159,5 +159,62 @@ for (const { kind, size, usersHash } of USERS_TABLE_CASES) {
     await rows.last().getByRole('button', { name: 'Edit' }).click();
     await page.waitForSelector('.modal-dialog #edit-user-full-name');
     assert.equal(await page.inputValue('#edit-user-full-name'), stored[stored.length - 1].name);
+  });
+}
+
+/** The least width and height of a control a finger hits. */
+const TOUCH = 44;
+
+/** Each control's name and measured size; `selector` picks the shown ones. */
+async function measure(page: Page, selector: string, name: string): Promise<{ control: string; width: number; height: number }[]> {
+  const boxes = await page.locator(selector).evaluateAll((elements) => elements
+    .filter((e) => e.getClientRects().length > 0)
+    .map((e) => {
+      const box = e.getBoundingClientRect();
+      return { label: e.getAttribute('aria-label') ?? e.textContent?.trim() ?? '', width: box.width, height: box.height };
+    }));
+  assert.ok(boxes.length > 0, `${name}: shown`);
+  return boxes.map((b) => ({ control: `${name} "${b.label}"`, width: Math.round(b.width), height: Math.round(b.height) }));
+}
+
+for (const size of SIZES) {
+  test(`phone package at ${size.width} x ${size.height}: the header's controls, the buttons, the drawers' and the about dialog's close controls are at least ${TOUCH} x ${TOUCH} px`, async (t) => {
+    const app = await startShippedApplication({ kind: 'mobile' });
+    t.after(() => app.close());
+    const page = await browser.newPage({ viewport: size });
+    t.after(() => page.close());
+    page.on('dialog', (dialog) => { void dialog.accept(); });
+    await page.clock.install();
+    await page.goto(app.url);
+    await logIn(page);
+    await page.waitForSelector('.sample-users tbody tr');
+    const phone = size.width < 768;
+    const sizes = [
+      ...await measure(page, '.wb-header-control', 'header control'),
+      ...await measure(page, '.sample-users .btn', 'button'),
+    ];
+    await page.click('.wb-menu-button');
+    await page.waitForSelector('#left-sidebar:not(.left-sidebar-toggled)');
+    sizes.push(...await measure(page, '.wb-navigation-close', 'navigation drawer'));
+    await page.click('.wb-navigation-close');
+    await page.waitForFunction(() => document.getElementById('left-sidebar')?.classList.contains('left-sidebar-toggled'));
+    if (phone) {
+      await page.click('.wb-right-drawer-button');
+      await page.waitForSelector('#right-sidebar:not(.right-sidebar-toggled)');
+      sizes.push(...await measure(page, '.wb-right-drawer-close', 'right drawer'));
+      await page.click('.wb-right-drawer-close');
+      await page.getByRole('button', { name: 'Projects2' }).click();
+      await page.waitForSelector('.modal.in .wyx-about-close');
+      sizes.push(...await measure(page, '.wyx-about-close', 'about dialog'));
+      await page.click('.wyx-about-close');
+      await page.waitForSelector('.modal', { state: 'detached' });
+    }
+    await page.getByRole('button', { name: 'Add User' }).click();
+    await page.waitForSelector('.modal.in .modal-footer .btn');
+    sizes.push(...await measure(page, '.modal-footer .btn', 'edit user dialog'));
+    await page.screenshot({ path: `/tmp/phone-touch-${size.width}.png` });
+    t.diagnostic(sizes.map((s) => `${s.control} ${s.width} x ${s.height}`).filter((line, i, all) => all.indexOf(line) === i).join('; '));
+    const small = sizes.filter((s) => s.width < TOUCH || s.height < TOUCH);
+    assert.deepEqual(small, []);
   });
 }
