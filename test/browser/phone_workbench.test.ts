@@ -161,13 +161,14 @@ async function toggleDrawers(app: PhoneApp, size: Size, shotName?: string): Prom
   const { page } = app;
   assert.equal((await drawer(page, 'left-sidebar')).open, false, 'the navigation drawer starts closed');
   assert.equal((await drawer(page, 'right-sidebar')).open, false, 'the right drawer starts closed');
-  await page.click(`${header(size)} .wb-menu-button`);
-  const left = await waitForDrawer(page, 'left-sidebar', true);
-  if (size.width === 375) assert.equal(left.width, 375 * 0.9, 'the drawer takes 90 % of a 375 px window');
+  // The right drawer first: the navigation drawer, once open, covers the header's ellipsis.
   await toggleRightDrawer(page, size);
   const right = await waitForDrawer(page, 'right-sidebar', true);
   assert.equal(right.width > 0, true);
   assert.equal(await page.innerText('.wb-right-drawer-context'), 'FILTERS');
+  await page.click(`${header(size)} .wb-menu-button`);
+  const left = await waitForDrawer(page, 'left-sidebar', true);
+  if (size.width === 375) assert.equal(left.width, 375 * 0.9, 'the drawer takes 90 % of a 375 px window');
   if (shotName) await shot(page, shotName);
   await page.click('.wb-navigation-close');
   await waitForDrawer(page, 'left-sidebar', false);

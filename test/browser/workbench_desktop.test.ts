@@ -246,7 +246,7 @@ test('as shipped: splash, login, the workbench with its menus, the about dialog 
       assert.equal(await hash(page), '#!/wb/home/rest');
 
       // The about dialog shows the about extension's values; its close icon leaves the header as it was.
-      await page.click('.workbench-header >> text=About');
+      await page.click('.workbench-header .workbench-about');
       const dialog = page.locator('.modal-dialog');
       await dialog.waitFor();
       assert.match(await dialog.innerText(), /QEL Quorvent[\s\S]*Version 1\.0\.000/);
@@ -259,7 +259,7 @@ test('as shipped: splash, login, the workbench with its menus, the about dialog 
       // "Signout" brings the login page back; the addresses of the workbench then show it too.
       await page.click('.workbench-user-menu > a');
       if (cycle === 1) await page.screenshot({ path: '/tmp/desk-user-menu.png' });
-      await page.click('text=Signout');
+      await page.click('.workbench-signout');
       await loginPage(page);
       assert.equal(await hash(page), '#!/login');
       assert.deepEqual(await bodyTopSpacing(page), { inline: '', computed: '0px' });

@@ -21,9 +21,14 @@ export class BarsSpacing implements Disposable {
     }
   }
 
+  /**
+   * Takes the given spacing at once; the block's height is read again once the screen shows the
+   * bars as chosen (a sub-menu bar that empties is still full while its item is being chosen).
+   */
   set(spacing: string): void {
     this.given = spacing;
-    this.apply();
+    this.body.style.paddingTop = spacing;
+    if (this.observer) requestAnimationFrame(() => { if (this.given) this.apply(); });
   }
 
   dispose(): void {
