@@ -14,16 +14,21 @@ export const HEADING_WAIT_MS = 5000;
 
 const isModuleScreen = (state: { name?: string } | undefined) => (state?.name ?? '').startsWith(WorkbenchRoutes.HOME + '.');
 
+const moduleViewports = (document: Document) => [...document.querySelectorAll<HTMLElement>(MODULE_VIEWPORT_SELECTOR)];
+
 /**
- * The heading of the screen shown last: the router inserts a new screen after the one it replaces,
- * which may stay a moment longer while it leaves.
+ * The screen that arrived: the router shows each screen in a viewport element of its own, and the
+ * one it replaces may stay a moment longer beside it while it leaves; the new one is the viewport
+ * element with a heading that no earlier arrival had.
  */
-function screenHeading(document: Document): HTMLElement | null {
-  const viewports = [...document.querySelectorAll<HTMLElement>(MODULE_VIEWPORT_SELECTOR)]
-    .filter((viewport) => !viewport.classList.contains('ng-leave'));
-  const viewport = viewports[viewports.length - 1];
-  if (!viewport) return null;
-  return viewport.querySelector<HTMLElement>(SCREEN_HEADING_SELECTOR) ?? viewport.querySelector<HTMLElement>(FIRST_HEADING_SELECTOR);
+function arrivedScreen(document: Document, earlier: WeakSet<HTMLElement>): HTMLElement | undefined {
+  return moduleViewports(document)
+    .filter((viewport) => !earlier.has(viewport) && !viewport.classList.contains('ng-leave') && screenHeading(viewport))
+    .pop();
+}
+
+function screenHeading(screen: HTMLElement): HTMLElement | null {
+  return screen.querySelector<HTMLElement>(SCREEN_HEADING_SELECTOR) ?? screen.querySelector<HTMLElement>(FIRST_HEADING_SELECTOR);
 }
 
 /** Whether the focus can go to the heading: it is shown and no open drawer lies over it. */
@@ -33,14 +38,17 @@ const canTakeFocus = (heading: HTMLElement) => heading.getClientRects().length >
  * After every route change that arrives at a module screen, waits (at most `HEADING_WAIT_MS`) until
  * the screen's heading is shown and free to take the focus (a drawer closing over it frees it),
  * gives it a place outside the Tab order when it has none, and focuses it. A screen that replaces
- * the focused heading within that time has its own heading focused in turn; once the user has put
+ * the focused heading within that time has its own heading focused in turn. A screen that puts the
+ * focus on a control of its own as it opens (a field to type in) keeps it; once the user has put
  * the focus anywhere else, or another route change arrives, the wait ends. Gives the undo.
  */
 export function focusScreenHeadings(transitions: SuccessHooks, document: Document): () => void {
   let endWait: (() => void) | undefined;
+  /** The viewport elements of the screens that arrived before. */
+  const earlier = new WeakSet<HTMLElement>();
   const undo = transitions.onSuccess({ to: isModuleScreen }, () => {
     endWait?.();
-    endWait = focusHeadingWhenShown(document);
+    endWait = focusHeadingWhenShown(document, earlier);
   });
   return () => {
     endWait?.();
@@ -48,12 +56,16 @@ export function focusScreenHeadings(transitions: SuccessHooks, document: Documen
   };
 }
 
-function focusHeadingWhenShown(document: Document): () => void {
+function focusHeadingWhenShown(document: Document, earlier: WeakSet<HTMLElement>): () => void {
   let focused: HTMLElement | undefined;
+  let arrived: HTMLElement | undefined;
   const userMovedOn = () => focused !== undefined && document.activeElement !== focused && document.activeElement !== document.body;
   const attempt = () => {
-    if (userMovedOn()) return end();
-    const heading = screenHeading(document);
+    const screen = arrivedScreen(document, earlier);
+    if (screen) arrived = screen;
+    const heading = screen && screenHeading(screen);
+    const screenTookFocus = screen?.contains(document.activeElement) && document.activeElement !== heading;
+    if (userMovedOn() || screenTookFocus) return end();
     if (!heading || heading === focused || !canTakeFocus(heading)) return;
     if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
     heading.focus();
@@ -64,6 +76,7 @@ function focusHeadingWhenShown(document: Document): () => void {
   const end = () => {
     observer.disconnect();
     clearTimeout(timer);
+    if (arrived) earlier.add(arrived);
   };
   observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert', 'class', 'style'] });
   attempt();
