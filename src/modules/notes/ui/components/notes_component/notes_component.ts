@@ -12,9 +12,12 @@ import { EditNoteDialog } from '../../dialogs/edit_note_dialog/edit_note_dialog.
 import { NotesModel } from './notes_model.js';
 import { NotesModelController } from './notes_model_controller.js';
 
-/** The text of a failure as its console line gives it. */
+/** The text of a failure: an error's message, a refused request's status and text, or the value itself. */
 function describe(error: unknown): string {
-  return error instanceof Error ? error.message : JSON.stringify(error) ?? String(error);
+  if (error instanceof Error) return error.message;
+  const { status, statusText } = (error ?? {}) as { status?: unknown; statusText?: unknown };
+  if (typeof status === 'number') return `status ${status}${typeof statusText === 'string' && statusText ? ' ' + statusText : ''}`;
+  return String(error);
 }
 
 /**
