@@ -49,6 +49,8 @@ const DESKTOP: Shell = { kind: 'desktop', home: '#!/wb/home', viewport: '.workbe
 const DESKTOP_SHELL: Shell = { kind: 'nw', home: '#!/wb/home', viewport: '.workbench-module-viewport', choose: chooseInMenu };
 const PHONE: Shell = { kind: 'mobile', home: '#!/wb/qelhome', viewport: '.wb-home-module', choose: chooseInDrawer };
 const SHELLS = [DESKTOP, DESKTOP_SHELL, PHONE];
+/** A folder for screenshots of the screens checked, when asked for. */
+const SHOTS = process.env.SAMPLE_SCREEN_SHOTS;
 
 const SCREENS = [
   { title: 'Rest Service Client', path: '/rest', heading: 'Users' },
@@ -233,7 +235,7 @@ for (const shell of SHELLS) {
     await untilStatus(page, lineOf('local'), 'Data for Uri ');
     assert.match((await statusLine(page, lineOf('local'))).text, /nothing-here not found$/);
     await settled(() => statusLine(page, lineOf('local')).then((l) => l.tone), 'failure');
-    await page.screenshot({ path: `/tmp/sample-sync-outcomes-${shell.kind}.png`, fullPage: true });
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/sample-sync-outcomes-${shell.kind}.png`, fullPage: true });
     assert.deepEqual(lines.filter((l) => l.type === 'pageerror'), []);
   });
 }
@@ -300,7 +302,7 @@ for (const shell of [DESKTOP, PHONE]) {
       else await page.waitForFunction((text) => document.querySelector('.sample-users-state')?.textContent?.trim() === text, expected.text);
       // Every alert has been closed by now (the page's dialog handler accepts it at once).
       await settled(() => usersState(page), expected);
-      await page.screenshot({ path: `/tmp/sample-users-state-${shell.kind}-${name.replace(/\W+/g, '-')}.png` });
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/sample-users-state-${shell.kind}-${name.replace(/\W+/g, '-')}.png` });
       assert.equal(alerts.some((a) => a.startsWith('Remote REST service call failed to load the users')), alerted);
       if (expected === null) assert.equal(await page.locator('.sample-users tbody tr').count(), SEED_USERS.length);
     });
@@ -350,7 +352,7 @@ for (const shell of [DESKTOP, PHONE]) {
     await page.waitForFunction((id) => (document.querySelector('.sample-legacy-id') as HTMLInputElement).value === id, ids[2]);
     assert.deepEqual((await legacyRows(page)).map(([, selected]) => selected), ids.map((_, i) => String(i === 2)));
     assert.equal(await focusedRowIndex(page), 2, 'the focus stays on the chosen row');
-    await page.screenshot({ path: `/tmp/sample-legacy-keyboard-${shell.kind}.png` });
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/sample-legacy-keyboard-${shell.kind}.png` });
 
     await page.keyboard.press('Shift+Tab');
     const scrolled = await page.evaluate(() => window.scrollY);
@@ -440,12 +442,6 @@ interface Finding {
   targets: string[];
 }
 
-/**
- * The layout kit's white text on its green and red buttons: the project's theme answers for those
- * colours, and the workbench's accessibility check covers them; here only the sample's own markup counts.
- */
-const KIT_BUTTON_COLOURS = ['.btn-danger', '.btn-success'];
-
 /** axe-core's findings of moderate impact or worse in `region` (the module viewport, or the open dialog). */
 async function findings(page: Page, region: string, where: string): Promise<Finding[]> {
   await settledAnimations(page);
@@ -455,10 +451,7 @@ async function findings(page: Page, region: string, where: string): Promise<Find
     if (!['moderate', 'serious', 'critical'].includes(violation.impact ?? '')) continue;
     const targets: string[] = [];
     for (const node of violation.nodes) {
-      const selector = node.target.join(' ');
-      if (violation.id === 'color-contrast' && await page.locator(selector).evaluate(
-        (element, kit) => kit.some((s) => element.matches(s)), KIT_BUTTON_COLOURS)) continue;
-      targets.push(selector);
+      targets.push(node.target.join(' '));
     }
     if (targets.length) found.push({ where, rule: violation.id, impact: violation.impact ?? '', targets });
   }
@@ -479,13 +472,13 @@ for (const shell of SHELLS) {
         if (title === 'Legacy Service Client') await untilStatus(page, '.sample-legacy-status', 'Hello World');
         if (title === 'Rest Service Client') await page.waitForSelector('.sample-users tbody tr');
         found.push(...await findings(page, shell.viewport, title));
-        await page.screenshot({ path: `/tmp/sample-screen-${shell.kind}-${width}-${screenPath.slice(1)}.png`, fullPage: true });
+        if (SHOTS) await page.screenshot({ path: `${SHOTS}/sample-screen-${shell.kind}-${width}-${screenPath.slice(1)}.png`, fullPage: true });
       }
       await go(page, shell, 'Local Storage Client');
       await page.locator('.sample-local-storage').getByRole('button', { name: 'Add', exact: true }).click();
       await page.waitForSelector('.modal.in');
       found.push(...await findings(page, '.modal', 'edit repository dialog'));
-      await page.screenshot({ path: `/tmp/sample-screen-${shell.kind}-${width}-edit-repository.png` });
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/sample-screen-${shell.kind}-${width}-edit-repository.png` });
       await page.keyboard.press('Escape');
       await page.waitForSelector('.modal', { state: 'detached' });
       await go(page, shell, 'Rest Service Client');
@@ -493,7 +486,7 @@ for (const shell of SHELLS) {
       await page.getByRole('button', { name: 'Add User' }).click();
       await page.waitForSelector('.modal.in');
       found.push(...await findings(page, '.modal', 'edit user dialog'));
-      await page.screenshot({ path: `/tmp/sample-screen-${shell.kind}-${width}-edit-user.png` });
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/sample-screen-${shell.kind}-${width}-edit-user.png` });
       assert.deepEqual(found, []);
       assert.deepEqual(problems(lines), []);
     });
