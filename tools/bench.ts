@@ -4,14 +4,17 @@
 import { build } from './build.mjs';
 import { Bench } from './bench/context.js';
 import { formatTable, runRow, type BenchRow, type RowResult } from './bench/runner.js';
-import { login, splash, startup } from './bench/rows/startup.js';
+import { desktopShellLogin, login, phoneLogin, splash, startup, tenModules } from './bench/rows/startup.js';
 import { brokerHops, phoneAddsInFlight, phoneAddsOneByOne, phoneFetches, soapCalls, turnQueue } from './bench/rows/chromium_pages.js';
 import { desktopShellAdds, desktopShellFetches } from './bench/rows/desktop_shell_repository.js';
 
 const ROWS: BenchRow[] = [
   startup,
   login,
+  phoneLogin,
+  desktopShellLogin,
   splash,
+  tenModules,
   brokerHops,
   turnQueue,
   phoneFetches,
@@ -40,7 +43,7 @@ const unknown = keys.filter((key) => !ROWS.some((row) => row.key === key));
 if (unknown.length) throw new Error(`No bench row ${unknown.join(', ')}; the rows are ${ROWS.map((r) => r.key).join(', ')}`);
 const rows = keys.length ? ROWS.filter((row) => keys.includes(row.key)) : ROWS;
 
-await build({ kinds: ['desktop', 'mobile'], quiet: true });
+await build({ kinds: ['desktop', 'mobile', 'nw'], quiet: true });
 const bench = new Bench();
 const results: RowResult[] = [];
 try {

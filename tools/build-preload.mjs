@@ -113,18 +113,23 @@ export default async function announceModules(outDir, alsoAnnounced = []) {
 }
 
 // The page's classic scripts hold up its parsing and so are asked for first; the announcements
-// follow the last of them, where the browser's look-ahead finds them while those scripts load.
+// follow the last of them, where the browser's look-ahead finds them while those scripts load. A
+// page whose look-ahead stops early (a content-security policy in a meta element ends it) announces
+// its classic scripts in preload links of its own, ahead of them; the module files' announcements
+// then follow those links, where the parser itself reaches them before it waits for any script.
+const PRELOAD_LINE = /^([ \t]*)<link\b[^>]*\brel="preload"[^>]*>[ \t]*\r?\n/gm;
 const CLASSIC_SCRIPT_LINE = /^([ \t]*)<script\b(?![^>]*\btype="module")[^>]*\bsrc="[^"]*"[^>]*><\/script>[ \t]*\r?\n/gm;
 const MODULE_SCRIPT_LINE = /^([ \t]*)<script\b[^>]*\btype="module"/m;
 
 /**
- * `html` with one announcement per file after its last classic script (else before its first module script).
+ * `html` with one announcement per file after its last preload link, else after its last classic
+ * script, else before its first module script.
  * @param {string} html
  * @param {string[]} files
  */
 export function withPreloads(html, files) {
   const head = html.slice(0, html.indexOf('</head>'));
-  const classic = [...head.matchAll(CLASSIC_SCRIPT_LINE)].at(-1);
+  const classic = [...head.matchAll(PRELOAD_LINE)].at(-1) ?? [...head.matchAll(CLASSIC_SCRIPT_LINE)].at(-1);
   if (classic) {
     const at = classic.index + classic[0].length;
     return html.slice(0, at) + preloadLinks(files, classic[1]) + html.slice(at);

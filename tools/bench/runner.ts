@@ -25,8 +25,8 @@ export interface BenchRow {
   what: string;
   /** The baseline run beside it. */
   baseline: string;
-  /** The ratio the row must stay at or below. */
-  goal: number;
+  /** The ratio the row must stay at or below; a row without one is shown only. */
+  goal?: number;
   /** What holds the row back from its goal, shown when the median misses it. */
   note?: string;
   warmups?: number;
@@ -96,8 +96,8 @@ export function formatTable(results: RowResult[], options: RunOptions): string {
   const lines = results.map((r, i) => {
     const m = median(r.ratios);
     return [String(i + 1), r.row.what, ms(median(r.subject)), r.row.baseline, ms(median(r.baseline)), ratio(m),
-      `${ratio(Math.min(...r.ratios))} .. ${ratio(Math.max(...r.ratios))}`, '≤ ' + ratio(r.row.goal),
-      m <= r.row.goal ? 'met' : 'missed'];
+      `${ratio(Math.min(...r.ratios))} .. ${ratio(Math.max(...r.ratios))}`,
+      r.row.goal === undefined ? 'none' : '≤ ' + ratio(r.row.goal), r.row.goal === undefined ? 'shown' : m <= r.row.goal ? 'met' : 'missed'];
   });
   const widths = header.map((h, c) => Math.max(h.length, ...lines.map((l) => l[c].length)));
   const format = (cells: string[]) => '| ' + cells.map((cell, c) => cell.padEnd(widths[c])).join(' | ') + ' |';
@@ -115,7 +115,7 @@ export function formatTable(results: RowResult[], options: RunOptions): string {
     const warmups = r.row.warmups ?? options.warmups;
     if (rounds !== options.rounds || warmups !== options.warmups) notes.push(`${i + 1}. ${warmups} warm-up, ${rounds} counted rounds.`);
     for (const fact of r.facts) notes.push(`${i + 1}. ${fact}`);
-    if (median(r.ratios) > r.row.goal && r.row.note) notes.push(`${i + 1}. Goal missed: ${r.row.note}`);
+    if (r.row.goal !== undefined && median(r.ratios) > r.row.goal && r.row.note) notes.push(`${i + 1}. Goal missed: ${r.row.note}`);
   });
   if (notes.length) out.push('', ...notes);
   return out.join('\n');

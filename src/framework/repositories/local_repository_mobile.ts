@@ -11,11 +11,12 @@ import {
 
 /**
  * Phones and tablets: the local repository in the phone bridge's SQLite database. Every operation
- * starts one turn later, opens the database by name and does its work in a transaction of its own.
+ * starts one turn later and does its work in a transaction of its own.
  */
 export class LocalRepository implements Repository {
   dataFile: string;
   localrepolist = new ArrayList<QelLocalRow>();
+  private opened?: BridgeDatabase;
 
   constructor() {
     this.dataFile = QEL_LOCAL_DATA_FILE;
@@ -24,7 +25,7 @@ export class LocalRepository implements Repository {
 
   initializeDataContext(): void {
     try {
-      this.openDatabase().transaction((tx) => this.createQELLocal(tx), (error) => this.errorCB(error), () => this.successCB());
+      this.database().transaction((tx) => this.createQELLocal(tx), (error) => this.errorCB(error), () => this.successCB());
     } catch {
       throw new Error(QEL_LOCAL_CREATION_FAILED);
     }
@@ -56,19 +57,32 @@ export class LocalRepository implements Repository {
       () => this.successCB(), (_tx, error) => this.errorCB(error)));
   }
 
-  /** The row as a plain record (its data still JSON text), or null when there is none. */
+  /**
+   * The row as a plain record (its data still JSON text), or null when there is none. The console
+   * line is written, and the promise settled, once the select's transaction has completed: from
+   * the transaction's own callback rather than from deep inside the plugin's statement callback,
+   * so that writing it costs what a console line costs (a listening console records the stack it
+   * is written from).
+   */
   fetch(uri: string): Promise<QelLocalRow | null> {
     return new Promise((resolve, reject) => {
       nextTurn(() => {
+        let row: QelLocalRow | null = null;
         try {
-          this.openDatabase().transaction((tx) => tx.executeSql(SELECT_QEL_LOCAL, [uri], (_tx, result) => {
-            console.info('Fetch Success!');
-            resolve(result.rows.length ? LocalRepository.rowOf(result.rows.item(0)) : null);
+          this.database().transaction((tx) => tx.executeSql(SELECT_QEL_LOCAL, [uri], (_tx, result) => {
+            row = result.rows.length ? LocalRepository.rowOf(result.rows.item(0)) : null;
           }, (_tx, error) => {
             console.error('Error fetching: ' + LocalRepository.describe(error));
             reject(error);
-          }), reject);
+          }), (error) => {
+            this.forgetDatabase();
+            reject(error);
+          }, () => {
+            console.info('Fetch Success!');
+            resolve(row);
+          });
         } catch (error) {
+          this.forgetDatabase();
           console.error('Error opening database: ' + error);
           reject(error);
         }
@@ -90,12 +104,13 @@ export class LocalRepository implements Repository {
   private write(successText: string, work: (tx: BridgeTransaction) => void): Promise<boolean> {
     return new Promise((resolve, reject) => {
       const fail = (error: unknown) => {
+        this.forgetDatabase();
         console.error(error);
         reject(error);
       };
       nextTurn(() => {
         try {
-          this.openDatabase().transaction(work, fail, () => {
+          this.database().transaction(work, fail, () => {
             console.info(successText);
             resolve(true);
           });
@@ -106,8 +121,18 @@ export class LocalRepository implements Repository {
     });
   }
 
-  private openDatabase(): BridgeDatabase {
-    return phoneSqlitePlugin().openDatabase({ name: this.dataFile, location: 'default' }, () => {}, () => {});
+  /**
+   * The database, opened by name at the repository's first use and kept for the next operations:
+   * opening it again for each one would only find the same database. After a failure the next
+   * operation opens it again, so a database that could not be opened is tried anew.
+   */
+  private database(): BridgeDatabase {
+    this.opened ??= phoneSqlitePlugin().openDatabase({ name: this.dataFile, location: 'default' }, () => {}, () => {});
+    return this.opened;
+  }
+
+  private forgetDatabase(): void {
+    this.opened = undefined;
   }
 
   private static json(entity: unknown): string | null {

@@ -7,13 +7,19 @@ import {
   SELECT_QEL_LOCAL, UPDATE_QEL_LOCAL, type QelLocalRow,
 } from './qel_local_statements.js';
 
-/** The desktop shell's one connection to the local repository's database. */
+/**
+ * The desktop shell's one connection to the local repository's database. The connection is opened
+ * at the first data call (the first repository made, or the first statement), not when this file
+ * loads: nothing before the login page needs the database, and opening it fetches the shell's
+ * SQLite engine. It is still opened once for the application's life.
+ */
 export class NodeWebRepositoryManger {
   private static instance: NodeWebRepositoryManger;
 
   dataFile = './framework/repositories/data/QELLocal.sqlite';
   dbContext?: ShellSqliteDatabase;
   private binding?: ShellSqliteBinding;
+  private openTried = false;
 
   constructor() {
     if (NodeWebRepositoryManger.instance) {
@@ -22,7 +28,6 @@ export class NodeWebRepositoryManger {
       throw new Error(message);
     }
     NodeWebRepositoryManger.instance = this;
-    if (this.isWebkit()) this.openDatabase();
   }
 
   static getInstance(): NodeWebRepositoryManger {
@@ -36,6 +41,7 @@ export class NodeWebRepositoryManger {
 
   /** Runs the table's creation on the connection; later statements queue behind it. */
   initializeDataContext(): void {
+    this.openOnce();
     if (!this.dbContext) {
       console.log(QEL_LOCAL_CREATION_FAILED);
       throw new Error(QEL_LOCAL_CREATION_FAILED);
@@ -106,6 +112,7 @@ export class NodeWebRepositoryManger {
   }
 
   private database(): ShellSqliteDatabase {
+    this.openOnce();
     if (!this.dbContext) throw new Error('The local repository\'s database is not open');
     return this.dbContext;
   }
@@ -114,6 +121,13 @@ export class NodeWebRepositoryManger {
   private databaseFile(): string {
     const fs = shellModule<ShellFileSystem>(FILE_SYSTEM_MODULE_NAME);
     return fs.existsSync(this.dataFile) ? this.dataFile : QEL_LOCAL_DATA_FILE;
+  }
+
+  /** Opens the database at the first call when running in the desktop shell; later calls find it open (or absent). */
+  private openOnce(): void {
+    if (this.openTried) return;
+    this.openTried = true;
+    if (this.isWebkit()) this.openDatabase();
   }
 
   private openDatabase(): void {

@@ -7,7 +7,7 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { projectRoot, type Bench } from '../context.js';
+import { projectRoot, type Bench, type Kind } from '../context.js';
 import { median, type BenchRow } from '../runner.js';
 
 const BARE_PAGE = 'bench-bare.html';
@@ -40,11 +40,11 @@ const LOADED_BEFORE = `(until) => {
   return { requests: entries.length, bytes: entries.reduce((sum, entry) => sum + entry.transferSize, 0) };
 }`;
 
-async function firstVisit(bench: Bench, file: string, started: (page: Page) => Promise<number>, overlay?: string): Promise<Load> {
+async function firstVisit(bench: Bench, kind: Kind, file: string, started: (page: Page) => Promise<number>, overlay?: string): Promise<Load> {
   const context = await (await bench.browser()).newContext();
   try {
     const page = await context.newPage();
-    await page.goto((await bench.serve('desktop', overlay)).url + file, { waitUntil: 'commit' });
+    await page.goto((await bench.serve(kind, overlay)).url + file, { waitUntil: 'commit' });
     const ms = await started(page);
     const loaded = await page.evaluate(`(${LOADED_BEFORE})(${ms})`) as { requests: number; bytes: number };
     return { ms, ...loaded };
@@ -69,8 +69,6 @@ async function writeBarePage(bench: Bench): Promise<void> {
   await fs.writeFile(path.join(overlay, BARE_PAGE), barePage(shipped));
 }
 
-const BARE_STARTED = async (page: Page) => Number(await (await page.waitForFunction('window.benchStarted')).jsonValue());
-
 /** Files laid over the package for a row: its name and what each file holds, by path. */
 interface Overlay {
   name: string;
@@ -85,30 +83,39 @@ async function writeOverlay(bench: Bench, overlay: Overlay): Promise<void> {
   }
 }
 
-/** A row timing the shipped page until `reached` gives a time, against the bare page. */
-function againstBarePage(row: Omit<BenchRow, 'open' | 'baseline'>, reached: string, until: string, overlay?: Overlay): BenchRow {
+/** One side of a start-up row: a package of `kind`, its page `file`, until `reached` gives a time. */
+interface Visit {
+  kind: Kind;
+  file: string;
+  reached: string;
+  overlay?: Overlay;
+}
+
+const BARE: Visit = { kind: 'desktop', file: BARE_PAGE, reached: 'window.benchStarted' };
+const BARE_BASELINE = 'a bare page with the same framework scripts starting an empty application';
+
+/** A row timing the `subject` visit against the `baseline` visit (the bare page unless told), each a first visit. */
+function startupRow(row: Omit<BenchRow, 'open' | 'baseline'>, subject: Visit, until: string,
+  baseline: Visit = BARE, baselineWhat = BARE_BASELINE): BenchRow {
   return {
     ...row,
-    baseline: 'a bare page with the same framework scripts starting an empty application',
+    baseline: baselineWhat,
     async open(bench) {
       await writeBarePage(bench);
-      if (overlay) await writeOverlay(bench, overlay);
-      const subject: Load[] = [];
-      const baseline: Load[] = [];
+      for (const visit of [subject, baseline]) if (visit.overlay) await writeOverlay(bench, visit.overlay);
+      const loads = { subject: [] as Load[], baseline: [] as Load[] };
+      const time = async (visit: Visit, into: Load[]) => {
+        const load = await firstVisit(bench, visit.kind, visit.file,
+          async (page) => Number(await (await page.waitForFunction(visit.reached)).jsonValue()), visit.overlay?.name);
+        into.push(load);
+        return load.ms;
+      };
       return {
-        async subject() {
-          const load = await firstVisit(bench, '', async (page) => Number(await (await page.waitForFunction(reached)).jsonValue()), overlay?.name);
-          subject.push(load);
-          return load.ms;
-        },
-        async baseline() {
-          const load = await firstVisit(bench, BARE_PAGE, BARE_STARTED);
-          baseline.push(load);
-          return load.ms;
-        },
+        subject: () => time(subject, loads.subject),
+        baseline: () => time(baseline, loads.baseline),
         facts(counted) {
-          const s = subject.slice(-counted.subject.length);
-          const b = baseline.slice(-counted.baseline.length);
+          const s = loads.subject.slice(-counted.subject.length);
+          const b = loads.baseline.slice(-counted.baseline.length);
           return [`${median(s.map((l) => l.requests))} requests and ${kB(median(s.map((l) => l.bytes)))} transferred before ${until} ` +
             `(baseline: ${median(b.map((l) => l.requests))} and ${kB(median(b.map((l) => l.bytes)))}), medians.`];
         },
@@ -117,10 +124,16 @@ function againstBarePage(row: Omit<BenchRow, 'open' | 'baseline'>, reached: stri
   };
 }
 
+/** A row timing the shipped page of `kind` until `reached` gives a time, against the bare page. */
+function againstBarePage(row: Omit<BenchRow, 'open' | 'baseline'>, reached: string, until: string, overlay?: Overlay,
+  kind: Kind = 'desktop'): BenchRow {
+  return startupRow(row, { kind, file: '', reached, overlay }, until);
+}
+
 export const startup: BenchRow = againstBarePage({
   key: 'startup',
   what: 'desktop page in Chromium: start-up to the first module request',
-  goal: 1.2,
+  goal: 1.1,
   note: 'The framework comes as one bundle with the page\'s few module scripts beside it (the requests above), but the ' +
     'page still parses and runs the whole framework before the module manager reads the installed-modules ' +
     'configuration and asks for the first package, which the bare page does not.',
@@ -141,28 +154,100 @@ export const splash: BenchRow = againstBarePage({
     'sheets and images of the page shown (the requests above), each a round trip the bare page does not make.',
 }, SPLASH_SHOWN, 'the splash is shown');
 
-// The login page on the screen: its route reached and its page showing the application's name and version.
+// The login page on the screen: its route reached and its page showing the application's name
+// and version (the desktop login and the phone login write them in elements of their own).
 const LOGIN_SHOWN = `(() => {
-  const product = document.querySelector('.main-container .wyx-login-product');
+  const product = document.querySelector('.main-container .wyx-login-product, .main-container .wyx-login-mobile');
   return location.hash === '#!/login' && product && product.textContent.includes('1.0.000') ? performance.now() : false;
 })()`;
 
-/** The shipped configuration with the splash switched off. */
-const WITHOUT_SPLASH: Overlay = {
-  name: 'without-splash',
+type Configuration = { InstalledModules: unknown[]; Parameters: Record<string, unknown>[] };
+
+async function shippedConfiguration(kind: Kind): Promise<Configuration> {
+  return JSON.parse(await fs.readFile(path.join(projectRoot, 'dist', kind, 'configuration/app_config.json'), 'utf8')) as Configuration;
+}
+
+function splashOff(config: Configuration): Configuration {
+  return { ...config, Parameters: config.Parameters.map((parameter) => ('show_splash_window' in parameter ? { show_splash_window: false } : parameter)) };
+}
+
+/** The shipped configuration of `kind` with the splash switched off. */
+const withoutSplash = (kind: Kind): Overlay => ({
+  name: `without-splash-${kind}`,
   async files() {
-    const config = JSON.parse(await fs.readFile(path.join(projectRoot, 'dist/desktop/configuration/app_config.json'), 'utf8')) as
-      { Parameters: Record<string, unknown>[] };
-    config.Parameters = config.Parameters.map((parameter) => ('show_splash_window' in parameter ? { show_splash_window: false } : parameter));
-    return { 'configuration/app_config.json': JSON.stringify(config, null, 2) };
+    return { 'configuration/app_config.json': JSON.stringify(splashOff(await shippedConfiguration(kind)), null, 2) };
+  },
+});
+
+const loginOf = (kind: Kind): Visit => ({ kind, file: '', reached: LOGIN_SHOWN, overlay: withoutSplash(kind) });
+
+export const login: BenchRow = startupRow({
+  key: 'login',
+  what: 'desktop page in Chromium, shipped configuration with the splash off: navigation to the login page shown',
+  goal: 1.7,
+  note: 'As for the splash: the installed modules\' packages and locale tables one after another, then the login ' +
+    'page\'s template, its style sheet and images (the requests above), each a round trip the bare page does not make.',
+}, loginOf('desktop'), 'the login page is shown');
+
+export const phoneLogin: BenchRow = startupRow({
+  key: 'phone-login',
+  what: 'phone package in Chromium, shipped configuration with the splash off: navigation to the login page shown',
+  goal: 1.9,
+  note: 'Beyond the desktop page\'s work, the phone page loads the bridge and its plugins and waits for the bridge\'s ' +
+    'device-ready event before it starts; its content-security policy makes the browser start its scripts one after ' +
+    'another where nothing announces them.',
+}, loginOf('mobile'), 'the login page is shown');
+
+export const desktopShellLogin: BenchRow = startupRow({
+  key: 'shell-login',
+  what: 'desktop-shell package in Chromium, shipped configuration with the splash off: navigation to the login page shown',
+  goal: 1.9,
+  note: 'Beyond the desktop page\'s work, the shell\'s page loads the shell\'s stand-in and its loader override before ' +
+    'the framework starts.',
+}, loginOf('nw'), 'the login page is shown');
+
+/** Modules added to the shipped two for the row below, each a package that builds at once and its (empty) locale table. */
+const EXTRA_MODULES = 8;
+const extraName = (i: number) => `Extra${i}`;
+const extraPackage = (name: string) => `import { Module } from '../../toolpattern/modularity/module.js';
+
+class ${name}Module extends Module {
+  constructor() { super('${name}'); }
+}
+
+export function moduleFactory() {
+  return new ${name}Module();
+}
+`;
+
+const TEN_MODULES: Overlay = {
+  name: 'ten-modules',
+  async files() {
+    const config = splashOff(await shippedConfiguration('desktop'));
+    const files: Record<string, string> = {};
+    const extra = [];
+    for (let i = 1; i <= EXTRA_MODULES; i++) {
+      const name = extraName(i);
+      const folder = `modules/${name.toLowerCase()}/`;
+      files[folder + `${name.toLowerCase()}_module_desktop.js`] = extraPackage(name);
+      files[folder + 'configuration/locale.json'] = '{}';
+      extra.push({
+        module_info: {
+          id: `http://www.qelquorvent.org/2015/modules/${name.toLowerCase()}`, name, fileName: `${name.toLowerCase()}_module`,
+          description: 'A module of the bench', vendor: 'Orvane', version: '2.0.0.0', 'on-demand': 'true', uiseperation: 'true',
+          dependencies: [{ id: 'http://www.qelquorvent.org/2015/modules/workbench', name: 'Workbench' }],
+        },
+        parameters: [],
+      });
+    }
+    files['configuration/app_config.json'] = JSON.stringify({ ...config, InstalledModules: [...config.InstalledModules, ...extra] }, null, 2);
+    return files;
   },
 };
 
-export const login: BenchRow = againstBarePage({
-  key: 'login',
-  what: 'desktop page in Chromium, shipped configuration with the splash off: navigation to the login page shown',
-  goal: 2,
-  note: 'As for the splash: the installed modules\' packages and locale tables one after another, then the login ' +
-    'page\'s template, its style sheet and images (the requests above); the ratio sits at the goal and moves with the ' +
-    'machine\'s load.',
-}, LOGIN_SHOWN, 'the login page is shown', WITHOUT_SPLASH);
+export const tenModules: BenchRow = startupRow({
+  key: 'ten-modules',
+  what: `desktop page in Chromium, splash off: navigation to the login page shown with ${2 + EXTRA_MODULES} installed modules`,
+  // Shown, not held to a goal yet: each module costs its package and its locale table, loaded one after another.
+}, { kind: 'desktop', file: '', reached: LOGIN_SHOWN, overlay: TEN_MODULES }, 'the login page is shown',
+loginOf('desktop'), 'the same page with the 2 shipped modules');
