@@ -5,7 +5,9 @@ import { build } from './build.mjs';
 import { Bench } from './bench/context.js';
 import { formatTable, runRow, type BenchRow, type RowResult } from './bench/runner.js';
 import { desktopShellLogin, login, phoneLogin, splash, startup, tenModules } from './bench/rows/startup.js';
-import { brokerHops, phoneAddsInFlight, phoneAddsOneByOne, phoneFetches, soapCalls, turnQueue } from './bench/rows/chromium_pages.js';
+import {
+  brokerHops, phoneAddsBySize, phoneAddsInFlight, phoneAddsOneByOne, phoneFetches, phoneFetchesUndriven, soapCalls, turnQueue,
+} from './bench/rows/chromium_pages.js';
 import { desktopShellAdds, desktopShellFetches } from './bench/rows/desktop_shell_repository.js';
 
 const ROWS: BenchRow[] = [
@@ -18,8 +20,10 @@ const ROWS: BenchRow[] = [
   brokerHops,
   turnQueue,
   phoneFetches,
+  phoneFetchesUndriven,
   phoneAddsOneByOne,
   phoneAddsInFlight,
+  phoneAddsBySize,
   soapCalls,
   desktopShellAdds,
   desktopShellFetches,

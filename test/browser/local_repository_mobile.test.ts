@@ -167,10 +167,18 @@ async function waitForAlerts(alerts: string[], count: number): Promise<void> {
   await waitForLines([], () => alerts.length >= count);
 }
 
-test('an error thrown opening the database or starting its transaction is written and rejects the operation', async () => {
+test('an error thrown opening the database or starting its transaction is written and rejects the operation; the next operation opens the database again', async () => {
   const { page, alerts, lines, context } = await openRepositoryPage();
   try {
     await waitForAlerts(alerts, 1);
+    // The repository keeps the database it opened until an operation fails: a refused duplicate
+    // makes the next operation open it again, through the plugin as each case below leaves it.
+    assert.deepEqual(await callInPage(page, 'add', 'http://127.0.0.1:12/twice', 1), { kind: 'value', value: true });
+    assert.equal((await callInPage(page, 'add', 'http://127.0.0.1:12/twice', 1)).kind, 'error');
+    await page.evaluate(() => {
+      const w = window as unknown as { phoneBridge: { sqlitePlugin: Record<string, unknown> }; realOpen: unknown };
+      w.realOpen = w.phoneBridge.sqlitePlugin.openDatabase;
+    });
     const cases: ['opening' | 'starting', 'add' | 'update' | 'remove' | 'fetch', string][] = [
       ['opening', 'add', 'Error: cannot open'],
       ['starting', 'update', 'Error: cannot start'],
@@ -194,6 +202,12 @@ test('an error thrown opening the database or starting its transaction is writte
       assert.deepEqual(lines.slice(before).map(({ type, text }) => ({ type, text: text.split('\n')[0] })),
         [{ type: 'error', text: line }], `${failing} ${operation}`);
     }
+    await page.evaluate(() => {
+      const w = window as unknown as { phoneBridge: { sqlitePlugin: Record<string, unknown> }; realOpen: unknown };
+      w.phoneBridge.sqlitePlugin.openDatabase = w.realOpen;
+    });
+    const again = await callInPage(page, 'fetch', 'http://127.0.0.1:12/twice', 1);
+    assert.equal(again.kind, 'value', 'after the failures the database is opened again and read');
   } finally { await context.close(); }
 });
 

@@ -66,7 +66,8 @@ describe('a first visit', () => {
         .filter((p) => !head.modules.includes(p) && !p.startsWith('modules/') && !p.startsWith('scripts/lib/') && !ownScripts.has(p));
       assert.ok(head.preloads.includes('framework/bootstrap/bootstrapper.js') && head.preloads.includes('framework/qel_framework.js'),
         'the page announces its main module and the framework bundle');
-      assert.deepEqual([...moduleFiles].sort(), [...head.preloads].sort());
+      // A page may also announce its own module scripts, where its policy keeps the look-ahead from finding them.
+      assert.deepEqual([...moduleFiles].sort(), head.preloads.filter((p) => !head.modules.includes(p)).sort());
       assert.ok(head.preloads.every((p) => !p.startsWith('modules/')), 'module packages are left to the module manager');
 
       const sample = head.preloads[0];

@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { startLegacyUsersService } from '../../../services/legacy/legacy_users_service.js';
 import { LEGACY_NAMESPACE } from '../../../services/legacy/legacy_users_wsdl.js';
 import type { Bench, Kind } from '../context.js';
+import { timedWithoutDriver } from '../undriven.js';
 import { median, type BenchRow } from '../runner.js';
 
 /** A page of the bench in a context of its own (fresh storage), once its `ready` expression holds. */
@@ -60,36 +61,88 @@ export const turnQueue: BenchRow = {
 
 export const PHONE_ITEMS = 1000;
 const PHONE_READY = 'window.benchReady.then(() => true)';
+const FETCH_FLOOR = 'the floor: one turn, the raw select on sql.js (the plugin\'s settings) and the console line, in the same page';
+const FETCH_NOTE = 'Beyond the floor a fetch hands its select to the plugin as a transaction of one statement, with its ' +
+  'result set and callbacks, and settles its promise; the console line ("Fetch Success!") is written from the ' +
+  'transaction\'s completion, at a shallow stack.';
 
 export const phoneFetches: BenchRow = {
   key: 'phone-fetch',
-  what: `phone in Chromium: ${PHONE_ITEMS} fetches through LocalRepository, one by one`,
-  baseline: 'the same select on raw sql.js with the plugin\'s settings (lock held, journal in memory)',
-  goal: 5,
-  note: 'A fetch does what the raw select does not: it starts one turn later, opens the database by name, runs its ' +
-    'select in a transaction of the plugin with its callbacks and result set, and writes its console line (the lines ' +
-    'above). The page holds the database\'s lease, so the select runs on the engine at once, without a storage ' +
-    'transaction, a further turn or BEGIN and COMMIT. The console line, written while the bench\'s driver listens to ' +
-    'the page\'s console, costs more than all the rest together; without it a fetch takes some ten raw selects: its ' +
-    'turn, and the plugin\'s transaction, which costs about three times as much run inside that turn as it does in ' +
-    'a loop of reads that needs no turn.',
+  what: `phone in Chromium, the bench's driver listening: ${PHONE_ITEMS} fetches through LocalRepository, one by one`,
+  baseline: FETCH_FLOOR,
+  goal: 1.05,
+  note: FETCH_NOTE,
   async open(bench) {
     const { page, context } = await openPage(bench, 'mobile', 'bench-phone.html', PHONE_READY);
     await page.evaluate(`bench.fill(1, ${PHONE_ITEMS})`);
-    const each = (ms: number) => (ms / PHONE_ITEMS * 1000).toFixed(0) + ' µs';
+    const each = (ms: number) => (ms / PHONE_ITEMS * 1000).toFixed(1) + ' µs';
     return {
       subject: () => call(page, `bench.repositoryFetches(1, ${PHONE_ITEMS})`),
-      baseline: () => call(page, `bench.rawFetches(1, ${PHONE_ITEMS})`),
+      baseline: () => call(page, `bench.floorFetches(1, ${PHONE_ITEMS})`),
       async facts({ subject, baseline }) {
+        const raw = await call(page, `bench.rawFetches(1, ${PHONE_ITEMS})`);
         const lines = await call(page, `bench.consoleLines(${PHONE_ITEMS})`);
-        const muted = await call(page, `bench.repositoryFetchesMuted(1, ${PHONE_ITEMS})`);
         const turnsTaken = await call(page, `bench.turns(${PHONE_ITEMS})`);
-        return [`a fetch takes ${each(median(subject))}, the raw select ${each(median(baseline))}; the same fetch with the ` +
-          `console's info channel muted takes ${each(muted)} (${(muted / median(baseline)).toFixed(1)} x), so its console line ` +
-          `("Fetch Success!") costs ${each(median(subject) - muted)} inside a fetch (${each(lines)} written on its own); ` +
-          `its turn takes ${each(turnsTaken)}.`];
+        return [`a fetch takes ${each(median(subject))}, the floor ${each(median(baseline))}: its turn ${each(turnsTaken)}, ` +
+          `the raw select ${each(raw)}, the console line ${each(lines)} (each timed on its own).`];
       },
       close: () => context.close(),
+    };
+  },
+};
+
+/** The rounds of a row whose page times itself in a browser that no driver watches. */
+const UNDRIVEN_WARMUPS = 2;
+const UNDRIVEN_ROUNDS = 9;
+
+export const phoneFetchesUndriven: BenchRow = {
+  key: 'phone-fetch-undriven',
+  what: `phone in Chromium without a driver: ${PHONE_ITEMS} fetches through LocalRepository, one by one`,
+  baseline: FETCH_FLOOR,
+  goal: 1.05,
+  note: FETCH_NOTE,
+  warmups: UNDRIVEN_WARMUPS,
+  rounds: UNDRIVEN_ROUNDS,
+  async open(bench) {
+    const served = await bench.serve('mobile');
+    const times = await timedWithoutDriver(bench, (report) => `${served.url}bench-phone.html?report=${encodeURIComponent(report)}` +
+      `&rounds=${UNDRIVEN_WARMUPS + UNDRIVEN_ROUNDS}&items=${PHONE_ITEMS}`);
+    return {
+      subject: async () => times.subject.shift()!,
+      baseline: async () => times.baseline.shift()!,
+      facts: () => ['the page times both sides itself in a headless Chromium started without a driver (no listener on its console) ' +
+        'and posts the times to the bench.'],
+    };
+  },
+};
+
+const PHONE_ADDS_PER_SIZE = 10;
+const TABLE_SIZES = [1e2, 1e3, 1e4];
+
+export const phoneAddsBySize: BenchRow = {
+  key: 'phone-add-sizes',
+  what: `phone in Chromium: an awaited add through LocalRepository into a table of ${TABLE_SIZES.at(-1)} rows`,
+  baseline: `the same into a table of ${TABLE_SIZES[0]} rows`,
+  rounds: 5,
+  async open(bench) {
+    const pages = await Promise.all(TABLE_SIZES.map(async (size) => {
+      const opened = await openPage(bench, 'mobile', 'bench-phone.html', PHONE_READY);
+      await opened.page.evaluate(`bench.repositoryAddsInFlight(0, ${size})`);
+      return opened;
+    }));
+    let round = 0;
+    const addInto = (index: number) => call(pages[index].page, `bench.addsTakenBack(${++round + 1}, ${PHONE_ADDS_PER_SIZE})`);
+    const ms = (value: number) => value.toFixed(2) + ' ms';
+    return {
+      subject: () => addInto(TABLE_SIZES.length - 1),
+      baseline: () => addInto(0),
+      async facts({ subject, baseline }) {
+        const middle = [];
+        for (let i = 0; i < 5; i++) middle.push(await addInto(1));
+        return [`an awaited add takes ${ms(median(baseline))} at ${TABLE_SIZES[0]} rows, ${ms(median(middle))} at ${TABLE_SIZES[1]} and ` +
+          `${ms(median(subject))} at ${TABLE_SIZES[2]} (medians of ${PHONE_ADDS_PER_SIZE} adds each): every add keeps the whole database file.`];
+      },
+      close: async () => { for (const { context } of pages) await context.close(); },
     };
   },
 };
@@ -159,11 +212,10 @@ export const SOAP_CALLS = 50;
 export const soapCalls: BenchRow = {
   key: 'soap',
   what: `SOAP client in Chromium: ${SOAP_BATCHES} × ${SOAP_CALLS} calls of GetUsers (10 users), each ${SOAP_CALLS} at once`,
-  baseline: 'raw XHR requests carrying the same envelope, as many at once',
+  baseline: 'raw XHR requests carrying the same envelope, as many at once, each answer parsed (DOMParser) and its users read by hand',
   goal: 1.1,
-  note: 'The client reads every answer as an XML document and converts its result by the description\'s types, which ' +
-    'the raw request does not (the line above); each answer\'s document is also garbage the page collects later, so ' +
-    'the call costs somewhat more than that reading timed on its own.',
+  note: 'The client converts each result by the description\'s types (looking up each element\'s type), where the ' +
+    'baseline reads the three fields it knows of (the line above).',
   async open(bench) {
     const users = Array.from({ length: 10 }, (_, i) => ({ Id: i + 1, Username: `user ${i + 1}`, Password: `secret ${i + 1}` }));
     // The service's users are held in memory here: the bench leaves no file behind.
@@ -176,8 +228,10 @@ export const soapCalls: BenchRow = {
       baseline: () => call(page, `bench.raw(${SOAP_BATCHES}, ${SOAP_CALLS})`),
       async facts({ subject, baseline }) {
         const reading = await call(page, `bench.reading(${SOAP_CALLS})`);
+        const byHand = await call(page, `bench.readingByHand(${SOAP_CALLS})`);
         return [`the calls take ${each(median(subject))} each, raw requests ${each(median(baseline))}; reading an answer ` +
-          `(parsing its XML and converting the result), which the raw request does not, takes ${each(reading, SOAP_CALLS)}.`];
+          `(parsing its XML and converting the result) takes the client ${each(reading, SOAP_CALLS)}, the baseline ` +
+          `${each(byHand, SOAP_CALLS)} by hand.`];
       },
       close: async () => { await context.close(); await service.close(); },
     };
