@@ -50,6 +50,19 @@ function bindable(value: unknown): unknown {
 
 const CHANGES = /^\s*(insert|update|delete|replace)\b/i;
 
+/** A statement's rows as the bridge hands them over: a count and an accessor by position. */
+class ResultRows {
+  readonly length: number;
+
+  constructor(private readonly rows: Record<string, unknown>[]) {
+    this.length = rows.length;
+  }
+
+  item(index: number): Record<string, unknown> {
+    return this.rows[index];
+  }
+}
+
 function execute(db: SqlJsDatabase, statement: QueuedStatement): BridgeResultSet {
   const prepared = preparedStatement(db, statement.sql);
   const rows: Record<string, unknown>[] = [];
@@ -61,7 +74,7 @@ function execute(db: SqlJsDatabase, statement: QueuedStatement): BridgeResultSet
   }
   const changed = CHANGES.test(statement.sql);
   return {
-    rows: { length: rows.length, item: (index: number) => rows[index] },
+    rows: new ResultRows(rows),
     rowsAffected: changed ? db.getRowsModified() : 0,
     insertId: changed ? Number(runPrepared(db, 'SELECT last_insert_rowid()')?.[0]) : undefined,
   };

@@ -62,9 +62,11 @@ export const turnQueue: BenchRow = {
 export const PHONE_ITEMS = 1000;
 const PHONE_READY = 'window.benchReady.then(() => true)';
 const FETCH_FLOOR = 'the floor: one turn, the raw select on sql.js (the plugin\'s settings) and the console line, in the same page';
-const FETCH_NOTE = 'Beyond the floor a fetch hands its select to the plugin as a transaction of one statement, with its ' +
-  'result set and callbacks, and settles its promise; the console line ("Fetch Success!") is written from the ' +
-  'transaction\'s completion, at a shallow stack.';
+const FETCH_NOTE = 'Beyond the floor a fetch hands its select to the plugin as a transaction of one statement: the ' +
+  'plugin queues it, runs it a microtask later through the kept database\'s queue of uses (which settles a promise ' +
+  'of its own) and builds its result set, and the repository settles its promise from the transaction\'s completion; ' +
+  'a few µs in all (the muted figure above), spread over these steps. The console line ("Fetch Success!") is ' +
+  'written from that completion, at a stack as shallow as the floor\'s.';
 
 export const phoneFetches: BenchRow = {
   key: 'phone-fetch',
@@ -83,8 +85,10 @@ export const phoneFetches: BenchRow = {
         const raw = await call(page, `bench.rawFetches(1, ${PHONE_ITEMS})`);
         const lines = await call(page, `bench.consoleLines(${PHONE_ITEMS})`);
         const turnsTaken = await call(page, `bench.turns(${PHONE_ITEMS})`);
+        const muted = await call(page, `bench.repositoryFetchesMuted(1, ${PHONE_ITEMS})`);
         return [`a fetch takes ${each(median(subject))}, the floor ${each(median(baseline))}: its turn ${each(turnsTaken)}, ` +
-          `the raw select ${each(raw)}, the console line ${each(lines)} (each timed on its own).`];
+          `the raw select ${each(raw)}, the console line ${each(lines)} (each timed on its own); with the console's info ` +
+          `channel muted a fetch takes ${each(muted)}, against ${each(turnsTaken + raw)} for the turn and the select.`];
       },
       close: () => context.close(),
     };

@@ -193,9 +193,10 @@ export const phoneLogin: BenchRow = startupRow({
   key: 'phone-login',
   what: 'phone package in Chromium, shipped configuration with the splash off: navigation to the login page shown',
   goal: 1.9,
-  note: 'Beyond the desktop page\'s work, the phone page loads the bridge and its plugins and waits for the bridge\'s ' +
-    'device-ready event before it starts; its content-security policy makes the browser start its scripts one after ' +
-    'another where nothing announces them.',
+  note: 'As for the desktop page, the installed modules\' packages and locale tables come one after another; beyond ' +
+    'its work, the phone page loads the bridge and its plugins (the requests above) and waits for the bridge\'s ' +
+    'device-ready event. Its content-security policy stops the browser\'s look-ahead, so the page announces its ' +
+    'scripts in preload links ahead of them, and they load side by side.',
 }, loginOf('mobile'), 'the login page is shown');
 
 export const desktopShellLogin: BenchRow = startupRow({
