@@ -185,8 +185,11 @@ export const login: BenchRow = startupRow({
   key: 'login',
   what: 'desktop page in Chromium, shipped configuration with the splash off: navigation to the login page shown',
   goal: 1.7,
-  note: 'As for the splash: the installed modules\' packages and locale tables one after another, then the login ' +
-    'page\'s template, its style sheet and images (the requests above), each a round trip the bare page does not make.',
+  note: 'After the framework\'s scripts, which both sides run, the page reads the installed-modules configuration and ' +
+    'loads each module\'s package and then its locale table, one after another as the module manager must; then it ' +
+    'builds the modules and the root, starts the screen framework with every registration and resolves the route; ' +
+    'then it fetches the login page\'s template, compiles it and lays the page out (the login field\'s focus asks for ' +
+    'the layout at once). Each step waits for the one before it; the bare page does none of them.',
 }, loginOf('desktop'), 'the login page is shown');
 
 export const phoneLogin: BenchRow = startupRow({
