@@ -151,3 +151,46 @@ test('a second visit revalidates every file and gets 304 answers, the same start
   assert.deepEqual(statuses.filter((s) => !expected(s)), []);
   await context.close();
 });
+
+test('the phone page announces every script of its head ahead of the first, as its policy stops the look-ahead', async () => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(served.get('mobile')!.url);
+  const head = await page.evaluate(() => {
+    const children = [...document.head.children];
+    const firstScript = children.findIndex((e) => e.tagName === 'SCRIPT');
+    const announced = children.slice(0, firstScript).filter((e) => e.tagName === 'LINK')
+      .filter((l) => (l as HTMLLinkElement).rel === 'modulepreload' || ((l as HTMLLinkElement).rel === 'preload' && l.getAttribute('as') === 'script'))
+      .map((l) => `${(l as HTMLLinkElement).rel} ${l.getAttribute('href')}`);
+    const scripts = children.filter((e): e is HTMLScriptElement => e.tagName === 'SCRIPT' && e.hasAttribute('src'))
+      .map((s) => `${s.type === 'module' ? 'modulepreload' : 'preload'} ${s.getAttribute('src')}`);
+    const policy = document.querySelector('meta[http-equiv="Content-Security-Policy"]');
+    return { announced, scripts, policyFirst: policy !== null && children.indexOf(policy) < firstScript };
+  });
+  assert.ok(head.policyFirst, 'the page keeps its content-security policy');
+  assert.ok(head.scripts.length > 10);
+  assert.deepEqual(head.scripts.filter((s) => !head.announced.includes(s)), []);
+  await context.close();
+});
+
+test('the desktop shell\'s page reaches its login page without the SQLite engine; the first data call opens the database', async () => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const paths: string[] = [];
+  page.on('request', (request) => paths.push(new URL(request.url()).pathname));
+  await page.goto(served.get('nw')!.url);
+  // The shipped splash stands for its 3 s first.
+  await page.waitForFunction(() => location.hash === '#!/login' && document.querySelector('.wyx-login-product'), undefined, { timeout: 15_000 });
+  const engine = (p: string) => p.includes('/sql.js/');
+  assert.deepEqual(paths.filter(engine), []);
+  const fetched = await page.evaluate(async (file) => {
+    const { LocalRepository } = await import(file) as
+      { LocalRepository: new () => { add(uri: string, entity: unknown): Promise<unknown>; fetch(uri: string): Promise<{ data: string } | undefined> } };
+    const repository = new LocalRepository();
+    await repository.add('http://127.0.0.1:12/lazy', { kept: true });
+    return (await repository.fetch('http://127.0.0.1:12/lazy'))?.data;
+  }, './framework/repositories/local_repository.js');
+  assert.equal(fetched, '{"kept":true}');
+  assert.ok(paths.some((p) => engine(p) && p.endsWith('.wasm')), 'the engine is fetched for the first data call');
+  await context.close();
+});
