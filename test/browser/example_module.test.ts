@@ -85,6 +85,7 @@ for (const shell of SHELLS) {
     for (const [title, refusal] of REFUSALS) {
       assert.equal(await addNote(page, title), refusal, JSON.stringify(title));
       assert.equal(await page.inputValue('#edit-note-title'), title);
+      if (title === '') await page.screenshot({ path: `/tmp/notes-dialog-${shell.kind}.png` });
       await cancelDialog(page);
     }
     assert.deepEqual(await titles(page), []);
