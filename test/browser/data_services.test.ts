@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { openStartedApp } from '../support/browser.js';
 
-test('the page injects the data services singletons and checks registration roots by the service root rule', async () => {
+test('the page injects the data services singletons and checks registration roots: a root no data URI finds is kept, a text that is no address refused', async () => {
   const app = await openStartedApp();
   try {
     const { page } = app;
@@ -29,11 +29,12 @@ test('the page injects the data services singletons and checks registration root
         localhost: register('http://localhost:3000'),
         loopback: register('http://127.0.0.1:3001'),
         withPath: register('http://localhost:3000/users'),
+        noAddress: register('no address at all'),
       };
     })()`);
     assert.deepEqual(seen, {
       sameManager: true, sameProvider: true, sameStates: true, providerManager: true, keyDomain: true, fetched: 'item',
-      localhost: 'kept', loopback: 'kept', withPath: 'Cannot register repositories with invalid uri format.',
+      localhost: 'kept', loopback: 'kept', withPath: 'kept', noAddress: 'Cannot register repositories with invalid uri format.',
     });
   } finally {
     await app.close();
