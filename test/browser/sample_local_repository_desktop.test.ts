@@ -19,7 +19,7 @@ localRepositoryJourneys(shell);
 async function openLocalRepositoryScreen(page: Page): Promise<LocalScreen> {
   const screen = new LocalScreen(page, 'sample-local-repository');
   await logIn(page);
-  await page.waitForSelector('text=Local Repository Client', { timeout: 15000 });
+  await page.waitForSelector('.workbench-main-menu >> text=Local Repository Client', { timeout: 15000 });
   await followDataCalls(page);
   await DESKTOP_MENU.choose(page, 'Local Repository Client');
   await screen.shown();
