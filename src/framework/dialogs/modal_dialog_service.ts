@@ -51,14 +51,22 @@ export class ModalDialogService implements ModalDialog {
     });
     const opening = this.modalService.getPromiseChain();
     // A dialog whose object cannot be made is never shown, and the kit's result and opened would
-    // never settle by themselves: both also reject with the failure.
-    const settled = (promise: PromiseLike<unknown>) => $q<unknown>((resolve, reject) => {
-      promise.then(resolve, reject);
-      opening?.catch(reject);
+    // never settle by themselves: both also reject with the failure. `failed` sees the rejection
+    // once, before the opener: the result stays unhandled unless the opener handles it, so that the
+    // screen framework still reports an end that nobody waits for.
+    const settled = (promise: PromiseLike<unknown>, failed?: (error: unknown) => void) => $q<unknown>((resolve, reject) => {
+      let ended = false;
+      const fail = (error: unknown) => {
+        if (ended) return;
+        ended = true;
+        failed?.(error);
+        reject(error);
+      };
+      promise.then(resolve, fail);
+      opening?.catch(fail);
     });
-    const handle: ModalInstance = { ...kit, result: settled(kit.result) };
     // A dialog that cannot be made because of its module's mistake says so on the console.
-    handle.result.then(undefined, (error: unknown) => reportScreenFailure(error, dialog));
+    const handle: ModalInstance = { ...kit, result: settled(kit.result, (error) => reportScreenFailure(error, dialog)) };
     if (kit.opened) handle.opened = settled(kit.opened);
     handleReady.resolve(handle);
     return handle;

@@ -149,3 +149,27 @@ test('a dialog keeps the model controller it is given, else makes the one its Co
   const dialog = new Dialog(modal, { a: 1 });
   assert.deepEqual([dialog.Model, dialog.modalInstance], [{ a: 1 }, modal]);
 });
+
+test('a dialog end that its opener leaves unhandled is still reported by the screen framework as unhandled', () => {
+  // Only the screen framework's report tells of a dialog that failed for another reason than a
+  // module's mistake, when its opener waits on nothing.
+  const reported: unknown[] = [];
+  const watched = angular.injector(['ng', ['$provide', ($provide: angular.auto.IProvideService) => {
+    $provide.value('$exceptionHandler', (error: unknown) => { reported.push(error); });
+  }]], true);
+  const failure = new Error('the dialog\'s constructor failed');
+  // The framework reports an error as it is, any other value in its line.
+  const cases: Array<[string, unknown, unknown]> = [
+    ['a dismissal', 'cancel', 'Possibly unhandled rejection: cancel'],
+    ['a failure while the dialog is made', failure, failure],
+  ];
+  for (const [title, reason, report] of cases) {
+    reported.length = 0;
+    const kit = fakeKit();
+    new ModalDialogService(kit.kit, watched).open({ dialogClass: EditUserDialog });
+    kit.result.reject(reason);
+    $rootScope.$digest(); // the kit's own promises
+    watched.get('$rootScope').$digest();
+    assert.deepEqual(reported, [report], title);
+  }
+});
