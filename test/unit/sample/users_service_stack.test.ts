@@ -20,6 +20,7 @@ const { RepositoryManagerService } = await import('../../../src/framework/reposi
 const { DataProviderService } = await import('../../../src/framework/providers/data_provider_service.js');
 const { SynchronizationService } = await import('../../../src/framework/synchronization/synchronization_service.js');
 const { DataProviderMode } = await import('../../../src/toolpattern/providers/data_provider_mode.js');
+const { turns } = await import('../../../src/toolpattern/common/next_turn.js');
 const { SynchronizationMode } = await import('../../../src/toolpattern/synchronization/synchronization_mode.js');
 const { SampleRoots } = await import('../../../src/modules/sample/common/sample_roots.js');
 const { sampleRoots } = await import('../../support/sample_roots.js');
@@ -98,7 +99,7 @@ test('the users screen\'s calls reach the users service whatever mode was set be
   const eventsOf = async <T>(before: number, call: () => Promise<T>): Promise<[T, number[]]> => {
     provider.setProviderMode(before);
     const result = await call();
-    await new Promise((resolve) => setTimeout(resolve, 20)); // handlers run in later turns
+    await turns(); // each handler runs in a later turn of its own, queued when the mode was set
     const seen = changes.splice(0);
     assert.equal(seen[0], before);
     return [result, seen.slice(1)];
