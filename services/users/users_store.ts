@@ -31,6 +31,20 @@ const LOWEST_NEVER_GIVEN = `SELECT candidate FROM (
   SELECT number + 1 FROM given_numbers g WHERE NOT EXISTS (SELECT 1 FROM given_numbers h WHERE h.number = g.number + 1)
 ) ORDER BY candidate LIMIT 1`;
 
+/** The statements that keep an item, prepared once for each handle. */
+function writeStatements(db: Database) {
+  return {
+    store: db.prepare('INSERT INTO users_items (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value'),
+    give: db.prepare('INSERT OR IGNORE INTO given_numbers (number) VALUES (?)'),
+  };
+}
+
+/** Keeps `value` under `key`, and a user number as given. */
+function storeIn(writes: ReturnType<typeof writeStatements>, key: string, value: unknown): void {
+  writes.store.run(key, JSON.stringify(value));
+  if (isUserNumber(key)) writes.give.run(Number(key));
+}
+
 interface ValueRow {
   value: string;
 }
@@ -47,9 +61,11 @@ export class UsersStore {
   constructor(databaseFile: string, seed: readonly object[] = SEED_USERS) {
     this.db = openSeededDatabase(databaseFile, (db) => {
       for (const statement of MAKE_TABLES) db.exec(statement);
-      for (const user of seed) this.storeIn(db, String((user as { id: number }).id), user);
+      const writes = writeStatements(db);
+      for (const user of seed) storeIn(writes, String((user as { id: number }).id), user);
     });
     this.statements = {
+      ...writeStatements(this.db),
       list: this.db.prepare('SELECT value FROM users_items ORDER BY position'),
       get: this.db.prepare('SELECT value FROM users_items WHERE key = ?'),
       remove: this.db.prepare('DELETE FROM users_items WHERE key = ?'),
@@ -79,14 +95,14 @@ export class UsersStore {
     return this.db.transaction(() => {
       const { id: _ignored, ...rest } = user;
       const record = { id: this.nextNumber(), ...rest };
-      this.storeIn(this.db, String(record.id), record);
+      storeIn(this.statements, String(record.id), record);
       return record;
     }).immediate();
   }
 
   /** Keeps `value` under `key`, replacing what was there. */
   set(key: string, value: unknown): void {
-    this.db.transaction(() => this.storeIn(this.db, key, value)).immediate();
+    this.db.transaction(() => storeIn(this.statements, key, value)).immediate();
   }
 
   delete(key: string): boolean {
@@ -95,12 +111,6 @@ export class UsersStore {
 
   close(): void {
     this.db.close();
-  }
-
-  private storeIn(db: Database, key: string, value: unknown): void {
-    db.prepare('INSERT INTO users_items (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value')
-      .run(key, JSON.stringify(value));
-    if (isUserNumber(key)) db.prepare('INSERT OR IGNORE INTO given_numbers (number) VALUES (?)').run(Number(key));
   }
 
   private nextNumber(): number {
