@@ -1,9 +1,16 @@
 // Each package's page announces the framework's module files up front: one "modulepreload" link per
 // file that the page's module scripts (and the module loader's main module) import, directly or
 // through other files, so that the browser fetches them side by side instead of one level of
-// imports per round trip. Only the module packages, which the module manager picks at run time, are
-// left to be asked for when they are needed; the bundle of what they share beyond the framework's
-// own bundle is announced too.
+// imports per round trip. The bundle of what the module packages share beyond the framework's own
+// bundle is announced too.
+//
+// The page also announces what its start-up will ask for once the framework runs, as the package's
+// own installed-modules configuration names it: that configuration file, then each installed
+// module's package (with what it imports) and its locale table. The browser fetches them while the
+// framework's scripts load, and the module manager, which still reads the configuration and loads
+// and builds the modules one after another in its file order, finds each answer already there. A
+// deployer who changes the configuration gets the modules it names, each asked for when its turn
+// comes; only the announcements of modules no longer named go unused.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { build } from 'esbuild';
@@ -99,17 +106,67 @@ export function preloadLinks(files, indent) {
 }
 
 /**
+ * A read announcement: a fetch of the page's own origin, which the page's reads of the same file
+ * (fetch or XMLHttpRequest, credentials of the same origin) take up instead of asking again.
+ * @param {string} file
+ * @param {string} indent
+ */
+export function readLink(file, indent) {
+  return `${indent}<link rel="preload" href="${file}" as="fetch" crossorigin>\n`;
+}
+
+export const APP_CONFIG = 'configuration/app_config.json';
+/** Module and file names the module manager accepts into a package path. */
+const SAFE_NAME = /^[A-Za-z0-9_-]+$/;
+
+/** @param {string} file */
+const exists = (file) => fs.stat(file).then((stat) => stat.isFile(), () => false);
+
+/**
+ * The installed modules' packages and locale tables that the package's own installed-modules
+ * configuration names, in its order, as package paths; what the package lacks is left out (the
+ * module manager reports it when its turn comes).
+ * @param {string} outDir
+ * @param {string} postfix the package postfix of the shell ("desktop" or "mobile")
+ */
+export async function installedModuleFiles(outDir, postfix) {
+  /** @type {{ InstalledModules?: { module_info?: { name?: unknown, fileName?: unknown, uiseperation?: unknown } }[] }} */
+  let config;
+  try {
+    config = JSON.parse((await fs.readFile(path.join(outDir, APP_CONFIG), 'utf8')).replace(/^\uFEFF/, ''));
+  } catch {
+    return { packages: [], localeTables: [] };
+  }
+  const packages = [];
+  const localeTables = [];
+  for (const entry of Array.isArray(config?.InstalledModules) ? config.InstalledModules : []) {
+    const { name, fileName, uiseperation } = entry?.module_info ?? {};
+    if (typeof name !== 'string' || typeof fileName !== 'string' || !SAFE_NAME.test(name) || !SAFE_NAME.test(fileName)) continue;
+    const folder = `modules/${name.toLowerCase()}/`;
+    const pkg = folder + fileName + (uiseperation === 'true' ? '_' + postfix : '') + '.js';
+    if (await exists(path.join(outDir, pkg))) packages.push(pkg);
+    const localeTable = folder + 'configuration/locale.json';
+    if (await exists(path.join(outDir, localeTable))) localeTables.push(localeTable);
+  }
+  return { packages, localeTables };
+}
+
+/**
  * @param {string} outDir the package folder
  * @param {string[]} [alsoAnnounced] further files to announce after those, such as a bundle that only module packages import
+ * @param {string} [postfix] the shell's package postfix, naming the installed modules' packages
  */
-export default async function announceModules(outDir, alsoAnnounced = []) {
+export default async function announceModules(outDir, alsoAnnounced = [], postfix = 'desktop') {
   const pageFile = path.join(outDir, PAGE);
   const html = await fs.readFile(pageFile, 'utf8');
   const { scripts, mains } = pageEntries(html);
   const imported = (await staticImports(outDir, [...scripts, ...mains]))
     .filter((file) => !scripts.includes(file) && !file.startsWith('modules/'));
   const files = [...imported, ...alsoAnnounced.filter((file) => !imported.includes(file))];
-  await fs.writeFile(pageFile, withPreloads(html, files));
+  const { packages, localeTables } = await installedModuleFiles(outDir, postfix);
+  const modules = packages.length ? (await staticImports(outDir, packages)).filter((file) => !files.includes(file)) : [];
+  const reads = [...(await exists(path.join(outDir, APP_CONFIG)) ? [APP_CONFIG] : []), ...localeTables];
+  await fs.writeFile(pageFile, withPreloads(html, [...files, ...modules], reads));
 }
 
 // The page's classic scripts hold up its parsing and so are asked for first; the announcements
@@ -122,19 +179,27 @@ const CLASSIC_SCRIPT_LINE = /^([ \t]*)<script\b(?![^>]*\btype="module")[^>]*\bsr
 const MODULE_SCRIPT_LINE = /^([ \t]*)<script\b[^>]*\btype="module"/m;
 
 /**
- * `html` with one announcement per file after its last preload link, else after its last classic
- * script, else before its first module script.
+ * `html` with one announcement per module file, then one per file to read, after its last preload
+ * link, else after its last classic script, else before its first module script.
  * @param {string} html
  * @param {string[]} files
+ * @param {string[]} [reads]
  */
-export function withPreloads(html, files) {
+export function withPreloads(html, files, reads = []) {
   const head = html.slice(0, html.indexOf('</head>'));
   const classic = [...head.matchAll(PRELOAD_LINE)].at(-1) ?? [...head.matchAll(CLASSIC_SCRIPT_LINE)].at(-1);
   if (classic) {
     const at = classic.index + classic[0].length;
-    return html.slice(0, at) + preloadLinks(files, classic[1]) + html.slice(at);
+    return html.slice(0, at) + announcements(files, reads, classic[1]) + html.slice(at);
   }
   const module = MODULE_SCRIPT_LINE.exec(head);
   if (!module) throw new Error('The page has no script to announce its module files beside');
-  return html.slice(0, module.index) + preloadLinks(files, module[1]) + html.slice(module.index);
+  return html.slice(0, module.index) + announcements(files, reads, module[1]) + html.slice(module.index);
 }
+
+/**
+ * @param {string[]} files
+ * @param {string[]} reads
+ * @param {string} indent
+ */
+const announcements = (files, reads, indent) => preloadLinks(files, indent) + reads.map((file) => readLink(file, indent)).join('');

@@ -306,8 +306,10 @@ export const STEPS = [
   },
   {
     name: 'module announcements',
-    run: async (outDir) => announceModules(outDir, await fs.stat(path.join(outDir, WIDGETS_BUNDLE)).then(() => [WIDGETS_BUNDLE], () => [])),
-    reason: 'lists in index.html the module files its scripts import, so the page and every script must be final',
+    run: async (outDir, kind) => announceModules(outDir, await fs.stat(path.join(outDir, WIDGETS_BUNDLE)).then(() => [WIDGETS_BUNDLE], () => []),
+      kind === 'mobile' ? 'mobile' : 'desktop'),
+    reason: 'lists in index.html the module files its scripts import and what its start-up reads, so the page, every ' +
+      'script and the configuration must be final',
   },
   {
     name: 'file list', run: writeFileList,

@@ -1,11 +1,15 @@
 // How each package's page loads: minified framework scripts and style sheets, its module files (its
-// own scripts' files, the main module and the framework bundle) announced up front and each fetched
-// once, source maps in files of their own, and a second visit answered from the cache after
-// revalidation.
+// own scripts' files, the main module and the framework bundle) and what its start-up reads (the
+// installed-modules configuration, the installed modules' packages and locale tables) announced up
+// front and each fetched once, source maps in files of their own, a changed configuration loading
+// the modules it names, and a second visit answered from the cache after revalidation.
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page, Request } from 'playwright-core';
-import { launchBrowser, recordConsole, servePackage, waitForLines, type Served } from '../support/browser.js';
+import { launchBrowser, projectRoot, recordConsole, servePackage, waitForLines, type Served } from '../support/browser.js';
 
 type Kind = 'desktop' | 'nw' | 'mobile';
 const KINDS: Kind[] = ['desktop', 'nw', 'mobile'];
@@ -36,10 +40,17 @@ describe('a first visit', () => {
       const requests: Request[] = [];
       page.on('request', (request) => requests.push(request));
       const lines = recordConsole(page);
+      // What had been asked for when the module manager, having read the configuration, starts on the first module.
+      let askedAtStart: string[] = [];
+      page.on('console', (message) => {
+        if (message.text() === STARTED) askedAtStart = requests.map((r) => new URL(r.url()).pathname.slice(1));
+      });
       await page.goto(base);
       await waitForLines(lines, (ls) => ls.some((l) => l.text === STARTED));
+      await waitForLines(lines, (ls) => ls.some((l) => l.text === 'Load success for module - sample'));
       const head = await page.evaluate(() => ({
         preloads: [...document.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href')!),
+        reads: [...document.querySelectorAll('link[rel="preload"][as="fetch"]')].map((l) => l.getAttribute('href')!),
         modules: [...document.querySelectorAll('script[type="module"][src]')].map((s) => s.getAttribute('src')!),
         classic: [...document.querySelectorAll('script[src]:not([type="module"])')].map((s) => s.getAttribute('src')!)
           .filter((src) => src.startsWith('scripts/') || src.startsWith('themes/')),
@@ -51,9 +62,9 @@ describe('a first visit', () => {
       // changed file is seen by the next one; every other file is asked for once.
       const askedAgain = paths.filter((p, i) => paths.indexOf(p) !== i && p !== APP_CONFIG);
       assert.deepEqual(askedAgain, [], 'no other file is asked for twice');
-      // What the installed modules' packages import comes after the first of them is asked for.
-      const firstPackage = paths.findIndex((p) => p.startsWith('modules/'));
-      const beforeModules = firstPackage < 0 ? requests : requests.slice(0, firstPackage);
+      // The module manager's read of the configuration took the announced answer.
+      assert.equal(askedAtStart.filter((p) => p === APP_CONFIG).length, 1, 'the configuration is asked for once before the first module');
+      const beforeModules = requests.filter((r) => !new URL(r.url()).pathname.startsWith('/modules/'));
 
       for (const src of head.classic.filter((s) => !ownScripts.has(s))) assert.match(src, /\.min\.js$/, src);
       assert.equal(head.vendorSheets.length, 3);
@@ -67,8 +78,13 @@ describe('a first visit', () => {
       assert.ok(head.preloads.includes('framework/bootstrap/bootstrapper.js') && head.preloads.includes('framework/qel_framework.js'),
         'the page announces its main module and the framework bundle');
       // A page may also announce its own module scripts, where its policy keeps the look-ahead from finding them.
-      assert.deepEqual([...moduleFiles].sort(), head.preloads.filter((p) => !head.modules.includes(p)).sort());
-      assert.ok(head.preloads.every((p) => !p.startsWith('modules/')), 'module packages are left to the module manager');
+      assert.deepEqual([...moduleFiles].sort(), head.preloads.filter((p) => !head.modules.includes(p) && !p.startsWith('modules/')).sort());
+      // The installed modules of the package's own configuration, in its order: each package and its locale table.
+      const postfix = kind === 'mobile' ? 'mobile' : 'desktop';
+      assert.deepEqual(head.preloads.filter((p) => p.startsWith('modules/')),
+        [`modules/workbench/workbench_module_${postfix}.js`, `modules/sample/sample_module_${postfix}.js`]);
+      assert.deepEqual(head.reads, [APP_CONFIG, 'modules/workbench/configuration/locale.json', 'modules/sample/configuration/locale.json']);
+      for (const file of [...head.preloads, ...head.reads]) assert.ok(paths.includes(file), `${file} is fetched`);
 
       const sample = head.preloads[0];
       const text = await (await page.request.get(base + sample)).text();
@@ -82,6 +98,36 @@ describe('a first visit', () => {
 });
 
 const LOGIN_SHOWN = 'input[placeholder="User Name"]';
+
+test('a configuration changed after the build loads the modules it names, whatever the page announces', async () => {
+  // The deployer keeps the workbench alone and switches the splash off.
+  const shipped = JSON.parse(await fs.readFile(path.join(projectRoot, 'dist/desktop', APP_CONFIG), 'utf8')) as
+    { InstalledModules: { module_info: { name: string } }[]; Parameters: Record<string, unknown>[] };
+  const changed = {
+    InstalledModules: shipped.InstalledModules.filter((entry) => entry.module_info.name === 'Workbench'),
+    Parameters: shipped.Parameters.map((p) => ('show_splash_window' in p ? { show_splash_window: false } : p)),
+  };
+  const folder = await fs.mkdtemp(path.join(os.tmpdir(), 'qel-changed-config-'));
+  await fs.mkdir(path.join(folder, 'configuration'));
+  await fs.writeFile(path.join(folder, APP_CONFIG), JSON.stringify(changed));
+  const server = await servePackage('desktop', [folder]);
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const lines = recordConsole(page);
+    const paths: string[] = [];
+    page.on('request', (request) => paths.push(new URL(request.url()).pathname.slice(1)));
+    await page.goto(server.url);
+    await page.waitForSelector(LOGIN_SHOWN, { timeout: 20000 });
+    const loading = lines.filter((l) => l.text.startsWith('Loading module - ')).map((l) => l.text);
+    assert.deepEqual(loading, ['Loading module - Workbench']);
+    assert.equal(paths.filter((p) => p === 'modules/workbench/workbench_module_desktop.js').length, 1);
+  } finally {
+    await context.close();
+    await server.close();
+    await fs.rm(folder, { recursive: true, force: true });
+  }
+});
 
 /**
  * Resolves once `page` has asked for nothing for `quietMs` and holds no request open; fails after
