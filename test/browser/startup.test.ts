@@ -51,8 +51,11 @@ test('modules load strictly one after another, root is built and the screen fram
       'log: config Gamma', 'log: config Beta', 'log: config Alpha', 'log: provider configured',
       'log: run Gamma', 'log: run Beta', 'log: run Alpha',
     ]);
-    // each package is asked for only after the module before it has read its locale table
-    assert.deepEqual(requests.filter((p) => p.includes('/modules/')), [
+    // each package is asked for only after the module before it has read its locale table (the
+    // page's announcements of the shipped configuration's modules are fetched beside, and unused)
+    const announced = await page.evaluate(() => [...document.querySelectorAll('link[rel="modulepreload"], link[rel="preload"]')]
+      .map((link) => new URL((link as HTMLLinkElement).href).pathname));
+    assert.deepEqual(requests.filter((p) => p.includes('/modules/') && !announced.includes(p)), [
       '/modules/alpha/alpha_module_desktop.js', '/modules/alpha/configuration/locale.json',
       '/modules/beta/beta_module_desktop.js', '/modules/beta/configuration/locale.json',
       '/modules/gamma/gamma_module_desktop.js', '/modules/gamma/configuration/locale.json',
