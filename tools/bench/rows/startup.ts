@@ -40,10 +40,12 @@ const LOADED_BEFORE = `(until) => {
   return { requests: entries.length, bytes: entries.reduce((sum, entry) => sum + entry.transferSize, 0) };
 }`;
 
-async function firstVisit(bench: Bench, kind: Kind, file: string, started: (page: Page) => Promise<number>, overlay?: string): Promise<Load> {
+async function firstVisit(bench: Bench, kind: Kind, file: string, started: (page: Page) => Promise<number>, overlay?: string,
+  init?: string): Promise<Load> {
   const context = await (await bench.browser()).newContext();
   try {
     const page = await context.newPage();
+    if (init) await page.addInitScript(init);
     await page.goto((await bench.serve(kind, overlay)).url + file, { waitUntil: 'commit' });
     const ms = await started(page);
     const loaded = await page.evaluate(`(${LOADED_BEFORE})(${ms})`) as { requests: number; bytes: number };
@@ -53,11 +55,17 @@ async function firstVisit(bench: Bench, kind: Kind, file: string, started: (page
   }
 }
 
-// The first module package asked for: its resource entry appears once its answer has arrived.
-const MODULE_REQUESTED = `(() => {
-  const entry = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname.startsWith('/modules/'));
-  return entry ? entry.startTime : false;
+// The module manager asking for the first module package: it writes "Loading module file - " and
+// the path, then asks the module loader. (The page's announcements have the browser fetch the
+// package long before; the time of that fetch says nothing of start-up.)
+const NOTE_MODULE_ASKED = `(() => {
+  const log = console.log;
+  console.log = function (...args) {
+    if (window.benchModuleAsked === undefined && String(args[0]).startsWith('Loading module file - ')) window.benchModuleAsked = performance.now();
+    return log.apply(this, args);
+  };
 })()`;
+const MODULE_REQUESTED = 'window.benchModuleAsked ?? false';
 
 const kB = (bytes: number) => (bytes / 1024).toFixed(0) + ' kB';
 
@@ -89,6 +97,8 @@ interface Visit {
   file: string;
   reached: string;
   overlay?: Overlay;
+  /** A script run in the page before its own, to note what `reached` reads. */
+  init?: string;
 }
 
 const BARE: Visit = { kind: 'desktop', file: BARE_PAGE, reached: 'window.benchStarted' };
@@ -106,7 +116,7 @@ function startupRow(row: Omit<BenchRow, 'open' | 'baseline'>, subject: Visit, un
       const loads = { subject: [] as Load[], baseline: [] as Load[] };
       const time = async (visit: Visit, into: Load[]) => {
         const load = await firstVisit(bench, visit.kind, visit.file,
-          async (page) => Number(await (await page.waitForFunction(visit.reached)).jsonValue()), visit.overlay?.name);
+          async (page) => Number(await (await page.waitForFunction(visit.reached)).jsonValue()), visit.overlay?.name, visit.init);
         into.push(load);
         return load.ms;
       };
@@ -125,9 +135,8 @@ function startupRow(row: Omit<BenchRow, 'open' | 'baseline'>, subject: Visit, un
 }
 
 /** A row timing the shipped page of `kind` until `reached` gives a time, against the bare page. */
-function againstBarePage(row: Omit<BenchRow, 'open' | 'baseline'>, reached: string, until: string, overlay?: Overlay,
-  kind: Kind = 'desktop'): BenchRow {
-  return startupRow(row, { kind, file: '', reached, overlay }, until);
+function againstBarePage(row: Omit<BenchRow, 'open' | 'baseline'>, reached: string, until: string, init?: string): BenchRow {
+  return startupRow(row, { kind: 'desktop', file: '', reached, init }, until);
 }
 
 export const startup: BenchRow = againstBarePage({
@@ -137,7 +146,7 @@ export const startup: BenchRow = againstBarePage({
   note: 'The framework comes as one bundle with the page\'s few module scripts beside it (the requests above), but the ' +
     'page still parses and runs the whole framework before the module manager reads the installed-modules ' +
     'configuration and asks for the first package, which the bare page does not.',
-}, MODULE_REQUESTED, 'the first module request');
+}, MODULE_REQUESTED, 'the first module request', NOTE_MODULE_ASKED);
 
 // The splash on the screen: its route reached and its page showing the application's version.
 const SPLASH_SHOWN = `(() => {
