@@ -19,11 +19,15 @@ const STARTER = `<script>
   </script>
 </head>`;
 
-/** The shipped page with its module scripts and module announcements taken out, starting an empty application. */
+/**
+ * The shipped page with its module scripts, module announcements and announcements of what its
+ * start-up reads taken out, starting an empty application.
+ */
 export function barePage(shipped: string): string {
   return shipped
     .replace(/\s*<script type="module"[^>]*>[\s\S]*?<\/script>/g, '')
     .replace(/\s*<link rel="modulepreload"[^>]*>/g, '')
+    .replace(/\s*<link rel="preload"[^>]*\bas="fetch"[^>]*>/g, '')
     .replace('</head>', STARTER);
 }
 
