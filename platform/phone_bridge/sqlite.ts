@@ -144,7 +144,10 @@ function runTransaction(file: KeptDatabase, work: (tx: BridgeTransaction) => voi
       throw cause;
     }
     return { result: undefined, keep: !allReadOnly(ran) };
-  }).then(() => onSuccess?.(), (cause) => onError?.(SqlError.from(cause)));
+    // The success callback is the reaction itself (its argument is the use's empty result): a
+    // console line it writes is then written from the callback's own frame, one frame shallower
+    // than from a wrapper, and a listening console records every frame of the line's stack.
+  }).then(onSuccess, (cause) => onError?.(SqlError.from(cause)));
 }
 
 class BridgeDatabaseHandle implements BridgeDatabase {
