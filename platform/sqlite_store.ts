@@ -334,7 +334,7 @@ export class KeptDatabase {
       else this.waiting.push(use);
       if (this.working) return;
       this.working = true;
-      if (this.readsAtOnce()) queueMicrotask(() => { void this.readFirstAtOnce(); });
+      if (this.readsAtOnce()) queueMicrotask(() => { this.readFirstAtOnce(); });
       else nextTurn(() => { void this.workThrough(); });
     });
   }
@@ -353,21 +353,25 @@ export class KeptDatabase {
    * its own; the uses after it, and a first use that changes the database, wait for their storage
    * transactions a turn later.
    */
-  private async readFirstAtOnce(): Promise<void> {
-    let handedOver = false;
+  private readFirstAtOnce(): void {
+    let keeping: Promise<void> | undefined;
     try {
       const first = this.waiting[0];
       if (first && this.store && this.readsAtOnce() && !writes(first)) {
         this.waiting.shift();
-        await this.runFreely({ write: false, uses: [first], open: true }, this.store, this.version!);
-      }
-      if (this.waiting.length) {
-        nextTurn(() => { void this.workThrough(); });
-        handedOver = true;
+        keeping = this.runFreely({ write: false, uses: [first], open: true }, this.store, this.version!);
       }
     } finally {
-      if (!handedOver) this.working = false;
+      // A read settles here and now: the uses after it go on without waiting for a promise of its own.
+      if (keeping) keeping.then(() => this.handOver(), () => this.handOver());
+      else this.handOver();
     }
+  }
+
+  /** Hands the uses still waiting to their storage transactions a turn later; with none, the database rests. */
+  private handOver(): void {
+    if (this.waiting.length) nextTurn(() => { void this.workThrough(); });
+    else this.working = false;
   }
 
   /** Runs the waiting uses, one storage transaction after another. */
@@ -421,17 +425,18 @@ export class KeptDatabase {
   /**
    * Reads on the engine without a storage transaction, as a page that holds the lease and has
    * taken up the kept file may. A use that changes the database after all is kept as after a
-   * reading storage transaction.
+   * reading storage transaction. Uses that only read are settled before it returns, and it gives no
+   * promise; else it gives the promise of keeping the change, which settles them.
    */
-  private async runFreely(batch: Batch, store: IDBDatabase, version: number): Promise<void> {
+  private runFreely(batch: Batch, store: IDBDatabase, version: number): Promise<void> | undefined {
     const outcomes: Outcome[] = [];
     const { changedAt } = this.runUses(batch, this.engine!, outcomes);
     if (changedAt === undefined) {
       this.settle(batch, outcomes);
-      return;
+      return undefined;
     }
     this.version = undefined;
-    await this.keepChange(store, version).then(() => this.settle(batch, outcomes), (error: unknown) => this.settle(batch, outcomes, changedAt, error));
+    return this.keepChange(store, version).then(() => this.settle(batch, outcomes), (error: unknown) => this.settle(batch, outcomes, changedAt, error));
   }
 
   /**
