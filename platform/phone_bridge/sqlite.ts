@@ -11,7 +11,9 @@
 import type {
   BridgeDatabase, BridgeResultSet, BridgeSqlError, BridgeSqlitePlugin, BridgeTransaction,
 } from '../../src/framework/common/phone_bridge_sqlite.js';
-import { KeptDatabase, preparedStatement, readsOnly, runPrepared, type SqlJsDatabase } from '../sqlite_store.js';
+import {
+  KeptDatabase, preparedStatement, readsOnly, runPrepared, type DatabaseWork, type SqlJsDatabase,
+} from '../sqlite_store.js';
 
 const ERROR_CODES = { unknown: 0, database: 1, syntax: 5, constraint: 6 };
 const STORE_DB = 'phoneBridge.sqlite';
@@ -85,35 +87,39 @@ function allReadOnly(statements: QueuedStatement[]): boolean {
 }
 
 /**
- * Runs one transaction: its work queues statements, which then run in order, inside BEGIN ...
- * COMMIT from the first that may change the database on.
- * The work is called when the transaction's turn comes; a transaction whose work queued only reads
- * runs in a storage transaction that reads. A transaction that changed the database succeeds only
- * once its file has been kept; when it cannot be kept the transaction fails and its change is gone.
+ * One transaction: its work queues statements, which then run in order, inside BEGIN ... COMMIT
+ * from the first that may change the database on. The work is called when the transaction's turn
+ * comes; a transaction whose work queued only reads runs in a storage transaction that reads.
+ * One object per transaction, its steps methods of it, rather than closures made at every call.
  */
-function runTransaction(file: KeptDatabase, work: (tx: BridgeTransaction) => void,
-  onError?: (error: BridgeSqlError) => void, onSuccess?: () => void): void {
-  const queue: QueuedStatement[] = [];
-  const tx: BridgeTransaction = {
-    executeSql(sql, params = [], success, error) {
-      if (typeof sql !== 'string') throw new SqlError(ERROR_CODES.syntax, 'A statement must be a text');
-      if (!Array.isArray(params)) throw new SqlError(ERROR_CODES.unknown, 'Statement parameters must be a list');
-      queue.push({ sql, params, success, error });
-    },
-  };
-  let queued: { error: unknown } | undefined;
-  const queueStatements = () => {
+class QueuedTransaction implements BridgeTransaction {
+  private readonly queue: QueuedStatement[] = [];
+  private queued: { error: unknown } | undefined;
+
+  constructor(private readonly work: (tx: BridgeTransaction) => void) {}
+
+  executeSql(sql: string, params: unknown[] = [], success?: QueuedStatement['success'], error?: QueuedStatement['error']): void {
+    if (typeof sql !== 'string') throw new SqlError(ERROR_CODES.syntax, 'A statement must be a text');
+    if (!Array.isArray(params)) throw new SqlError(ERROR_CODES.unknown, 'Statement parameters must be a list');
+    this.queue.push({ sql, params, success, error });
+  }
+
+  /** Calls the work, which queues the statements; true when they may change the database. */
+  queueStatements(): boolean {
     try {
-      work(tx);
-      queued = { error: undefined };
+      this.work(this);
+      this.queued = { error: undefined };
     } catch (error) {
-      queued = { error: error ?? new Error('The transaction\'s work failed') };
+      this.queued = { error: error ?? new Error('The transaction\'s work failed') };
     }
-    return queued.error === undefined && !allReadOnly(queue);
-  };
-  file.use(queueStatements, (db) => {
-    if (!queued) queueStatements();
-    if (queued!.error !== undefined) throw queued!.error;
+    return this.queued.error === undefined && !allReadOnly(this.queue);
+  }
+
+  /** Runs the queued statements on the engine; throws what failed the transaction. */
+  run(db: SqlJsDatabase): DatabaseWork<undefined> {
+    if (!this.queued) this.queueStatements();
+    if (this.queued!.error !== undefined) throw this.queued!.error;
+    const queue = this.queue;
     const ran: QueuedStatement[] = [];
     // Reads need no transaction of the engine: nothing else runs on it while these statements do.
     // One is begun before the first statement that may change the database.
@@ -131,10 +137,10 @@ function runTransaction(file: KeptDatabase, work: (tx: BridgeTransaction) => voi
           result = execute(db, statement);
         } catch (cause) {
           const error = SqlError.from(cause);
-          if (statement.error?.(tx, error) === false) continue;
+          if (statement.error?.(this, error) === false) continue;
           throw error;
         }
-        statement.success?.(tx, result);
+        statement.success?.(this, result);
       }
       if (begun) runPrepared(db, 'COMMIT');
     } catch (cause) {
@@ -144,10 +150,21 @@ function runTransaction(file: KeptDatabase, work: (tx: BridgeTransaction) => voi
       throw cause;
     }
     return { result: undefined, keep: !allReadOnly(ran) };
-    // The success callback is the reaction itself (its argument is the use's empty result): a
-    // console line it writes is then written from the callback's own frame, one frame shallower
-    // than from a wrapper, and a listening console records every frame of the line's stack.
-  }).then(onSuccess, (cause) => onError?.(SqlError.from(cause)));
+  }
+}
+
+/**
+ * Runs one transaction. A transaction that changed the database succeeds only once its file has
+ * been kept; when it cannot be kept the transaction fails and its change is gone.
+ */
+function runTransaction(file: KeptDatabase, work: (tx: BridgeTransaction) => void,
+  onError?: (error: BridgeSqlError) => void, onSuccess?: () => void): void {
+  const tx = new QueuedTransaction(work);
+  // The success callback is the reaction itself (its argument is the use's empty result): a
+  // console line it writes is then written from the callback's own frame, one frame shallower
+  // than from a wrapper, and a listening console records every frame of the line's stack.
+  file.use(() => tx.queueStatements(), (db) => tx.run(db))
+    .then(onSuccess, (cause) => onError?.(SqlError.from(cause)));
 }
 
 class BridgeDatabaseHandle implements BridgeDatabase {
