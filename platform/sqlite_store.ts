@@ -50,6 +50,8 @@ type InitSqlJs = (options: { locateFile(file: string): string }) => Promise<SqlJ
 
 const FILES = 'files';
 
+const RESOLVED = Promise.resolve();
+
 // The folder of sql.js's script and WebAssembly file in the package.
 const engineFolder = new URL('../scripts/lib/sql.js/', import.meta.url).href;
 
@@ -334,7 +336,8 @@ export class KeptDatabase {
       else this.waiting.push(use);
       if (this.working) return;
       this.working = true;
-      if (this.readsAtOnce()) queueMicrotask(() => { this.readFirstAtOnce(); });
+      // A microtask by a promise's reaction: the page's own microtask call costs more.
+      if (this.readsAtOnce()) void RESOLVED.then(() => { this.readFirstAtOnce(); });
       else nextTurn(() => { void this.workThrough(); });
     });
   }
