@@ -65,8 +65,8 @@ const FETCH_FLOOR = 'the floor: one turn, the raw select on sql.js (the plugin\'
 const FETCH_NOTE = 'Beyond the floor a fetch hands its select to the plugin as a transaction of one statement: the ' +
   'plugin queues it, runs it a microtask later through the kept database\'s queue of uses (which settles a promise ' +
   'of its own) and builds its result set, and the repository settles its promise from the transaction\'s completion; ' +
-  'a few µs in all (the muted figure above), spread over these steps. The console line ("Fetch Success!") is ' +
-  'written from that completion, at a stack as shallow as the floor\'s.';
+  'about a µs in all without the console line, spread over these steps. The console line ("Fetch Success!") is ' +
+  'written from that completion, the promise\'s reaction itself, one frame shallower than the floor\'s.';
 
 export const phoneFetches: BenchRow = {
   key: 'phone-fetch',
