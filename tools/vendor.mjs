@@ -18,6 +18,7 @@ export const vendorScripts = {
   'scripts/lib/angular-ui-bootstrap/ui-bootstrap-tpls.min.js': { minify: 'angular-ui-bootstrap/dist/ui-bootstrap-tpls.js' },
   'scripts/lib/angular-toastr/angular-toastr.tpls.min.js': { file: 'angular-toastr/dist/angular-toastr.tpls.min.js' },
   'scripts/lib/reflect-metadata/Reflect.min.js': { minify: 'reflect-metadata/Reflect.js' },
+  'scripts/lib/validator/validator.min.js': { file: 'validator/validator.min.js' },
   'scripts/lib/sql.js/sql-wasm-browser.js': { file: 'sql.js/dist/sql-wasm-browser.js' },
   'themes/lib/bootstrap/js/bootstrap.min.js': { file: 'bootstrap/dist/js/bootstrap.min.js' },
 };
