@@ -4,8 +4,10 @@
 // service records what is defined and navigated to instead of asking the router.
 import 'reflect-metadata';
 import { installAngular } from './angular.js';
+import { installValidator } from './validator.js';
 
 installAngular(['animate', 'router', 'bootstrap']);
+installValidator();
 
 const { Module } = await import('../../src/toolpattern/modularity/module.js');
 const { ApplicationRootModule } = await import('../../src/framework/modularity/application_root_module.js');

@@ -1,5 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { installValidator } from '../support/validator.js';
 import { FakeRepository, countingSide } from '../support/fake_repository.js';
 import { RepositoryManagerService } from '../../src/framework/repositories/repository_manager_service.js';
 import { DataProviderService } from '../../src/framework/providers/data_provider_service.js';
@@ -8,6 +9,7 @@ import type { DataProviderModeChangedEventArgs } from '../../src/toolpattern/pro
 import { BusinessService } from '../../src/toolpattern/services/business_service.js';
 import { turn } from '../support/turns.js';
 
+installValidator();
 const manager = RepositoryManagerService.getInstance();
 const provider = DataProviderService.getInstance();
 const NOT_FOUND = { message: 'Repository not found!' };

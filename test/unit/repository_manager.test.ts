@@ -1,11 +1,13 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { installValidator } from '../support/validator.js';
 import { FakeRepository, countingSide } from '../support/fake_repository.js';
 import { consoleDuring } from '../support/console.js';
 import { RepositoryManagerService } from '../../src/framework/repositories/repository_manager_service.js';
 import { RepositoryMode } from '../../src/toolpattern/repositories/repository_mode.js';
 import type { RepositoryRegistrations } from '../../src/toolpattern/repositories/repository.js';
 
+installValidator();
 const manager = RepositoryManagerService.getInstance();
 const NOT_FOUND = { message: 'Repository not found!' };
 const INVALID = { message: 'Cannot register repositories with invalid uri format.' };
@@ -51,10 +53,12 @@ for (const [registered, dataUri, found] of lookups) {
 const unfindable: [string, string, string, RegExp][] = [
   ['a written port 80', 'http://port80.example:80', 'http://port80.example/x', /port 80/],
   ['a trailing slash', 'http://slash.example/', 'http://slash.example/x', /ends with "\/"/],
+  ['a base address with a trailing slash', 'http://api.example.com/', 'http://api.example.com/users', /ends with "\/"/],
   ['a path', 'http://path.example/users', 'http://path.example/users/1', /has a path/],
   ['a host in capitals', 'HTTP://Upper.Example', 'http://upper.example/x', /capital letters/],
   ['no scheme', 'noscheme.example', 'http://noscheme.example/x', /no scheme/],
   ['localhost with a trailing slash', 'http://localhost:3010/', 'http://localhost:3010/users/', /ends with "\/"/],
+  ['a name without a dot with a path', 'http://intranet3/api', 'http://intranet3/api/1', /has a path/],
   ['a user part', 'http://user@users.example', 'http://user@users.example/x', /user part/],
 ];
 
@@ -81,7 +85,7 @@ test('roots that data URIs find are kept without a word: ftp, dotless and loopba
   assert.equal((manager.fetch('ftp://files.example/a/b', RepositoryMode.Remote) as FakeRepository).label, 'remote ftp://files.example');
 });
 
-// Texts that are no address at all are refused, as the URL check always refused them.
+// Texts that are no address at all are refused, as the URL validator refuses them.
 const refused: [string, unknown][] = [
   ['plain words', 'not a url'],
   ['a text with a blank', 'http://users.example /x'],

@@ -1,92 +1,22 @@
 import { isServiceRoot } from './service_root.js';
 import { UriParser } from './uri_parser.js';
+import { urlValidator } from './url_validator.js';
 
-// What a repository registration accepts as its root. A module's run step registers its roots,
-// and a throw there blanks the page for every module, so a root is refused only when it is no
-// address at all by the long-standing URL check (below), which takes names without a dot
-// ("localhost") as hosts here; a service root (`isServiceRoot`) is always accepted. An accepted root that no data URI can
-// find (`unfindableRootReason`) is kept all the same, and the repository manager names it on the
-// console.
-
-const SCHEMES = ['http', 'https', 'ftp'];
-const MAX_LENGTH = 2083;
-const IPV4_PART = '(25[0-5]|2[0-4][0-9]|1[0-9][0-9]|[1-9][0-9]|[0-9])';
-const IPV4 = new RegExp(`^(${IPV4_PART}\\.){3}${IPV4_PART}$`);
-const BRACKETED_IPV6 = /^\[([^\]]+)\](?::([0-9]+))?$/;
-const TOP_LEVEL_LABEL = /^([a-z\u00A1-\u00A8\u00AA-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF]{2,}|xn[a-z0-9-]{2,})$/i;
-const LABEL = /^[a-z\u00a1-\uffff0-9-]+$/i;
-const FULL_WIDTH = /[\uff01-\uff5e]/;
-
-/** A dotted host name whose last label is a top-level name of letters ("users.example", "Files.Example"). */
-function isDottedHostName(host: string): boolean {
-  const labels = host.split('.');
-  const last = labels[labels.length - 1];
-  if (labels.length < 2 || !TOP_LEVEL_LABEL.test(last)) return false;
-  return labels.every((label) => label.length <= 63 && LABEL.test(label) && !FULL_WIDTH.test(label) && !/^-|-$/.test(label));
-}
-
-/** One label of letters, digits and inner hyphens that is not all digits ("localhost", "intranet"). */
-function isNameWithoutDot(host: string): boolean {
-  return host.length <= 63 && /^[a-z0-9-]+$/i.test(host) && !/^-|-$/.test(host) && !/^[0-9]+$/.test(host);
-}
-
-function isIpv6(address: string): boolean {
-  try {
-    return new URL(`http://[${address}]/`).hostname !== '';
-  } catch {
-    return false;
-  }
-}
-
-/** A written port of 1 to 65535, or none. */
-function isPort(port: string | undefined): boolean {
-  if (port === undefined || port === '') return true;
-  return /^[0-9]+$/.test(port) && Number(port) > 0 && Number(port) <= 65535;
-}
-
-/** The host and port part after an optional user and password; undefined when the user part is malformed. */
-function hostAndPort(authority: string): string | undefined {
-  const parts = authority.split('@');
-  if (parts.length === 1) return authority;
-  const user = parts.shift()!;
-  if (user === '' || user.split(':').length > 2) return undefined;
-  const [name, password] = user.split(':');
-  if (name === '' && password === '') return undefined;
-  return parts.join('@');
-}
+/** The URL validator's default rules but one: the host needs no top-level label ("localhost", an intranet name). */
+const HOSTS_WITHOUT_TOP_LEVEL_LABEL = { require_tld: false };
 
 /**
- * The URL check that registrations have always passed: an http, https or ftp address (the scheme
- * may be left out) of a dotted host name, an IPv4 address or a bracketed IPv6 address, with an
- * optional port of 1 to 65535 and anything after the host; no blanks, no "<" or ">". It refuses
- * "localhost" and other names without a dot, unless `namesWithoutDot`.
- */
-export function isUrlByCheck(text: unknown, namesWithoutDot = false): text is string {
-  if (typeof text !== 'string' || text === '' || text.length >= MAX_LENGTH || /[\s<>]/.test(text)) return false;
-  if (text.toLowerCase().startsWith('mailto:')) return false;
-  let rest = text.split('#')[0].split('?')[0];
-  const schemeParts = rest.split('://');
-  if (schemeParts.length > 1) {
-    if (!SCHEMES.includes(schemeParts.shift()!.toLowerCase())) return false;
-    rest = schemeParts.join('://');
-  } else if (rest.startsWith('//')) {
-    return false;
-  }
-  const authority = hostAndPort(rest.split('/')[0]);
-  if (!authority) return false;
-  const ipv6 = BRACKETED_IPV6.exec(authority);
-  if (ipv6) return isPort(ipv6[2]) && isIpv6(ipv6[1]);
-  const [host, ...port] = authority.split(':');
-  if (!isPort(port.length ? port.join(':') : undefined)) return false;
-  return IPV4.test(host) || isDottedHostName(host) || (namesWithoutDot && isNameWithoutDot(host));
-}
-
-/**
- * Whether `register` keeps `text` as a root: a service root, or an address by the URL check with
- * names without a dot ("localhost", an intranet name) taken as hosts too.
+ * Whether `register` keeps `text` as a root. A module's run step registers its roots, and a throw
+ * there blanks the page for every module, so a root is refused only when the URL validator's
+ * default rules refuse it, also with a name without a dot taken as a host, and it is no service
+ * root either (`isServiceRoot`: what a configured root may be, "[::1]" included). A kept root that
+ * no data URI can find (`unfindableRootReason`) is named by the repository manager on the console.
  */
 export function isRepositoryRoot(text: unknown): text is string {
-  return isServiceRoot(text) || isUrlByCheck(text, true);
+  if (isServiceRoot(text)) return true;
+  if (typeof text !== 'string') return false;
+  const validator = urlValidator();
+  return validator.isURL(text) || validator.isURL(text, HOSTS_WITHOUT_TOP_LEVEL_LABEL);
 }
 
 /**

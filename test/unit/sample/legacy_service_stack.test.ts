@@ -4,12 +4,14 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { JSDOM, VirtualConsole } from 'jsdom';
+import { installValidator } from '../../support/validator.js';
 import { startLegacyUsersService, type RunningLegacyUsersService } from '../../../services/legacy/legacy_users_service.js';
 import { serviceDatabase } from '../../support/temporary.js';
 
 // The SOAP client runs in a page served from this machine, as in the shipped application.
 const { window } = new JSDOM('', { url: 'http://127.0.0.1:8000/', virtualConsole: new VirtualConsole() });
 Object.assign(globalThis, { DOMParser: window.DOMParser, XMLHttpRequest: window.XMLHttpRequest });
+installValidator();
 
 const { SoapClientFactoryImpl } = await import('../../../src/framework/remoting/legacy_webservice/soap_client_factory_impl.js');
 const { RepositoryManagerService } = await import('../../../src/framework/repositories/repository_manager_service.js');

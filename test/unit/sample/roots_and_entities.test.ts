@@ -2,6 +2,7 @@
 // its entities give the JSON members the services and screens rely on, in their order.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { installValidator } from '../../support/validator.js';
 import { FakeRepository } from '../../support/fake_repository.js';
 import { RepositoryManagerService } from '../../../src/framework/repositories/repository_manager_service.js';
 import { RepositoryMode } from '../../../src/toolpattern/repositories/repository_mode.js';
@@ -19,6 +20,7 @@ import { UsersBusinessService } from '../../../src/modules/sample/services/users
 import { sampleRoots } from '../../support/sample_roots.js';
 import { captureConsole } from '../../support/console.js';
 
+installValidator();
 const manager = RepositoryManagerService.getInstance();
 /** The roots of a start-up whose services settings name none. */
 const defaults = sampleRoots();

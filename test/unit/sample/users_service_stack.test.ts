@@ -5,6 +5,7 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { installNodeDesktopShell } from '../../../platform/desktop_shell/desktop_shell_node.js';
+import { installValidator } from '../../support/validator.js';
 import { startUsersService } from '../../../services/users/users_service.js';
 import { SEED_USERS } from '../../../services/users/seed_users.js';
 import { captureConsole } from '../../support/console.js';
@@ -13,6 +14,7 @@ import { serviceDatabase, temporaryFolder } from '../../support/temporary.js';
 const workFolder = temporaryFolder({ after }, 'qel-sample-');
 process.chdir(workFolder);
 installNodeDesktopShell();
+installValidator();
 captureConsole({ channels: ['log'] }); // the local repository's own lines
 const { LocalRepository } = await import('../../../src/framework/repositories/local_repository_nw.js');
 const { RestServiceRepository } = await import('../../../src/framework/repositories/rest_service_repository.js');

@@ -3,6 +3,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { installNodeDesktopShell } from '../../../platform/desktop_shell/desktop_shell_node.js';
+import { installValidator } from '../../support/validator.js';
 import { startUsersService, type RunningUsersService } from '../../../services/users/users_service.js';
 import { captureConsole } from '../../support/console.js';
 import { serviceDatabase, temporaryFolder } from '../../support/temporary.js';
@@ -10,6 +11,7 @@ import { serviceDatabase, temporaryFolder } from '../../support/temporary.js';
 const workFolder = temporaryFolder({ after }, 'qel-sync-');
 process.chdir(workFolder);
 installNodeDesktopShell();
+installValidator();
 captureConsole({ channels: ['log'] }); // the local repository's own lines
 const { LocalRepository } = await import('../../../src/framework/repositories/local_repository_nw.js');
 const { RestServiceRepository } = await import('../../../src/framework/repositories/rest_service_repository.js');
