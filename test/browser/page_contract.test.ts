@@ -152,3 +152,33 @@ describe('exactly one device-size probe is visible, the right one', () => {
     });
   }
 });
+
+describe('the URL validator loads between the screen framework\'s modules and the layout kit, and registrations ask it', () => {
+  for (const kind of KINDS) {
+    test(kind, async () => {
+      const { page } = await openPage(kind);
+      const scripts = await page.evaluate(() => [...document.querySelectorAll('script[src]:not([type="module"])')]
+        .map((s) => s.getAttribute('src')!));
+      const at = scripts.indexOf('scripts/lib/validator/validator.min.js');
+      assert.deepEqual([scripts[at - 1], scripts[at + 1]],
+        ['scripts/lib/angular/angular-sanitize.min.js', 'themes/lib/bootstrap/js/bootstrap.min.js'], JSON.stringify(scripts));
+      // The repository manager is asked once the application has started its injector.
+      await page.waitForFunction(() => (window as unknown as { angular: angular.IAngularStatic }).angular.element(document.body)
+        .injector() !== undefined, undefined, { timeout: 15000 });
+      const outcomes = await page.evaluate(() => {
+        const injector = (window as unknown as { angular: angular.IAngularStatic }).angular.element(document.body).injector();
+        const manager = injector.get('$repositoryManagerService') as { register(r: { uri: string }): void; registrations: Map<string, unknown> };
+        return ['http://files.example/api', 'http://intranet/api', 'not a url'].map((uri) => {
+          try {
+            manager.register({ uri });
+            return manager.registrations.has(uri);
+          } catch (error) {
+            return (error as Error).message;
+          }
+        });
+      });
+      assert.deepEqual(outcomes, [true, true, 'Cannot register repositories with invalid uri format.']);
+      await page.close();
+    });
+  }
+});
