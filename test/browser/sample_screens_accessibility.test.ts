@@ -136,7 +136,13 @@ async function logIn(page: Page, shell: Shell): Promise<void> {
 async function go(page: Page, shell: Shell, title: string): Promise<void> {
   if (!(await page.evaluate(() => location.hash)).endsWith(screen(title).path)) await shell.choose(page, title);
   await waitForHash(page, shell.home + screen(title).path);
-  await page.waitForSelector(`${shell.viewport} [data-screen-heading]`);
+  // The screen that was replaced may stay beside the new one while it leaves, and its going moves
+  // the new screen's controls: act once the new screen is alone and still.
+  await page.waitForFunction(([viewport, heading]) => {
+    const headings = [...document.querySelectorAll(`${viewport} [data-screen-heading]`)];
+    return headings.length === 1 && headings[0].textContent?.trim() === heading;
+  }, [shell.viewport, screen(title).heading] as const);
+  await settledAnimations(page);
 }
 
 /** A status line as a screen reader meets it: its role, its politeness, its text and its kit tone. */
