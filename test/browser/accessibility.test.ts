@@ -11,6 +11,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { launchBrowser } from '../support/browser.js';
 import { startShippedApplication, type PackageKind, type ShippedApplication } from '../support/shipped_application.js';
 import { closedPort, serviceDatabase } from '../support/temporary.js';
+import { SAMPLE_SCREENS } from '../support/sample_application.js';
 import { startLegacyUsersService } from '../../services/legacy/legacy_users_service.js';
 
 const WIDTHS = [1280, 800, 375];
@@ -29,13 +30,6 @@ const DESKTOP: Package = { name: 'desktop page', kind: 'desktop', home: '#!/wb/h
 const SHELL: Package = { name: 'desktop shell', kind: 'nw', home: '#!/wb/home' };
 const PHONE: Package = { name: 'phone package', kind: 'mobile', home: '#!/wb/qelhome' };
 
-const SCREENS = [
-  { title: 'Rest Service Client', path: '/rest', heading: 'Users' },
-  { title: 'Legacy Service Client', path: '/legacy' },
-  { title: 'Local Storage Client', path: '/localstorage', heading: 'Local Storage Repository' },
-  { title: 'Local Repository Client', path: '/localrepository' },
-  { title: 'Synchronization Client', path: '/synchronization' },
-];
 
 const width = (page: Page) => page.viewportSize()!.width;
 const isNarrow = (page: Page) => width(page) < NARROW;
@@ -164,7 +158,7 @@ async function checkAtEveryWidth(page: Page, where: string, show: () => Promise<
 /** What a user reaches at the page's width: the screens, the dialogs, the drawers and the ellipsis list. */
 async function checkWorkbench(page: Page, pkg: Package): Promise<Finding[]> {
   const findings: Finding[] = [];
-  for (const screen of SCREENS) {
+  for (const screen of SAMPLE_SCREENS) {
     await choose(page, pkg, screen.title);
     await waitForHash(page, pkg.home + screen.path);
     await page.waitForSelector('.wb-home-module h2, .workbench-module-viewport h2');

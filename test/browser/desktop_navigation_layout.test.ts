@@ -9,7 +9,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, projectRoot } from '../support/browser.js';
 import { startShippedApplication, type ShippedOptions } from '../support/shipped_application.js';
-import { menuShows, SAMPLE_MENU_TITLES } from '../support/sample_application.js';
+import { menuShows, SAMPLE_MENU_TITLES, SAMPLE_SCREENS } from '../support/sample_application.js';
 
 const WIDTHS = [768, 992];
 
@@ -26,13 +26,6 @@ const REPORTS_MODULE = {
 };
 const REPORTS_TITLES = ['Quarterly Reports Client', 'Audit Trail Client'];
 
-const SCREENS = [
-  { title: 'Rest Service Client', hash: '#!/wb/home/rest', heading: 'Users' },
-  { title: 'Legacy Service Client', hash: '#!/wb/home/legacy' },
-  { title: 'Local Storage Client', hash: '#!/wb/home/localstorage', heading: 'Local Storage Repository' },
-  { title: 'Local Repository Client', hash: '#!/wb/home/localrepository' },
-  { title: 'Synchronization Client', hash: '#!/wb/home/synchronization' },
-];
 
 let browser: Browser;
 before(async () => { browser = await launchBrowser(); });
@@ -119,12 +112,12 @@ test('desktop at 640 px (1280 px zoomed to 200 %): the list behind the ellipsis 
   assert.equal(await page.locator('.workbench-header-right').isVisible(), false, 'and the right-hand block');
   assert.equal(await page.locator('.workbench-narrow-menu').isVisible(), false, 'the list is closed at first');
 
-  for (const screen of [...SCREENS].reverse()) {
+  for (const screen of [...SAMPLE_SCREENS].reverse()) {
     await openEllipsisList(page);
     await page.locator('.workbench-narrow-menu a', { hasText: screen.title }).click();
-    await waitForHash(page, screen.hash);
+    await waitForHash(page, '#!/wb/home' + screen.path);
     await page.waitForSelector('.workbench-header-right-area:not(.in)', { state: 'attached' });
-    if (screen.heading) await page.locator('.workbench-module-viewport h2', { hasText: screen.heading }).waitFor();
+    await page.locator('.workbench-module-viewport h2', { hasText: screen.heading }).waitFor();
   }
 
   await openEllipsisList(page);

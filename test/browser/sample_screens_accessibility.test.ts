@@ -12,7 +12,7 @@ import type { Browser, Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { launchBrowser, recordConsole, servePackage, type ConsoleLine, type Served } from '../support/browser.js';
 import { closedPort, temporaryFolder } from '../support/temporary.js';
-import { problems, settled } from '../support/sample_application.js';
+import { problems, SAMPLE_SCREENS, settled } from '../support/sample_application.js';
 import { startUsersService, type RunningUsersService } from '../../services/users/users_service.js';
 import { startLegacyUsersService } from '../../services/legacy/legacy_users_service.js';
 import { startLocalRepositoryServer } from '../../services/local_repository_server.js';
@@ -52,14 +52,7 @@ const SHELLS = [DESKTOP, DESKTOP_SHELL, PHONE];
 /** A folder for screenshots of the screens checked, when asked for. */
 const SHOTS = process.env.SAMPLE_SCREEN_SHOTS;
 
-const SCREENS = [
-  { title: 'Rest Service Client', path: '/rest', heading: 'Users' },
-  { title: 'Legacy Service Client', path: '/legacy', heading: 'Users Editor.' },
-  { title: 'Local Storage Client', path: '/localstorage', heading: 'Local Storage Repository' },
-  { title: 'Local Repository Client', path: '/localrepository', heading: 'Local Repository' },
-  { title: 'Synchronization Client', path: '/synchronization', heading: 'Synchronization between Local Repository and Remote Rest Server' },
-];
-const screen = (title: string) => SCREENS.find((s) => s.title === title)!;
+const screen = (title: string) => SAMPLE_SCREENS.find((s) => s.title === title)!;
 
 let browser: Browser;
 const packages = new Map<Kind, Served>();
@@ -430,7 +423,7 @@ for (const shell of SHELLS) {
     assert.equal(repositoryButtons[1][0], repositoryButtons[0][0]!.replace('Edit', 'Delete'));
 
     // Every screen has one heading that can take the focus, marked for the workbench to find.
-    for (const { title, heading } of SCREENS) {
+    for (const { title, heading } of SAMPLE_SCREENS) {
       await go(page, shell, title);
       const headings = page.locator(`${shell.viewport} [data-screen-heading]`);
       assert.equal(await headings.count(), 1, title);
@@ -473,7 +466,7 @@ for (const shell of SHELLS) {
       await logIn(page, shell);
       await page.waitForSelector('.sample-users tbody tr');
       const found: Finding[] = [];
-      for (const { title, path: screenPath } of SCREENS) {
+      for (const { title, path: screenPath } of SAMPLE_SCREENS) {
         await go(page, shell, title);
         if (title === 'Legacy Service Client') await untilStatus(page, '.sample-legacy-status', 'Hello World');
         if (title === 'Rest Service Client') await page.waitForSelector('.sample-users tbody tr');

@@ -6,9 +6,17 @@ import { isDeepStrictEqual } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
 import { recordConsole, type ConsoleLine } from './browser.js';
 
+/** The sample's screens as its menu offers them, in order: the entry's title, the route's path below the home route, the screen's heading. */
+export const SAMPLE_SCREENS: readonly { title: string; path: string; heading: string }[] = [
+  { title: 'Rest Service Client', path: '/rest', heading: 'Users' },
+  { title: 'Legacy Service Client', path: '/legacy', heading: 'Users Editor.' },
+  { title: 'Local Storage Client', path: '/localstorage', heading: 'Local Storage Repository' },
+  { title: 'Local Repository Client', path: '/localrepository', heading: 'Local Repository' },
+  { title: 'Synchronization Client', path: '/synchronization', heading: 'Synchronization between Local Repository and Remote Rest Server' },
+];
+
 /** The titles of the sample's navigation menu entries, in the order it adds them. */
-export const SAMPLE_MENU_TITLES: readonly string[] = ['Rest Service Client', 'Legacy Service Client', 'Local Storage Client',
-  'Local Repository Client', 'Synchronization Client'];
+export const SAMPLE_MENU_TITLES: readonly string[] = SAMPLE_SCREENS.map((screen) => screen.title);
 
 /**
  * Waits until the menu entries that `selector` finds show every title of `titles` (entries of
