@@ -19,8 +19,8 @@ import { LoginWindowDisplayType } from './toolpattern/login_window_display_type.
 import { WorkbenchServiceMobileImpl } from './services/workbench_service_mobile_impl.js';
 import { WorkbenchConstants } from './toolpattern/workbench_constants.js';
 import { WorkbenchRoutes } from './common/workbench_routes.js';
-import { WorkbenchModule, type WorkbenchStartupServices } from './common/workbench_module.js';
-import { LOGIN_WINDOW_TYPE_PARAMETER, toLoginWindowDisplayType } from './common/workbench_parameters.js';
+import { STARTUP_PARAMETERS, WorkbenchModule, type WorkbenchStartupServices } from './common/workbench_module.js';
+import { LOGIN_WINDOW_TYPE_PARAMETER, readingAhead, toLoginWindowDisplayType } from './common/workbench_parameters.js';
 import { defineEntryRoutes, viewport } from './common/entry_routes.js';
 import type { TransitionService } from '@uirouter/angularjs';
 import type { TransitionHooks } from './common/login_route_guard.js';
@@ -181,8 +181,12 @@ export class WorkbenchModuleMobile extends WorkbenchModule {
   private async runMobileStartup(services: MobileStartupServices): Promise<void> {
     const { workbenchService, routeService, extensionService, configurationService, transitions } = services;
     let website: string;
+    let startup: MobileStartupServices;
     try {
-      website = await readWebsite(configurationService);
+      const websiteRead = readWebsite(configurationService);
+      // The common start-up's reads are begun beside the web site's; it takes them up in its own steps.
+      startup = { ...services, configurationService: readingAhead(configurationService, ...STARTUP_PARAMETERS) };
+      website = await websiteRead;
     } catch (error) {
       console.error(error);
       return;
@@ -198,7 +202,7 @@ export class WorkbenchModuleMobile extends WorkbenchModule {
     addActionButtons(workbenchService, services.modalDialogService);
     console.info('configurationResolver.before calling API: ');
     this.addAboutExtension(workbenchService, extensionService, mobileAboutInfo());
-    return this.startWorkbench(services);
+    return this.startWorkbench(startup);
   }
 
   /** As on desktop; the value read is also written to the console's information channel. */

@@ -221,6 +221,24 @@ describe('a failed read ends the start-up with the error on the console\'s error
   }
 });
 
+test('"login_window_type" is asked for while "show_splash_window" is on its way, and taken up only after the splash step', async () => {
+  // An unknown display type warns when it is taken up: with the splash read failing it never is.
+  for (const splashFails of [false, true]) {
+    const world = startupWorld({ show_splash_window: false, login_window_type: 'WORKBENCH_LOGIN' },
+      splashFails ? ['show_splash_window'] : []);
+    const done = moduleFactory().startDesktop(world.services as never);
+    assert.deepEqual(world.reads.filter((name) => !name.startsWith('login_') || name === 'login_window_type'),
+      ['show_splash_window', 'login_window_type'], 'both asked before either answered');
+    await turn();
+    await done;
+    const warnings = channel(output.records, 'warn').map((r) => String(r.args[0]));
+    assert.deepEqual(warnings, splashFails ? [] : ['Unknown "login_window_type" value "WORKBENCH_LOGIN": no login is required']);
+    assert.deepEqual(channel(output.records, 'error').map((r) => r.args[0]), splashFails ? [world.failure] : []);
+    output.restore();
+    output = captureConsole();
+  }
+});
+
 test('the identity, the about record and the splash record, in the order of the start-up', async () => {
   const world = startupWorld({ show_splash_window: true, login_window_type: 'workbench_login' });
   const announced: string[] = [];

@@ -33,6 +33,7 @@ function startupWorld(parameters: Record<string, unknown>, failing: string[] = [
   const dialogs: DialogDefinition[] = [];
   const completedHooks: Array<(transition: CompletedTransition) => unknown> = [];
   const failure = new Error('configuration unreadable');
+  const reads: string[] = [];
   const workbenchService = new WorkbenchServiceMobileImpl();
   for (const [name, event] of Object.entries(workbenchService)) {
     if (name.startsWith('on') && name.endsWith('Changed') && name !== 'onLoginStatusChanged') {
@@ -52,7 +53,10 @@ function startupWorld(parameters: Record<string, unknown>, failing: string[] = [
       addExtension: (extension: ExtensionObject) => { extensions.push(extension); steps.push('extension ' + extension.extensionPointId); },
     },
     configurationService: {
-      getParameter: (name: string) => failing.includes(name) ? Promise.reject(failure) : Promise.resolve(parameters[name]),
+      getParameter: (name: string) => {
+        reads.push(name);
+        return failing.includes(name) ? Promise.reject(failure) : Promise.resolve(parameters[name]);
+      },
     },
     modalDialogService: {
       open: (definition: DialogDefinition) => { dialogs.push(definition); return { result: Promise.reject(new Error('dismissed')) }; },
@@ -62,7 +66,7 @@ function startupWorld(parameters: Record<string, unknown>, failing: string[] = [
       onSuccess: (_criteria: object, hook: (transition: CompletedTransition) => unknown) => { completedHooks.push(hook); return () => undefined; },
     },
   };
-  return { steps, routes, extensions, dialogs, completedHooks, failure, services, workbenchService };
+  return { steps, routes, extensions, dialogs, completedHooks, failure, reads, services, workbenchService };
 }
 
 /** Lets every pending promise continuation and turn run (the fake timers hold only the timers). */
@@ -214,7 +218,7 @@ describe('the web site setting', () => {
     }
   });
 
-  test('a failed read ends the start-up on the error channel before anything is set', async () => {
+  test('a failed read ends the start-up on the error channel before anything is set or taken up', async () => {
     output.records.length = 0;
     const world = startupWorld(SHIPPED, ['website']);
     await start(world);
@@ -223,6 +227,20 @@ describe('the web site setting', () => {
     const errors = output.records.filter((r) => r.channel === 'error');
     assert.equal(errors.length, 1);
     assert.match(String(errors[0].args[0]), /configuration unreadable/);
+    // The start-up's other reads were begun beside it; none of their values was taken up.
+    assert.deepEqual(output.records.filter((r) => r.channel === 'info'), []);
+  });
+
+  test('the start-up\'s other parameters are asked for while the web site is on its way, each once', async () => {
+    const world = startupWorld(SHIPPED);
+    const done = phone.moduleFactory().startMobile(world.services as never);
+    assert.deepEqual(world.reads, ['website', 'login_user_name', 'login_password', 'show_splash_window', 'login_window_type']);
+    await settle();
+    mock.timers.tick(SPLASH_DELAY_MS);
+    await settle();
+    await done;
+    assert.equal(world.reads.length, 5);
+    assert.ok(world.steps.includes('navigate login'));
   });
 });
 

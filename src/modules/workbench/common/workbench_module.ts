@@ -9,11 +9,13 @@ import type { SplashInfo } from '../../../wyx/toolpattern/splash_info.js';
 import type { WorkbenchService } from '../toolpattern/workbench_service.js';
 import type { LoginCredentials } from '../toolpattern/login_credentials.js';
 import { LoginWindowDisplayType } from '../toolpattern/login_window_display_type.js';
-import { readLoginCredentials } from './workbench_constants.js';
+import { LOGIN_PASSWORD_PARAMETER, LOGIN_USER_NAME_PARAMETER, readLoginCredentials } from './workbench_constants.js';
 import { AboutExtensionImpl } from './extensions/about_extension_impl.js';
 import { SplashExtensionImpl } from './extensions/spash_extension_impl.js';
 import { loginAction } from './login_action.js';
-import { getLoginWindowDisplayType, isSplashWanted, needSplashWindow } from './workbench_parameters.js';
+import {
+  getLoginWindowDisplayType, isSplashWanted, LOGIN_WINDOW_TYPE_PARAMETER, needSplashWindow, readingAhead, SHOW_SPLASH_WINDOW_PARAMETER,
+} from './workbench_parameters.js';
 import { guardWorkbenchRoutes, type TransitionHooks } from './login_route_guard.js';
 import { WorkbenchRoutes } from './workbench_routes.js';
 
@@ -25,6 +27,10 @@ export const SPLASH_DELAY_MS = 3000;
  * animation, the notice bar and HTML sanitizing, in this order. The pages load them.
  */
 export const WORKBENCH_FRAMEWORK_MODULES = ['ngAnimate', 'toastr', 'ngSanitize'];
+
+/** The application parameters the common start-up reads, in the order it asks for them. */
+export const STARTUP_PARAMETERS = [LOGIN_USER_NAME_PARAMETER, LOGIN_PASSWORD_PARAMETER, SHOW_SPLASH_WINDOW_PARAMETER,
+  LOGIN_WINDOW_TYPE_PARAMETER];
 
 /** What the workbench's start-up step works with. */
 export interface WorkbenchStartupServices {
@@ -85,9 +91,10 @@ export abstract class WorkbenchModule extends Module {
   }
 
   /**
-   * Reads "show_splash_window" and "login_window_type", adds the splash extension when the splash
-   * is wanted, defines the routes, shows the splash for `SPLASH_DELAY_MS` when wanted and then runs
-   * the login step. A read that fails is written to the console's error channel and ends the
+   * Reads "show_splash_window" and "login_window_type" (the second read begun beside the first, its
+   * value taken up after the splash step), adds the splash extension when the splash is wanted,
+   * defines the routes, shows the splash for `SPLASH_DELAY_MS` when wanted and then runs the login
+   * step. A read that fails is written to the console's error channel and ends the
    * start-up there. Resolves when the start-up has done its last step; what fails unexpectedly
    * reaches the page's error handler.
    */
@@ -108,7 +115,9 @@ export abstract class WorkbenchModule extends Module {
       workbenchService.setLoginCredentials(null);
       throw error;
     }));
-    const splash = await settle(this.needSplashWindow(configurationService));
+    const splashRead = settle(this.needSplashWindow(configurationService));
+    const configuration = readingAhead(configurationService, LOGIN_WINDOW_TYPE_PARAMETER);
+    const splash = await splashRead;
     if ('error' in splash) return console.error(splash.error);
     const showSplash = isSplashWanted(splash.value);
     if (showSplash) {
@@ -118,7 +127,7 @@ export abstract class WorkbenchModule extends Module {
       extensionService.addExtension(extension);
     }
 
-    const displayType = await settle(this.getLoginWindowDisplayType(configurationService));
+    const displayType = await settle(this.getLoginWindowDisplayType(configuration));
     if ('error' in displayType) return console.error(displayType.error);
     const read = await credentials;
     if ('error' in read) console.error(read.error);

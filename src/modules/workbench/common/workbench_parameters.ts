@@ -48,3 +48,34 @@ export function toLoginWindowDisplayType(value: unknown): LoginWindowDisplayType
 export function getLoginWindowDisplayType(configuration: ApplicationConfiguration): Promise<LoginWindowDisplayType> {
   return configuration.getParameter(LOGIN_WINDOW_TYPE_PARAMETER).then(toLoginWindowDisplayType);
 }
+
+/**
+ * A view of `configuration` whose next read of each of `parameters` is one begun now, in the order
+ * given. The start-up asks for the parameters of its later steps while the read of an earlier one
+ * is still on its way, so that the reads of the file overlap, and still takes each value up at its
+ * own step (where its console lines are written). A read begun ahead that the start-up never
+ * reaches, because it ended before, is dropped quietly; every other read goes to `configuration`.
+ */
+export function readingAhead(configuration: ApplicationConfiguration, ...parameters: string[]): ApplicationConfiguration {
+  const ahead = new Map<string, () => Promise<unknown>>();
+  for (const parameter of parameters) ahead.set(parameter, beginRead(configuration, parameter));
+  return {
+    getParameter(name) {
+      const begun = ahead.get(name);
+      if (!begun) return configuration.getParameter(name);
+      ahead.delete(name);
+      return begun();
+    },
+  };
+}
+
+/** Begins reading `parameter`; the function gives the read, or throws what asking for it threw. */
+function beginRead(configuration: ApplicationConfiguration, parameter: string): () => Promise<unknown> {
+  try {
+    const read = configuration.getParameter(parameter);
+    read.catch(() => undefined);
+    return () => read;
+  } catch (error) {
+    return () => { throw error; };
+  }
+}
