@@ -31,11 +31,58 @@ export function barePage(shipped: string): string {
     .replace('</head>', STARTER);
 }
 
+/** The moments of a start-up that the page notes (ms since navigation), each the first of its kind. */
+interface Marks {
+  /** The document ready (DOMContentLoaded). */
+  ready?: number;
+  /** The phone bridge's device-ready event. */
+  deviceReady?: number;
+  /** The module manager asking for the first module package. */
+  moduleAsked?: number;
+  /** The screen framework started on the page, and done starting. */
+  frameworkStart?: number;
+  frameworkStarted?: number;
+  /** The first template asked for. */
+  templateAsked?: number;
+}
+
 interface Load {
   ms: number;
   requests: number;
   bytes: number;
+  marks: Marks;
 }
+
+// Notes the moments of `Marks` in `window.benchMarks`. The module manager writes "Loading module
+// file - " and the path, then asks the module loader for the package (the page's announcements
+// have the browser fetch the package long before; the time of that fetch says nothing of
+// start-up). The screen framework's start is the call that starts it on the page, which both the
+// application and the bare page make after the document is ready.
+const NOTE_MARKS = `(() => {
+  const marks = window.benchMarks = {};
+  const note = (name) => { if (marks[name] === undefined) marks[name] = performance.now(); };
+  document.addEventListener('DOMContentLoaded', () => {
+    note('ready');
+    const framework = window.angular;
+    if (!framework) return;
+    const start = framework.bootstrap;
+    framework.bootstrap = function (...args) {
+      note('frameworkStart');
+      try { return start.apply(this, args); } finally { note('frameworkStarted'); }
+    };
+  }, { capture: true, once: true });
+  document.addEventListener('deviceready', () => note('deviceReady'), { capture: true, once: true });
+  const log = console.log;
+  console.log = function (...args) {
+    if (String(args[0]).startsWith('Loading module file - ')) note('moduleAsked');
+    return log.apply(this, args);
+  };
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    if (/\\.html$/.test(String(url))) note('templateAsked');
+    return open.call(this, method, url, ...rest);
+  };
+})()`;
 
 // What the page fetched before `until` (ms since navigation), the page itself included.
 const LOADED_BEFORE = `(until) => {
@@ -44,32 +91,22 @@ const LOADED_BEFORE = `(until) => {
   return { requests: entries.length, bytes: entries.reduce((sum, entry) => sum + entry.transferSize, 0) };
 }`;
 
-async function firstVisit(bench: Bench, kind: Kind, file: string, started: (page: Page) => Promise<number>, overlay?: string,
-  init?: string): Promise<Load> {
+async function firstVisit(bench: Bench, kind: Kind, file: string, started: (page: Page) => Promise<number>,
+  overlay?: string): Promise<Load> {
   const context = await (await bench.browser()).newContext();
   try {
     const page = await context.newPage();
-    if (init) await page.addInitScript(init);
+    await page.addInitScript(NOTE_MARKS);
     await page.goto((await bench.serve(kind, overlay)).url + file, { waitUntil: 'commit' });
     const ms = await started(page);
     const loaded = await page.evaluate(`(${LOADED_BEFORE})(${ms})`) as { requests: number; bytes: number };
-    return { ms, ...loaded };
+    return { ms, ...loaded, marks: await page.evaluate('window.benchMarks') as Marks };
   } finally {
     await context.close();
   }
 }
 
-// The module manager asking for the first module package: it writes "Loading module file - " and
-// the path, then asks the module loader. (The page's announcements have the browser fetch the
-// package long before; the time of that fetch says nothing of start-up.)
-const NOTE_MODULE_ASKED = `(() => {
-  const log = console.log;
-  console.log = function (...args) {
-    if (window.benchModuleAsked === undefined && String(args[0]).startsWith('Loading module file - ')) window.benchModuleAsked = performance.now();
-    return log.apply(this, args);
-  };
-})()`;
-const MODULE_REQUESTED = 'window.benchModuleAsked ?? false';
+const MODULE_REQUESTED = 'window.benchMarks.moduleAsked ?? false';
 
 const kB = (bytes: number) => (bytes / 1024).toFixed(0) + ' kB';
 
@@ -101,8 +138,35 @@ interface Visit {
   file: string;
   reached: string;
   overlay?: Overlay;
-  /** A script run in the page before its own, to note what `reached` reads. */
-  init?: string;
+}
+
+/** The marks in the order a start-up reaches them, with what each says. */
+const MOMENTS: Array<[keyof Marks, string]> = [
+  ['ready', 'document ready'],
+  ['deviceReady', 'phone bridge ready'],
+  ['moduleAsked', 'first module asked for'],
+  ['frameworkStart', 'screen framework starting'],
+  ['frameworkStarted', 'started'],
+  ['templateAsked', 'first template asked for'],
+];
+
+const tenths = (ms: number) => ms.toFixed(1);
+
+/**
+ * Where a side's time goes: the median time of the first mark its loads reach, then of each step
+ * to the next mark, then to `until`. A mark counts when every load reached it before its end.
+ */
+function phases(loads: Load[], until: string): string {
+  const parts: string[] = [];
+  let since: (load: Load) => number = () => 0;
+  for (const [key, what] of MOMENTS) {
+    if (!loads.every((load) => load.marks[key] !== undefined && load.marks[key]! < load.ms)) continue;
+    const from = since;
+    parts.push(`${what} ${parts.length ? '+' : 'at '}${tenths(median(loads.map((load) => load.marks[key]! - from(load))))}`);
+    since = (load) => load.marks[key]!;
+  }
+  parts.push(`${until} +${tenths(median(loads.map((load) => load.ms - since(load))))}`);
+  return parts.join(', ');
 }
 
 const BARE: Visit = { kind: 'desktop', file: BARE_PAGE, reached: 'window.benchStarted' };
@@ -120,7 +184,7 @@ function startupRow(row: Omit<BenchRow, 'open' | 'baseline'>, subject: Visit, un
       const loads = { subject: [] as Load[], baseline: [] as Load[] };
       const time = async (visit: Visit, into: Load[]) => {
         const load = await firstVisit(bench, visit.kind, visit.file,
-          async (page) => Number(await (await page.waitForFunction(visit.reached)).jsonValue()), visit.overlay?.name, visit.init);
+          async (page) => Number(await (await page.waitForFunction(visit.reached)).jsonValue()), visit.overlay?.name);
         into.push(load);
         return load.ms;
       };
@@ -131,7 +195,8 @@ function startupRow(row: Omit<BenchRow, 'open' | 'baseline'>, subject: Visit, un
           const s = loads.subject.slice(-counted.subject.length);
           const b = loads.baseline.slice(-counted.baseline.length);
           return [`${median(s.map((l) => l.requests))} requests and ${kB(median(s.map((l) => l.bytes)))} transferred before ${until} ` +
-            `(baseline: ${median(b.map((l) => l.requests))} and ${kB(median(b.map((l) => l.bytes)))}), medians.`];
+            `(baseline: ${median(b.map((l) => l.requests))} and ${kB(median(b.map((l) => l.bytes)))}), medians.`,
+          `Where the time goes, medians in ms: ${phases(s, until)}; baseline: ${phases(b, 'started')}.`];
         },
       };
     },
@@ -139,8 +204,8 @@ function startupRow(row: Omit<BenchRow, 'open' | 'baseline'>, subject: Visit, un
 }
 
 /** A row timing the shipped page of `kind` until `reached` gives a time, against the bare page. */
-function againstBarePage(row: Omit<BenchRow, 'open' | 'baseline'>, reached: string, until: string, init?: string): BenchRow {
-  return startupRow(row, { kind: 'desktop', file: '', reached, init }, until);
+function againstBarePage(row: Omit<BenchRow, 'open' | 'baseline'>, reached: string, until: string): BenchRow {
+  return startupRow(row, { kind: 'desktop', file: '', reached }, until);
 }
 
 export const startup: BenchRow = againstBarePage({
@@ -150,7 +215,7 @@ export const startup: BenchRow = againstBarePage({
   note: 'The framework comes as one bundle with the page\'s few module scripts beside it (the requests above), but the ' +
     'page still parses and runs the whole framework before the module manager reads the installed-modules ' +
     'configuration and asks for the first package, which the bare page does not.',
-}, MODULE_REQUESTED, 'the first module request', NOTE_MODULE_ASKED);
+}, MODULE_REQUESTED, 'the first module request');
 
 // The splash on the screen: its route reached and its page showing the application's version.
 const SPLASH_SHOWN = `(() => {
