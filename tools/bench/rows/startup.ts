@@ -11,9 +11,13 @@ import { projectRoot, type Bench, type Kind } from '../context.js';
 import { median, type BenchRow } from '../runner.js';
 
 const BARE_PAGE = 'bench-bare.html';
-const STARTER = `<script>
+/** The bare page starting an application that requires only the screen framework's modules the shipped modules require. */
+const FRAMEWORK_MODULES_PAGE = 'bench-bare-framework-modules.html';
+const FRAMEWORK_MODULES = ['ui.router', 'ui.bootstrap', 'ngAnimate', 'toastr', 'ngSanitize'];
+
+const starter = (modules: string[]) => `<script>
     angular.element(document).ready(function () {
-      angular.bootstrap(document.body, [], { strictDi: true });
+      angular.bootstrap(document.body, ${JSON.stringify(modules)}, { strictDi: true });
       window.benchStarted = performance.now();
     });
   </script>
@@ -21,14 +25,14 @@ const STARTER = `<script>
 
 /**
  * The shipped page with its module scripts, module announcements and announcements of what its
- * start-up reads taken out, starting an empty application.
+ * start-up reads taken out, starting an application that requires `modules` (none unless told).
  */
-export function barePage(shipped: string): string {
+export function barePage(shipped: string, modules: string[] = []): string {
   return shipped
     .replace(/\s*<script type="module"[^>]*>[\s\S]*?<\/script>/g, '')
     .replace(/\s*<link rel="modulepreload"[^>]*>/g, '')
     .replace(/\s*<link rel="preload"[^>]*\bas="fetch"[^>]*>/g, '')
-    .replace('</head>', STARTER);
+    .replace('</head>', starter(modules));
 }
 
 /** The moments of a start-up that the page notes (ms since navigation), each the first of its kind. */
@@ -110,12 +114,13 @@ const MODULE_REQUESTED = 'window.benchMarks.moduleAsked ?? false';
 
 const kB = (bytes: number) => (bytes / 1024).toFixed(0) + ' kB';
 
-/** Writes the bare page beside the desktop package (once per run). */
-async function writeBarePage(bench: Bench): Promise<void> {
+/** Writes the bare pages beside the desktop package. */
+async function writeBarePages(bench: Bench): Promise<void> {
   const shipped = await fs.readFile(path.join(projectRoot, 'dist/desktop/index.html'), 'utf8');
   const overlay = path.join(bench.scratch(), 'desktop');
   await fs.mkdir(overlay, { recursive: true });
   await fs.writeFile(path.join(overlay, BARE_PAGE), barePage(shipped));
+  await fs.writeFile(path.join(overlay, FRAMEWORK_MODULES_PAGE), barePage(shipped, FRAMEWORK_MODULES));
 }
 
 /** Files laid over the package for a row: its name and what each file holds, by path. */
@@ -172,6 +177,24 @@ function phases(loads: Load[], until: string): string {
 const BARE: Visit = { kind: 'desktop', file: BARE_PAGE, reached: 'window.benchStarted' };
 const BARE_BASELINE = 'a bare page with the same framework scripts starting an empty application';
 
+const FRAMEWORK_MODULES_VISITS = 5;
+const startTime = (load: Load) => load.marks.frameworkStarted! - load.marks.frameworkStart!;
+
+/**
+ * How long the screen framework's start takes for the framework's own modules alone: the bare page
+ * starting an application that requires only them, against the `started` loads' start.
+ */
+async function frameworkModulesStart(bench: Bench, started: Load[]): Promise<string> {
+  const loads: Load[] = [];
+  for (let i = 0; i < FRAMEWORK_MODULES_VISITS; i++) {
+    loads.push(await firstVisit(bench, 'desktop', FRAMEWORK_MODULES_PAGE,
+      async (page) => Number(await (await page.waitForFunction('window.benchStarted')).jsonValue())));
+  }
+  return `Of the screen framework's start (${tenths(median(started.map(startTime)))} ms), the framework's own modules that ` +
+    `the shipped modules require (${FRAMEWORK_MODULES.join(', ')}) take ${tenths(median(loads.map(startTime)))} ms: the ` +
+    `bare page starting an application that requires only them, medians of ${FRAMEWORK_MODULES_VISITS} first visits.`;
+}
+
 /** A row timing the `subject` visit against the `baseline` visit (the bare page unless told), each a first visit. */
 function startupRow(row: Omit<BenchRow, 'open' | 'baseline'>, subject: Visit, until: string,
   baseline: Visit = BARE, baselineWhat = BARE_BASELINE): BenchRow {
@@ -179,7 +202,7 @@ function startupRow(row: Omit<BenchRow, 'open' | 'baseline'>, subject: Visit, un
     ...row,
     baseline: baselineWhat,
     async open(bench) {
-      await writeBarePage(bench);
+      await writeBarePages(bench);
       for (const visit of [subject, baseline]) if (visit.overlay) await writeOverlay(bench, visit.overlay);
       const loads = { subject: [] as Load[], baseline: [] as Load[] };
       const time = async (visit: Visit, into: Load[]) => {
@@ -191,12 +214,14 @@ function startupRow(row: Omit<BenchRow, 'open' | 'baseline'>, subject: Visit, un
       return {
         subject: () => time(subject, loads.subject),
         baseline: () => time(baseline, loads.baseline),
-        facts(counted) {
+        async facts(counted) {
           const s = loads.subject.slice(-counted.subject.length);
           const b = loads.baseline.slice(-counted.baseline.length);
-          return [`${median(s.map((l) => l.requests))} requests and ${kB(median(s.map((l) => l.bytes)))} transferred before ${until} ` +
+          const facts = [`${median(s.map((l) => l.requests))} requests and ${kB(median(s.map((l) => l.bytes)))} transferred before ${until} ` +
             `(baseline: ${median(b.map((l) => l.requests))} and ${kB(median(b.map((l) => l.bytes)))}), medians.`,
           `Where the time goes, medians in ms: ${phases(s, until)}; baseline: ${phases(b, 'started')}.`];
+          if (s.every((load) => load.marks.frameworkStarted !== undefined)) facts.push(await frameworkModulesStart(bench, s));
+          return facts;
         },
       };
     },
@@ -212,9 +237,10 @@ export const startup: BenchRow = againstBarePage({
   key: 'startup',
   what: 'desktop page in Chromium: start-up to the first module request',
   goal: 1.1,
-  note: 'The framework comes as one bundle with the page\'s few module scripts beside it (the requests above), but the ' +
-    'page still parses and runs the whole framework before the module manager reads the installed-modules ' +
-    'configuration and asks for the first package, which the bare page does not.',
+  note: 'Both sides run the same framework scripts. The shipped page\'s document is ready later (the steps above): it ' +
+    'also fetches, compiles and runs its module scripts and the files it announces, and inserts its style sheets (the ' +
+    'requests above). Then it evaluates the framework\'s bundle, runs the start sequence and reads the installed-modules ' +
+    'configuration (announced, so taken from the browser\'s copy) before the module manager asks for the first package.',
 }, MODULE_REQUESTED, 'the first module request');
 
 // The splash on the screen: its route reached and its page showing the application's version.
@@ -263,29 +289,31 @@ export const login: BenchRow = startupRow({
   key: 'login',
   what: 'desktop page in Chromium, shipped configuration with the splash off: navigation to the login page shown',
   goal: 1.7,
-  note: 'After the framework\'s scripts, which both sides run, the page reads the installed-modules configuration and ' +
-    'loads each module\'s package and then its locale table, one after another as the module manager must; then it ' +
-    'builds the modules and the root, starts the screen framework with every registration and resolves the route; ' +
-    'then it fetches the login page\'s template, compiles it and lays the page out (the login field\'s focus asks for ' +
-    'the layout at once). Each step waits for the one before it; the bare page does none of them.',
+  note: 'Beyond a document that is ready later (as in the first row), the steps above come one after another, each ' +
+    'waiting for the one before: the module manager loads each installed module\'s package and then its locale table; ' +
+    'the screen framework starts with the framework\'s own modules (their share in the fact above) and every ' +
+    'registration of the modules; the workbench\'s start step reads its parameters (the reads overlap) and resolves ' +
+    'the login route; the login page\'s template is fetched, compiled and laid out, and the page is shown at the next ' +
+    'frame. The bare page does none of them.',
 }, loginOf('desktop'), 'the login page is shown');
 
 export const phoneLogin: BenchRow = startupRow({
   key: 'phone-login',
   what: 'phone package in Chromium, shipped configuration with the splash off: navigation to the login page shown',
   goal: 1.9,
-  note: 'As for the desktop page, the installed modules\' packages and locale tables come one after another; beyond ' +
-    'its work, the phone page loads the bridge and its plugins (the requests above) and waits for the bridge\'s ' +
-    'device-ready event. Its content-security policy stops the browser\'s look-ahead, so the page announces its ' +
-    'scripts in preload links ahead of them, and they load side by side.',
+  note: 'The steps of the desktop page\'s login row, with a document that is ready later still: beyond the desktop ' +
+    'page\'s files, the phone page loads the bridge and its plugins (the requests above), and it waits for the bridge\'s ' +
+    'device-ready event, which comes once the bridge has read its persistent file tree from the page\'s storage. Its ' +
+    'content-security policy stops the browser\'s look-ahead, so the page announces its scripts in preload links ' +
+    'ahead of them, and they load side by side.',
 }, loginOf('mobile'), 'the login page is shown');
 
 export const desktopShellLogin: BenchRow = startupRow({
   key: 'shell-login',
   what: 'desktop-shell package in Chromium, shipped configuration with the splash off: navigation to the login page shown',
   goal: 1.9,
-  note: 'Beyond the desktop page\'s work, the shell\'s page loads the shell\'s stand-in and its loader override before ' +
-    'the framework starts.',
+  note: 'The steps of the desktop page\'s login row; beyond them the shell\'s page loads the shell\'s stand-in and its ' +
+    'loader override before the framework starts, and reads the configuration through the shell\'s file access.',
 }, loginOf('nw'), 'the login page is shown');
 
 /** Modules added to the shipped two for the row below, each a package that builds at once and its (empty) locale table. */
