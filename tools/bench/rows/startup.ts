@@ -237,10 +237,12 @@ export const startup: BenchRow = againstBarePage({
   key: 'startup',
   what: 'desktop page in Chromium: start-up to the first module request',
   goal: 1.1,
-  note: 'Both sides run the same framework scripts. The shipped page\'s document is ready later (the steps above): it ' +
+  note: 'Both sides run the same framework scripts. From the document ready the page evaluates the framework\'s ' +
+    'bundle, runs the start sequence and reads the installed-modules configuration (announced, so taken from the ' +
+    'browser\'s copy) before the module manager asks for the first package, about as long as the bare page takes to ' +
+    'start its empty application (the steps above). The gap is its document being ready later: before that the page ' +
     'also fetches, compiles and runs its module scripts and the files it announces, and inserts its style sheets (the ' +
-    'requests above). Then it evaluates the framework\'s bundle, runs the start sequence and reads the installed-modules ' +
-    'configuration (announced, so taken from the browser\'s copy) before the module manager asks for the first package.',
+    'requests above).',
 }, MODULE_REQUESTED, 'the first module request');
 
 // The splash on the screen: its route reached and its page showing the application's version.
