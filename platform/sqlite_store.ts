@@ -195,12 +195,36 @@ export interface UseOptions {
  */
 export type WriteIntent = boolean | (() => boolean);
 
-interface Use {
+/**
+ * One use of a database, told its outcome by its own callbacks (see `KeptDatabase.useWith`). The
+ * callbacks are called as plain functions, once, and one of them only; what one throws is reported
+ * as the page's uncaught error and keeps no other use from its outcome.
+ */
+export interface DatabaseUse<T> {
   write: WriteIntent;
-  work: (db: SqlJsDatabase) => DatabaseWork<unknown>;
+  work(db: SqlJsDatabase): DatabaseWork<T>;
   opensTransaction: boolean;
-  resolve(value: unknown): void;
-  reject(error: unknown): void;
+  readonly resolve: (value: T) => void;
+  readonly reject: (error: unknown) => void;
+}
+
+type Use = DatabaseUse<unknown>;
+
+/** Reports what a use's callback threw as the page's uncaught error, a microtask later. */
+function reportUncaught(error: unknown): void {
+  void Promise.reject(error);
+}
+
+/** Tells `use` it succeeded with `value`. */
+function resolveUse(use: Use, value: unknown): void {
+  const { resolve } = use;
+  try { resolve(value); } catch (error) { reportUncaught(error); }
+}
+
+/** Tells `use` it failed with `error`. */
+function rejectUse(use: Use, error: unknown): void {
+  const { reject } = use;
+  try { reject(error); } catch (thrown) { reportUncaught(thrown); }
 }
 
 /** Whether `use` may change the database, asked once (a function's answer replaces it). */
@@ -330,16 +354,24 @@ export class KeptDatabase {
    */
   use<T>(write: WriteIntent, work: (db: SqlJsDatabase) => DatabaseWork<T>, options: UseOptions = {}): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      const use: Use = { write, work, opensTransaction: options.opensTransaction ?? false, resolve: resolve as (v: unknown) => void, reject };
-      const batch = this.batch;
-      if (batch?.open && this.waiting.length === 0 && (batch.write || write === false)) batch.uses.push(use);
-      else this.waiting.push(use);
-      if (this.working) return;
-      this.working = true;
-      // A microtask by a promise's reaction: the page's own microtask call costs more.
-      if (this.readsAtOnce()) void RESOLVED.then(() => { this.readFirstAtOnce(); });
-      else nextTurn(() => { void this.workThrough(); });
+      this.useWith({ write, work, opensTransaction: options.opensTransaction ?? false, resolve, reject });
     });
+  }
+
+  /**
+   * As `use`, the outcome told to the use's own callbacks rather than to a promise: a caller with
+   * callbacks of its own saves the promise and the microtask of its reaction. A read that runs at
+   * once calls its callback from the microtask in which it ran.
+   */
+  useWith<T>(use: DatabaseUse<T>): void {
+    const batch = this.batch;
+    if (batch?.open && this.waiting.length === 0 && (batch.write || use.write === false)) batch.uses.push(use as Use);
+    else this.waiting.push(use as Use);
+    if (this.working) return;
+    this.working = true;
+    // A microtask by a promise's reaction: the page's own microtask call costs more.
+    if (this.readsAtOnce()) void RESOLVED.then(this.readFirstAtOnce);
+    else nextTurn(() => { void this.workThrough(); });
   }
 
   /**
@@ -352,24 +384,49 @@ export class KeptDatabase {
   }
 
   /**
-   * Runs the first waiting use at once when it only reads (and the page still may), as a batch of
-   * its own; the uses after it, and a first use that changes the database, wait for their storage
-   * transactions a turn later.
+   * Runs the first waiting use at once when it only reads (and the page still may), on its own;
+   * the uses after it, and a first use that changes the database, wait for their storage
+   * transactions a turn later. The uses after it are handed over before the read's callback is
+   * called, so a use that the callback makes comes after them. The read's callback is the
+   * reaction of a microtask of its own, so that it is called from a stack of its own frame alone
+   * (a listening console records every frame of a line the callback writes); what it throws is
+   * the page's uncaught error. A property, so that the microtask it runs in is started without a
+   * function made for it at every use.
    */
-  private readFirstAtOnce(): void {
-    let keeping: Promise<void> | undefined;
-    try {
-      const first = this.waiting[0];
-      if (first && this.store && this.readsAtOnce() && !writes(first)) {
-        this.waiting.shift();
-        keeping = this.runFreely({ write: false, uses: [first], open: true }, this.store, this.version!);
-      }
-    } finally {
-      // A read settles here and now: the uses after it go on without waiting for a promise of its own.
-      if (keeping) keeping.then(() => this.handOver(), () => this.handOver());
-      else this.handOver();
+  private readonly readFirstAtOnce = (): void => {
+    const first = this.waiting[0];
+    const store = this.store;
+    if (!first || !store || !this.readsAtOnce() || writes(first)) {
+      this.handOver();
+      return;
     }
-  }
+    this.waiting.shift();
+    const version = this.version!;
+    let done: DatabaseWork<unknown>;
+    try {
+      done = first.work(this.engine!);
+    } catch (error) {
+      this.handOver();
+      rejectUse(first, error);
+      return;
+    }
+    if (done.keep) {
+      // A use that looked like a read changed the database: kept as after a reading storage transaction.
+      this.version = undefined;
+      const { result } = done;
+      this.keepChange(store, version).then(() => {
+        this.handOver();
+        resolveUse(first, result);
+      }, (error: unknown) => {
+        this.handOver();
+        rejectUse(first, error);
+      });
+      return;
+    }
+    this.handOver();
+    // The callback is the reaction of a microtask of its own, called by nothing else.
+    void (done.result === undefined ? RESOLVED : Promise.resolve(done.result)).then(first.resolve);
+  };
 
   /** Hands the uses still waiting to their storage transactions a turn later; with none, the database rests. */
   private handOver(): void {
@@ -405,7 +462,7 @@ export class KeptDatabase {
       if (batch.write) await this.holdLease();
     } catch (error) {
       batch.open = false;
-      for (const use of batch.uses) use.reject(error);
+      for (const use of batch.uses) rejectUse(use, error);
       return;
     }
     if (!batch.write && this.version !== undefined && this.lease.readsFreely) {
@@ -473,9 +530,9 @@ export class KeptDatabase {
   private settle(batch: Batch, outcomes: Outcome[], from = 0, failure?: unknown): void {
     batch.uses.forEach((use, i) => {
       const outcome = outcomes[i];
-      if (failure !== undefined && i >= from && outcome?.ok) use.reject(failure);
-      else if (outcome?.ok) use.resolve(outcome.value);
-      else use.reject(outcome ? outcome.error : this.keepError('the storage transaction ended early'));
+      if (failure !== undefined && i >= from && outcome?.ok) rejectUse(use, failure);
+      else if (outcome?.ok) resolveUse(use, outcome.value);
+      else rejectUse(use, outcome ? outcome.error : this.keepError('the storage transaction ended early'));
     });
   }
 
@@ -487,7 +544,7 @@ export class KeptDatabase {
         tx = store.transaction(FILES, batch.write ? 'readwrite' : 'readonly');
       } catch (cause) {
         batch.open = false;
-        for (const use of batch.uses) use.reject(this.keepError(cause));
+        for (const use of batch.uses) rejectUse(use, this.keepError(cause));
         done();
         return;
       }
@@ -570,7 +627,7 @@ export class KeptDatabase {
         const storageError = this.keepError(failure ?? tx.error ?? 'the storage transaction was aborted');
         batch.uses.forEach((use, i) => {
           const outcome = outcomes[i];
-          use.reject(outcome && !outcome.ok ? outcome.error : storageError);
+          rejectUse(use, outcome && !outcome.ok ? outcome.error : storageError);
         });
         done();
       };

@@ -12,7 +12,8 @@ import type {
   BridgeDatabase, BridgeResultSet, BridgeSqlError, BridgeSqlitePlugin, BridgeTransaction,
 } from '../../src/framework/common/phone_bridge_sqlite.js';
 import {
-  KeptDatabase, preparedStatement, readsOnly, runPrepared, type DatabaseWork, type SqlJsDatabase,
+  KeptDatabase, preparedStatement, readsOnly, runPrepared, type DatabaseUse, type DatabaseWork, type SqlJsDatabase,
+  type WriteIntent,
 } from '../sqlite_store.js';
 
 const ERROR_CODES = { unknown: 0, database: 1, syntax: 5, constraint: 6 };
@@ -40,8 +41,31 @@ class SqlError extends Error implements BridgeSqlError {
 interface QueuedStatement {
   sql: string;
   params: unknown[];
+  kind: StatementKind;
   success?: (tx: BridgeTransaction, result: BridgeResultSet) => void;
   error?: (tx: BridgeTransaction, error: BridgeSqlError) => boolean | void;
+}
+
+/** What a statement's text says of it: whether it only reads, and whether it changes rows (and so reports them). */
+interface StatementKind {
+  readsOnly: boolean;
+  changesRows: boolean;
+}
+
+const CHANGES = /^\s*(insert|update|delete|replace)\b/i;
+// A page uses a handful of statement texts again and again: each is looked at once. Texts made up
+// at every call cannot make the map grow without end.
+const KINDS_LIMIT = 256;
+const kinds = new Map<string, StatementKind>();
+
+function kindOf(sql: string): StatementKind {
+  let kind = kinds.get(sql);
+  if (!kind) {
+    kind = { readsOnly: readsOnly(sql), changesRows: CHANGES.test(sql) };
+    if (kinds.size >= KINDS_LIMIT) kinds.clear();
+    kinds.set(sql, kind);
+  }
+  return kind;
 }
 
 function bindable(value: unknown): unknown {
@@ -50,7 +74,13 @@ function bindable(value: unknown): unknown {
   return value;
 }
 
-const CHANGES = /^\s*(insert|update|delete|replace)\b/i;
+/** The parameters as the engine binds them; the list itself when it holds nothing to convert. */
+function bindableParams(params: unknown[]): unknown[] {
+  for (const value of params) {
+    if (value === undefined || typeof value === 'boolean') return params.map(bindable);
+  }
+  return params;
+}
 
 /** A statement's rows as the bridge hands them over: a count and an accessor by position. */
 class ResultRows {
@@ -69,12 +99,12 @@ function execute(db: SqlJsDatabase, statement: QueuedStatement): BridgeResultSet
   const prepared = preparedStatement(db, statement.sql);
   const rows: Record<string, unknown>[] = [];
   try {
-    prepared.bind(statement.params.map(bindable));
+    prepared.bind(bindableParams(statement.params));
     while (prepared.step()) rows.push(prepared.getAsObject());
   } finally {
     prepared.reset();
   }
-  const changed = CHANGES.test(statement.sql);
+  const changed = statement.kind.changesRows;
   return {
     rows: new ResultRows(rows),
     rowsAffected: changed ? db.getRowsModified() : 0,
@@ -82,53 +112,76 @@ function execute(db: SqlJsDatabase, statement: QueuedStatement): BridgeResultSet
   };
 }
 
-function allReadOnly(statements: QueuedStatement[]): boolean {
-  return statements.every((s) => readsOnly(s.sql));
-}
+const ignore = (): void => undefined;
+
+// What a transaction's run gives the kept database: nothing, and whether to keep the file.
+const KEEP: DatabaseWork<undefined> = Object.freeze({ result: undefined, keep: true });
+const LEAVE: DatabaseWork<undefined> = Object.freeze({ result: undefined, keep: false });
 
 /**
  * One transaction: its work queues statements, which then run in order, inside BEGIN ... COMMIT
  * from the first that may change the database on. The work is called when the transaction's turn
  * comes; a transaction whose work queued only reads runs in a storage transaction that reads.
- * One object per transaction, its steps methods of it, rather than closures made at every call.
+ * The transaction is itself its use of the kept database, its steps methods of it, rather than
+ * records and closures made at every call. Its success callback is the use's own: the kept
+ * database calls it straight from where the transaction ran, so a console line it writes (the
+ * fetch's) is written from a shallow stack, which a listening console records at less cost.
  */
-class QueuedTransaction implements BridgeTransaction {
+class QueuedTransaction implements BridgeTransaction, DatabaseUse<undefined> {
+  readonly opensTransaction = false;
+  /** Asked when the transaction's turn comes: the work queues its statements then. */
+  write: WriteIntent;
+  readonly resolve: (value: undefined) => void;
+  readonly reject: (error: unknown) => void;
   private readonly queue: QueuedStatement[] = [];
-  private queued: { error: unknown } | undefined;
+  private queued = false;
+  private queueError: unknown;
+  /** How many queued statements may change the database. */
+  private changing = 0;
 
-  constructor(private readonly work: (tx: BridgeTransaction) => void) {}
+  constructor(private readonly queueing: (tx: BridgeTransaction) => void,
+    onError?: (error: BridgeSqlError) => void, onSuccess?: () => void) {
+    // Set here rather than as a field's initial value, which would give the function a name of
+    // its own at every transaction (the build keeps the names of named functions).
+    this.write = () => this.queueStatements();
+    this.resolve = onSuccess ?? ignore;
+    this.reject = onError ? (cause) => onError(SqlError.from(cause)) : ignore;
+  }
 
   executeSql(sql: string, params: unknown[] = [], success?: QueuedStatement['success'], error?: QueuedStatement['error']): void {
     if (typeof sql !== 'string') throw new SqlError(ERROR_CODES.syntax, 'A statement must be a text');
     if (!Array.isArray(params)) throw new SqlError(ERROR_CODES.unknown, 'Statement parameters must be a list');
-    this.queue.push({ sql, params, success, error });
+    const kind = kindOf(sql);
+    if (!kind.readsOnly) this.changing++;
+    this.queue.push({ sql, params, kind, success, error });
   }
 
   /** Calls the work, which queues the statements; true when they may change the database. */
   queueStatements(): boolean {
+    this.queued = true;
     try {
-      this.work(this);
-      this.queued = { error: undefined };
+      this.queueing(this);
     } catch (error) {
-      this.queued = { error: error ?? new Error('The transaction\'s work failed') };
+      this.queueError = error ?? new Error('The transaction\'s work failed');
     }
-    return this.queued.error === undefined && !allReadOnly(this.queue);
+    return this.queueError === undefined && this.changing > 0;
   }
 
   /** Runs the queued statements on the engine; throws what failed the transaction. */
-  run(db: SqlJsDatabase): DatabaseWork<undefined> {
+  work(db: SqlJsDatabase): DatabaseWork<undefined> {
     if (!this.queued) this.queueStatements();
-    if (this.queued!.error !== undefined) throw this.queued!.error;
+    if (this.queueError !== undefined) throw this.queueError;
     const queue = this.queue;
-    const ran: QueuedStatement[] = [];
     // Reads need no transaction of the engine: nothing else runs on it while these statements do.
     // One is begun before the first statement that may change the database.
     let begun = false;
+    let changed = false;
     try {
       while (queue.length) {
         const statement = queue.shift()!;
-        ran.push(statement);
-        if (!begun && !readsOnly(statement.sql)) {
+        const reads = statement.kind.readsOnly;
+        changed ||= !reads;
+        if (!begun && !reads) {
           runPrepared(db, 'BEGIN');
           begun = true;
         }
@@ -149,22 +202,8 @@ class QueuedTransaction implements BridgeTransaction {
       }
       throw cause;
     }
-    return { result: undefined, keep: !allReadOnly(ran) };
+    return changed ? KEEP : LEAVE;
   }
-}
-
-/**
- * Runs one transaction. A transaction that changed the database succeeds only once its file has
- * been kept; when it cannot be kept the transaction fails and its change is gone.
- */
-function runTransaction(file: KeptDatabase, work: (tx: BridgeTransaction) => void,
-  onError?: (error: BridgeSqlError) => void, onSuccess?: () => void): void {
-  const tx = new QueuedTransaction(work);
-  // The success callback is the reaction itself (its argument is the use's empty result): a
-  // console line it writes is then written from the callback's own frame, one frame shallower
-  // than from a wrapper, and a listening console records every frame of the line's stack.
-  file.use(() => tx.queueStatements(), (db) => tx.run(db))
-    .then(onSuccess, (cause) => onError?.(SqlError.from(cause)));
 }
 
 class BridgeDatabaseHandle implements BridgeDatabase {
@@ -172,7 +211,9 @@ class BridgeDatabaseHandle implements BridgeDatabase {
 
   transaction(work: (tx: BridgeTransaction) => void, error?: (error: BridgeSqlError) => void, success?: () => void): void {
     if (typeof work !== 'function') throw new TypeError('A transaction needs a function that queues its statements');
-    runTransaction(this.file, work, error, success);
+    // A transaction that changed the database succeeds only once its file has been kept; when it
+    // cannot be kept the transaction fails and its change is gone.
+    this.file.useWith(new QueuedTransaction(work, error, success));
   }
 }
 

@@ -351,3 +351,29 @@ test('a transaction that only reads runs once the code that asked for it has fin
     assert.deepEqual(seen, ['asked', 'read 0', 'turn', 'write', 'read 1']);
   } finally { await context.close(); }
 });
+
+test('a transaction\'s callback that throws is the page\'s uncaught error and keeps no other transaction from completing', async () => {
+  const { page, alerts, context } = await openRepositoryPage();
+  const uncaught: string[] = [];
+  page.on('pageerror', (error) => uncaught.push(error.message));
+  try {
+    await waitForAlerts(alerts, 1);
+    // Plain script text: the page runs it as written.
+    const seen = await page.evaluate(`new Promise((resolve) => {
+      const db = window.phoneBridge.sqlitePlugin.openDatabase({ name: 'QELLocal.sqlite', location: 'default' });
+      const seen = [];
+      const insert = (uri) => (tx) => tx.executeSql('INSERT INTO QELLocal (uri, data, status) VALUES (?, ?, 0)', [uri, '1']);
+      const read = (tx) => tx.executeSql('SELECT * FROM QELLocal', [], (_tx, result) => seen.push('rows ' + result.rows.length));
+      const failing = (name) => () => { seen.push(name); throw new Error(name + ' threw'); };
+      // A read that runs at once, then two writes that share one storage transaction.
+      db.transaction(read, undefined, failing('read'));
+      db.transaction(insert('http://127.0.0.1:12/first'), undefined, failing('first write'));
+      db.transaction(insert('http://127.0.0.1:12/second'), undefined, () => seen.push('second write'));
+      db.transaction(read, undefined, () => resolve(seen));
+    })`) as string[];
+    // The statements of the writes' storage transaction run first, then its transactions complete in order.
+    assert.deepEqual(seen, ['rows 0', 'read', 'rows 2', 'first write', 'second write']);
+    await waitForLines([], () => uncaught.length >= 2);
+    assert.deepEqual([...uncaught].sort(), ['first write threw', 'read threw']);
+  } finally { await context.close(); }
+});
