@@ -123,9 +123,10 @@ const LEAVE: DatabaseWork<undefined> = Object.freeze({ result: undefined, keep: 
  * from the first that may change the database on. The work is called when the transaction's turn
  * comes; a transaction whose work queued only reads runs in a storage transaction that reads.
  * The transaction is itself its use of the kept database, its steps methods of it, rather than
- * records and closures made at every call. Its success callback is the use's own: the kept
- * database calls it straight from where the transaction ran, so a console line it writes (the
- * fetch's) is written from a shallow stack, which a listening console records at less cost.
+ * records and closures made at every call. Its callbacks are the use's own, called by the kept
+ * database itself (after a read that ran at once, the success callback is the reaction of a
+ * microtask of its own), so a console line it writes (the fetch's) is written from a shallow
+ * stack, which a listening console records at less cost.
  */
 class QueuedTransaction implements BridgeTransaction, DatabaseUse<undefined> {
   readonly opensTransaction = false;
