@@ -63,8 +63,8 @@ export const PHONE_ITEMS = 1000;
 const PHONE_READY = 'window.benchReady.then(() => true)';
 const FETCH_FLOOR = 'the floor: one turn, the raw select on sql.js (the plugin\'s settings) and the console line, in the same page';
 const FETCH_NOTE = 'Beyond the floor a fetch hands its select to the plugin as a transaction of one statement: the ' +
-  'plugin queues it and, the transaction being its own use of the kept database (no promise or record made for it), ' +
-  'the kept database runs it a microtask later and the plugin builds its result set; the transaction\'s success ' +
+  'plugin queues it and, the transaction being itself its use of the kept database, the kept database runs it a ' +
+  'microtask later and the plugin builds its result set; the transaction\'s success ' +
   'callback is then the reaction of a microtask of its own, from which the repository settles its promise. The ' +
   'console line ("Fetch Success!") is written from that callback, the reaction itself, one frame shallower than the floor\'s.';
 
