@@ -219,7 +219,7 @@ function startupRow(row: Omit<BenchRow, 'open' | 'baseline'>, subject: Visit, un
           const b = loads.baseline.slice(-counted.baseline.length);
           const facts = [`${median(s.map((l) => l.requests))} requests and ${kB(median(s.map((l) => l.bytes)))} transferred before ${until} ` +
             `(baseline: ${median(b.map((l) => l.requests))} and ${kB(median(b.map((l) => l.bytes)))}), medians.`,
-          `Where the time goes, medians in ms: ${phases(s, until)}; baseline: ${phases(b, 'started')}.`];
+          `Where the time goes, medians in ms: ${phases(s, until)}; baseline: ${phases(b, baseline === BARE ? 'started' : until)}.`];
           if (s.every((load) => load.marks.frameworkStarted !== undefined)) facts.push(await frameworkModulesStart(bench, s));
           return facts;
         },
