@@ -68,6 +68,23 @@ const FETCH_NOTE = 'Beyond the floor a fetch hands its select to the plugin as a
   'callback is then the reaction of a microtask of its own, from which the repository settles its promise. The ' +
   'console line ("Fetch Success!") is written from that callback, the reaction itself, one frame shallower than the floor\'s.';
 
+/** The times, in ms for all the fetches, of what a fetch is made of, each timed on its own. */
+interface FetchParts {
+  turn: number;
+  raw: number;
+  line: number;
+  muted: number;
+}
+
+const perFetch = (ms: number) => (ms / PHONE_ITEMS * 1000).toFixed(1) + ' µs';
+
+/** What a fetch is made of beside the two sides' times. */
+function fetchFacts(subject: number[], baseline: number[], parts: FetchParts): string {
+  return `a fetch takes ${perFetch(median(subject))}, the floor ${perFetch(median(baseline))}: its turn ${perFetch(parts.turn)}, ` +
+    `the raw select ${perFetch(parts.raw)}, the console line ${perFetch(parts.line)} (each timed on its own); with the console's ` +
+    `info channel muted a fetch takes ${perFetch(parts.muted)}, against ${perFetch(parts.turn + parts.raw)} for the turn and the select.`;
+}
+
 export const phoneFetches: BenchRow = {
   key: 'phone-fetch',
   what: `phone in Chromium, the bench's driver listening: ${PHONE_ITEMS} fetches through LocalRepository, one by one`,
@@ -77,18 +94,17 @@ export const phoneFetches: BenchRow = {
   async open(bench) {
     const { page, context } = await openPage(bench, 'mobile', 'bench-phone.html', PHONE_READY);
     await page.evaluate(`bench.fill(1, ${PHONE_ITEMS})`);
-    const each = (ms: number) => (ms / PHONE_ITEMS * 1000).toFixed(1) + ' µs';
     return {
       subject: () => call(page, `bench.repositoryFetches(1, ${PHONE_ITEMS})`),
       baseline: () => call(page, `bench.floorFetches(1, ${PHONE_ITEMS})`),
       async facts({ subject, baseline }) {
-        const raw = await call(page, `bench.rawFetches(1, ${PHONE_ITEMS})`);
-        const lines = await call(page, `bench.consoleLines(${PHONE_ITEMS})`);
-        const turnsTaken = await call(page, `bench.turns(${PHONE_ITEMS})`);
-        const muted = await call(page, `bench.repositoryFetchesMuted(1, ${PHONE_ITEMS})`);
-        return [`a fetch takes ${each(median(subject))}, the floor ${each(median(baseline))}: its turn ${each(turnsTaken)}, ` +
-          `the raw select ${each(raw)}, the console line ${each(lines)} (each timed on its own); with the console's info ` +
-          `channel muted a fetch takes ${each(muted)}, against ${each(turnsTaken + raw)} for the turn and the select.`];
+        const parts: FetchParts = {
+          raw: await call(page, `bench.rawFetches(1, ${PHONE_ITEMS})`),
+          line: await call(page, `bench.consoleLines(${PHONE_ITEMS})`),
+          turn: await call(page, `bench.turns(${PHONE_ITEMS})`),
+          muted: await call(page, `bench.repositoryFetchesMuted(1, ${PHONE_ITEMS})`),
+        };
+        return [fetchFacts(subject, baseline, parts)];
       },
       close: () => context.close(),
     };
@@ -109,13 +125,14 @@ export const phoneFetchesUndriven: BenchRow = {
   rounds: UNDRIVEN_ROUNDS,
   async open(bench) {
     const served = await bench.serve('mobile');
-    const times = await timedWithoutDriver(bench, (report) => `${served.url}bench-phone.html?report=${encodeURIComponent(report)}` +
+    const { times, parts } = await timedWithoutDriver(bench, (report) => `${served.url}bench-phone.html?report=${encodeURIComponent(report)}` +
       `&rounds=${UNDRIVEN_WARMUPS + UNDRIVEN_ROUNDS}&items=${PHONE_ITEMS}`);
+    const counted = { subject: times.subject.slice(-UNDRIVEN_ROUNDS), baseline: times.baseline.slice(-UNDRIVEN_ROUNDS) };
     return {
       subject: async () => times.subject.shift()!,
       baseline: async () => times.baseline.shift()!,
       facts: () => ['the page times both sides itself in a headless Chromium started without a driver (no listener on its console) ' +
-        'and posts the times to the bench.'],
+        'and posts the times to the bench, with those of the parts below.', fetchFacts(counted.subject, counted.baseline, parts as unknown as FetchParts)],
     };
   },
 };
