@@ -220,7 +220,8 @@ function startupRow(row: Omit<BenchRow, 'open' | 'baseline'>, subject: Visit, un
           const facts = [`${median(s.map((l) => l.requests))} requests and ${kB(median(s.map((l) => l.bytes)))} transferred before ${until} ` +
             `(baseline: ${median(b.map((l) => l.requests))} and ${kB(median(b.map((l) => l.bytes)))}), medians.`,
           `Where the time goes, medians in ms: ${phases(s, until)}; baseline: ${phases(b, baseline === BARE ? 'started' : until)}.`];
-          if (s.every((load) => load.marks.frameworkStarted !== undefined)) facts.push(await frameworkModulesStart(bench, s));
+          const startedBeforeEnd = (load: Load) => load.marks.frameworkStarted !== undefined && load.marks.frameworkStarted < load.ms;
+          if (s.every(startedBeforeEnd)) facts.push(await frameworkModulesStart(bench, s));
           return facts;
         },
       };
