@@ -14,16 +14,16 @@ export interface SideTimes {
   baseline: number[];
 }
 
-/** What the page posts: both sides' times, and the times of the parts of the work it timed on their own (ms, by name). */
-export interface UndrivenReport {
+/** What the page posts: both sides' times, and the times of the parts of the work it timed on their own. */
+export interface UndrivenReport<Parts> {
   times: SideTimes;
-  parts: Record<string, number>;
+  parts: Parts;
 }
 
 const REPORT_TIME_LIMIT_MS = 180_000;
 
 /** Opens the page at `address(report)` and gives what it posts to `report`. */
-export async function timedWithoutDriver(bench: Bench, address: (report: string) => string): Promise<UndrivenReport> {
+export async function timedWithoutDriver<Parts>(bench: Bench, address: (report: string) => string): Promise<UndrivenReport<Parts>> {
   let received!: (body: string) => void;
   const report = new Promise<string>((resolve) => { received = resolve; });
   const server = createServer((request, response) => {
@@ -48,9 +48,9 @@ export async function timedWithoutDriver(bench: Bench, address: (report: string)
       timer = setTimeout(() => reject(new Error(`The page gave no times within ${REPORT_TIME_LIMIT_MS / 1000} s: ${url}`)), REPORT_TIME_LIMIT_MS);
       void exited.then((code) => reject(new Error(`Chromium ended (${code}) before the page gave its times`)));
     })]);
-    const { times, parts, error } = JSON.parse(body) as Partial<UndrivenReport> & { error?: string };
-    if (!times) throw new Error(`The page failed: ${error}`);
-    return { times, parts: parts ?? {} };
+    const { times, parts, error } = JSON.parse(body) as Partial<UndrivenReport<Parts>> & { error?: string };
+    if (!times || !parts) throw new Error(`The page failed: ${error}`);
+    return { times, parts };
   } finally {
     clearTimeout(timer);
     if (browser.exitCode === null && browser.signalCode === null) browser.kill();

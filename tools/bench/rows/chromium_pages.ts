@@ -125,14 +125,14 @@ export const phoneFetchesUndriven: BenchRow = {
   rounds: UNDRIVEN_ROUNDS,
   async open(bench) {
     const served = await bench.serve('mobile');
-    const { times, parts } = await timedWithoutDriver(bench, (report) => `${served.url}bench-phone.html?report=${encodeURIComponent(report)}` +
+    const { times, parts } = await timedWithoutDriver<FetchParts>(bench, (report) => `${served.url}bench-phone.html?report=${encodeURIComponent(report)}` +
       `&rounds=${UNDRIVEN_WARMUPS + UNDRIVEN_ROUNDS}&items=${PHONE_ITEMS}`);
     const counted = { subject: times.subject.slice(-UNDRIVEN_ROUNDS), baseline: times.baseline.slice(-UNDRIVEN_ROUNDS) };
     return {
       subject: async () => times.subject.shift()!,
       baseline: async () => times.baseline.shift()!,
       facts: () => ['the page times both sides itself in a headless Chromium started without a driver (no listener on its console) ' +
-        'and posts the times to the bench, with those of the parts below.', fetchFacts(counted.subject, counted.baseline, parts as unknown as FetchParts)],
+        'and posts the times to the bench, with those of the parts below.', fetchFacts(counted.subject, counted.baseline, parts)],
     };
   },
 };

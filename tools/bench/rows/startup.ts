@@ -13,6 +13,8 @@ import { median, type BenchRow } from '../runner.js';
 const BARE_PAGE = 'bench-bare.html';
 /** The bare page starting an application that requires only the screen framework's modules the shipped modules require. */
 const FRAMEWORK_MODULES_PAGE = 'bench-bare-framework-modules.html';
+// Those the root module requires (ApplicationRootModule) and those the workbench adds (WORKBENCH_FRAMEWORK_MODULES);
+// the root module's file cannot be loaded outside a package, so the list stands here.
 const FRAMEWORK_MODULES = ['ui.router', 'ui.bootstrap', 'ngAnimate', 'toastr', 'ngSanitize'];
 
 const starter = (modules: string[]) => `<script>
@@ -180,16 +182,31 @@ const BARE_BASELINE = 'a bare page with the same framework scripts starting an e
 const FRAMEWORK_MODULES_VISITS = 5;
 const startTime = (load: Load) => load.marks.frameworkStarted! - load.marks.frameworkStart!;
 
+/** First visits of the bare page starting an application that requires only the framework's own modules; once per run. */
+const frameworkModulesLoads = new WeakMap<Bench, Promise<Load[]>>();
+
+function frameworkModulesVisits(bench: Bench): Promise<Load[]> {
+  let loads = frameworkModulesLoads.get(bench);
+  if (!loads) {
+    loads = (async () => {
+      const visits: Load[] = [];
+      for (let i = 0; i < FRAMEWORK_MODULES_VISITS; i++) {
+        visits.push(await firstVisit(bench, 'desktop', FRAMEWORK_MODULES_PAGE,
+          async (page) => Number(await (await page.waitForFunction('window.benchStarted')).jsonValue())));
+      }
+      return visits;
+    })();
+    frameworkModulesLoads.set(bench, loads);
+  }
+  return loads;
+}
+
 /**
- * How long the screen framework's start takes for the framework's own modules alone: the bare page
- * starting an application that requires only them, against the `started` loads' start.
+ * How long the screen framework's start takes for the framework's own modules alone, against the
+ * `started` loads' start.
  */
 async function frameworkModulesStart(bench: Bench, started: Load[]): Promise<string> {
-  const loads: Load[] = [];
-  for (let i = 0; i < FRAMEWORK_MODULES_VISITS; i++) {
-    loads.push(await firstVisit(bench, 'desktop', FRAMEWORK_MODULES_PAGE,
-      async (page) => Number(await (await page.waitForFunction('window.benchStarted')).jsonValue())));
-  }
+  const loads = await frameworkModulesVisits(bench);
   return `Of the screen framework's start (${tenths(median(started.map(startTime)))} ms), the framework's own modules that ` +
     `the shipped modules require (${FRAMEWORK_MODULES.join(', ')}) take ${tenths(median(loads.map(startTime)))} ms: the ` +
     `bare page starting an application that requires only them, medians of ${FRAMEWORK_MODULES_VISITS} first visits.`;
